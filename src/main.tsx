@@ -1,0 +1,19 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+function Splash() {
+  return (
+    <div role="status" style={{ display: 'grid', placeItems: 'center', height: '100vh' }}>
+      <span style={{ color: '#ff6347', fontWeight: 700, fontSize: 32 }}>Kelora</span>
+    </div>
+  );
+}
+
+const container = document.getElementById('root');
+if (container) {
+  createRoot(container).render(
+    <StrictMode>
+      <Splash />
+    </StrictMode>,
+  );
+}
