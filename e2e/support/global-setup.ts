@@ -54,7 +54,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       VITE_BASE_URL: `${origin}/v1`,
       VITE_SITE_ADDRESS: origin,
       VITE_IMAGE_SERVICE_ADDRESS: `${origin}/img/`,
-      VITE_OBJECT_STORE_HOST_SUFFIX: `localhost:${port}`,
     },
   });
 
