@@ -1,0 +1,41 @@
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { sanitizeHtml } from './sanitize';
+
+export interface HtmlViewProps {
+  html: unknown;
+  /** Receives each tapped link's address as written; the app decides where it goes. */
+  onLinkPress: (href: string) => void;
+  style?: CSSProperties;
+  testID?: string;
+}
+
+const CSS = `.kelora-html img{max-width:100%;height:auto}.kelora-html a{color:#ff6347}.kelora-html{overflow-wrap:anywhere}`;
+
+export function HtmlView({ html, onLinkPress, style, testID }: HtmlViewProps) {
+  const markup = useMemo(() => ({ __html: sanitizeHtml(html) }), [html]);
+
+  function onClick(event: MouseEvent<HTMLDivElement>) {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const anchor = target.closest('a');
+    if (!anchor) return;
+    event.preventDefault();
+    const href = anchor.getAttribute('href');
+    if (href) onLinkPress(href);
+  }
+
+  return (
+    <>
+      <style href="kelora-html" precedence="default">
+        {CSS}
+      </style>
+      <div
+        className="kelora-html"
+        data-testid={testID}
+        style={style}
+        onClick={onClick}
+        dangerouslySetInnerHTML={markup}
+      />
+    </>
+  );
+}
