@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scheduleSpan, shortTime, usDate } from './schedule';
+import { liveWhen, scheduleDay, scheduleSpan, shortTime, usDate } from './schedule';
 
 describe('schedule times', () => {
   it.each([
@@ -23,5 +23,26 @@ describe('schedule times', () => {
     expect(usDate('2026-03-07')).toBe('03/07/2026');
     expect(usDate('not a date')).toBe('not a date');
     expect(usDate(undefined)).toBe('');
+  });
+});
+
+describe('slot days', () => {
+  const weekly = {
+    day: 'Monday',
+    once_off: false,
+    once_off_date: '2026-03-07',
+    from_time: '20:30:00',
+    to_time: '21:00:00',
+  };
+  const once = { ...weekly, once_off: true };
+
+  it('shows the weekday, or the once-off date as received, in the schedule sheet', () => {
+    expect(scheduleDay(weekly)).toBe('Monday');
+    expect(scheduleDay(once)).toBe('2026-03-07');
+  });
+
+  it('writes the Discover live line', () => {
+    expect(liveWhen(weekly)).toBe('on Monday 8:30 PM - 9:00 PM');
+    expect(liveWhen(once)).toBe('on 03/07/2026 8:30 PM - 9:00 PM');
   });
 });

@@ -20,3 +20,23 @@ export function usDate(value: unknown): string {
   const date = parseISO(value);
   return isValid(date) ? format(date, 'MM/dd/yyyy') : value;
 }
+
+interface Slot {
+  day?: unknown;
+  once_off?: unknown;
+  once_off_date?: unknown;
+  from_time?: unknown;
+  to_time?: unknown;
+}
+
+/** The schedule sheet's day: the once-off date as received, else the weekday. */
+export function scheduleDay(slot: Slot): string {
+  const value = slot.once_off === true ? slot.once_off_date : slot.day;
+  return typeof value === 'string' ? value : '';
+}
+
+/** Discover's live-row line: "on <day or MM/DD/YYYY> <from> - <to>". */
+export function liveWhen(slot: Slot): string {
+  const day = slot.once_off === true ? usDate(slot.once_off_date) : scheduleDay(slot);
+  return `on ${day} ${shortTime(slot.from_time)} - ${shortTime(slot.to_time)}`;
+}
