@@ -110,7 +110,7 @@ export function createChannelController(deps: ChannelDeps): ChannelController {
     const address = pageRequestAddress(state);
     if (address === null || state.loadingTail) return;
     setState({ loadingTail: true });
-    let page: ReturnType<typeof readPage> = null;
+    let page: ReturnType<typeof readPage>;
     try {
       page = readPage(await deps.fetchPage(address, deps.token));
     } catch {
