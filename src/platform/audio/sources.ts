@@ -1,0 +1,111 @@
+import type { StreamType, Track } from './types';
+
+/** Undoes what attaching a source did (stops a stream library, frees an object URL). */
+export type Detach = () => void;
+
+export interface SourceCallbacks {
+  /** A failure that native media events would not report (stream library, missing file). */
+  onError: (message: string) => void;
+  /** False once a newer source was asked for; a slow attach then leaves the element alone. */
+  isCurrent: () => boolean;
+}
+
+const noop: Detach = () => undefined;
+
+const FILE_PREFIX = 'file://';
+
+/** Seconds of played live audio that hls.js keeps; its default keeps everything. */
+export const LIVE_BACK_BUFFER_SECONDS = 30;
+
+export function streamTypeOf(track: Pick<Track, 'url' | 'type'>): StreamType {
+  if (track.type) return track.type;
+  if (track.url.includes('.m3u8')) return 'hls';
+  if (track.url.includes('.mpd')) return 'dash';
+  return 'default';
+}
+
+function canPlayHlsNatively(el: HTMLMediaElement): boolean {
+  return el.canPlayType('application/vnd.apple.mpegurl') !== '';
+}
+
+/** Path segments of a "file://" address below the documents directory (the OPFS root). */
+export function filePathSegments(url: string): string[] {
+  return decodeURI(url.slice(FILE_PREFIX.length))
+    .split('/')
+    .filter((s) => s !== '' && s !== '.');
+}
+
+async function readDownloadedFile(url: string): Promise<File> {
+  const segments = filePathSegments(url);
+  const name = segments.pop();
+  if (!name) throw new Error('no file name');
+  let dir = await navigator.storage.getDirectory();
+  for (const segment of segments) dir = await dir.getDirectoryHandle(segment);
+  const handle = await dir.getFileHandle(name);
+  return handle.getFile();
+}
+
+function attachNative(el: HTMLMediaElement, url: string): Detach {
+  el.src = url;
+  el.load();
+  return () => {
+    el.removeAttribute('src');
+  };
+}
+
+async function attachFile(el: HTMLMediaElement, url: string, cb: SourceCallbacks): Promise<Detach> {
+  const file = await readDownloadedFile(url);
+  if (!cb.isCurrent()) return noop;
+  const objectUrl = URL.createObjectURL(file);
+  el.src = objectUrl;
+  el.load();
+  return () => {
+    el.removeAttribute('src');
+    URL.revokeObjectURL(objectUrl);
+  };
+}
+
+async function attachHls(el: HTMLMediaElement, url: string, cb: SourceCallbacks): Promise<Detach> {
+  const { default: Hls } = await import('hls.js');
+  if (!cb.isCurrent()) return noop;
+  if (!Hls.isSupported()) return attachNative(el, url);
+  const hls = new Hls({ backBufferLength: LIVE_BACK_BUFFER_SECONDS, enableWorker: true });
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (data.fatal) cb.onError(`hls: ${data.details}`);
+  });
+  hls.loadSource(url);
+  hls.attachMedia(el);
+  return () => {
+    hls.destroy();
+    el.removeAttribute('src');
+  };
+}
+
+async function attachDash(el: HTMLMediaElement, url: string, cb: SourceCallbacks): Promise<Detach> {
+  const dashjs = await import('dashjs');
+  if (!cb.isCurrent()) return noop;
+  const player = dashjs.MediaPlayer().create();
+  player.on(dashjs.MediaPlayer.events.ERROR, () => cb.onError('dash: stream error'));
+  player.initialize(el, url, false);
+  return () => {
+    player.destroy();
+    el.removeAttribute('src');
+  };
+}
+
+/** Points the element at the track's audio, through the library its address needs. */
+export async function attachSource(
+  el: HTMLMediaElement,
+  track: Pick<Track, 'url' | 'type'>,
+  cb: SourceCallbacks,
+): Promise<Detach> {
+  if (track.url.startsWith(FILE_PREFIX)) return attachFile(el, track.url, cb);
+  switch (streamTypeOf(track)) {
+    case 'hls':
+      return canPlayHlsNatively(el) ? attachNative(el, track.url) : attachHls(el, track.url, cb);
+    case 'dash':
+      return attachDash(el, track.url, cb);
+    default:
+      return attachNative(el, track.url);
+  }
+}
