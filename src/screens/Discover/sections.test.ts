@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { moreTarget, sectionEpisodes, sectionView } from './sections';
-import type { DiscoverSection } from './types';
+import type { DiscoverSection } from '../../api/types';
 
-const section = (fields: Record<string, unknown>): DiscoverSection =>
-  ({ id: 1, title: 'Picks', ...fields }) as unknown as DiscoverSection;
+const section = (fields: Record<string, unknown>): DiscoverSection => ({
+  id: 1,
+  title: 'Picks',
+  ...fields,
+});
 
 const channel = { id: 9, title: 'Show' };
 const episode = { id: 4, title: 'Ep' };

@@ -1,29 +1,30 @@
 import type {
   Ad,
   BlogLink,
-  DiscoverCategory,
+  Category,
+  Channel,
   DiscoverSection,
-  SectionChannel,
-  SectionEpisode,
-} from './types';
+  Episode,
+  ScheduleEntry,
+} from '../../api/types';
 
 function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
 export type SectionView =
-  | { kind: 'channels'; channels: SectionChannel[] }
+  | { kind: 'channels'; channels: Channel[] }
   | { kind: 'blogs'; blogs: BlogLink[] }
-  | { kind: 'categories'; categories: DiscoverCategory[] }
+  | { kind: 'categories'; categories: Category[] }
   | { kind: 'ads'; ads: Ad[] }
-  | { kind: 'episodes'; episodes: SectionEpisode[] }
-  | { kind: 'live'; shows: NonNullable<DiscoverSection['live_shows']> };
+  | { kind: 'episodes'; episodes: Episode[] }
+  | { kind: 'live'; shows: ScheduleEntry[] };
 
 /** What one section shows, or null when it shows nothing at all. */
 export function sectionView(section: DiscoverSection): SectionView | null {
   switch (section.item_type ?? 'channels') {
     case 'channels': {
-      const channels = list<SectionChannel>(section.channels);
+      const channels = list<Channel>(section.channels);
       return channels.length > 0 ? { kind: 'channels', channels } : null;
     }
     case 'blogs': {
@@ -31,7 +32,7 @@ export function sectionView(section: DiscoverSection): SectionView | null {
       return blogs.length > 0 ? { kind: 'blogs', blogs } : null;
     }
     case 'categories':
-      return { kind: 'categories', categories: list<DiscoverCategory>(section.categories) };
+      return { kind: 'categories', categories: list<Category>(section.categories) };
     case 'ads':
       return { kind: 'ads', ads: list<Ad>(section.ads) };
     case 'playlist':
@@ -40,7 +41,7 @@ export function sectionView(section: DiscoverSection): SectionView | null {
       return episodes.length > 0 ? { kind: 'episodes', episodes } : null;
     }
     case 'live': {
-      const shows = list<NonNullable<DiscoverSection['live_shows']>[number]>(section.live_shows);
+      const shows = list<ScheduleEntry>(section.live_shows);
       return shows.length > 0 ? { kind: 'live', shows } : null;
     }
     default:
@@ -49,14 +50,14 @@ export function sectionView(section: DiscoverSection): SectionView | null {
 }
 
 /** A playlist entry stands for its episode; a bare episode stands for itself. */
-export function sectionEpisodes(section: DiscoverSection): SectionEpisode[] {
+export function sectionEpisodes(section: DiscoverSection): Episode[] {
   return list<unknown>(section.episodes)
     .map((entry) => {
       if (entry === null || typeof entry !== 'object') return null;
       const inner = (entry as { episode?: unknown }).episode;
-      return (inner !== null && typeof inner === 'object' ? inner : entry) as SectionEpisode;
+      return (inner !== null && typeof inner === 'object' ? inner : entry) as Episode;
     })
-    .filter((entry): entry is SectionEpisode => entry !== null);
+    .filter((entry): entry is Episode => entry !== null);
 }
 
 export type MoreTarget =
