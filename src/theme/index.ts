@@ -1,0 +1,12 @@
+export { COLORS } from './colors';
+export { LIGHT_THEME, DARK_THEME, getTheme, type Palette, type ThemeName } from './palettes';
+export {
+  FONT_FAMILY_REGULAR,
+  FONT_FAMILY_BOLD,
+  FONT_FAMILY_STRONG_BOLD,
+  FONT_FAMILY_SEMI_BOLD,
+  FONT_SIZE_REWRITE,
+} from './fonts';
+export { getRandomColor } from './randomColor';
+export { themeSelector, type ThemeState } from './themeSelector';
+export { usePalette } from './usePalette';
