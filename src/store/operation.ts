@@ -1,0 +1,178 @@
+import type { Channel, Episode } from '../api/types';
+import { idKey } from './ids';
+
+export interface EpisodeOpState {
+  liked: boolean;
+  id: number;
+  likes_count: number;
+  comments_count: number;
+}
+
+export interface ChannelOpState {
+  subscribed: boolean;
+  id: number;
+  subscribes_count: number;
+}
+
+export interface OperationState {
+  episodes: Record<string, EpisodeOpState>;
+  channels: Record<string, ChannelOpState>;
+}
+
+export type OperationEntry =
+  { type: 'episode'; data: EpisodeOpState } | { type: 'channel'; data: ChannelOpState };
+
+export type MultiOperationPayload =
+  | { type: 'episode'; data: Record<string, EpisodeOpState>; onlyMissing?: boolean }
+  | { type: 'channel'; data: Record<string, ChannelOpState>; onlyMissing?: boolean };
+
+export const operationActionTypes = {
+  UPDATE_OPERATION: 'UPDATE_OPERATION',
+  UPDATE_MULTI_OPERATIONS: 'UPDATE_MULTI_OPERATIONS',
+} as const;
+const T = operationActionTypes;
+
+export type OperationAction =
+  | { type: typeof T.UPDATE_OPERATION; payload: OperationEntry }
+  | { type: typeof T.UPDATE_MULTI_OPERATIONS; payload: MultiOperationPayload };
+
+export const initialOperationState: OperationState = { episodes: {}, channels: {} };
+
+export const episodeOperation = (
+  id: number,
+  liked: boolean,
+  likes_count: number,
+  comments_count: number,
+): OperationEntry => ({ type: 'episode', data: { liked, id, likes_count, comments_count } });
+
+export const channelOperation = (
+  id: number,
+  subscribed: boolean,
+  subscribes_count: number,
+): OperationEntry => ({ type: 'channel', data: { subscribed, id, subscribes_count } });
+
+export const updateOperation = (entry: OperationEntry): OperationAction => ({
+  type: T.UPDATE_OPERATION,
+  payload: entry,
+});
+
+export interface MultiOptions {
+  /** For a restored cached copy: fill only ids the slice does not hold, so an old copy never undoes what the listener did. */
+  onlyMissing?: boolean;
+}
+
+const isRecord = (value: unknown): value is { id: number } =>
+  typeof value === 'object' && value !== null && 'id' in value;
+
+/** The state an episode shows: the slice's entry for its id, else the record's own members. */
+export function episodeStateOf(
+  episode: Episode,
+  entries: Record<string, EpisodeOpState>,
+): EpisodeOpState {
+  return (
+    entries[idKey(episode.id)] ?? {
+      liked: episode.liked ?? false,
+      id: episode.id,
+      likes_count: episode.likes_count ?? 0,
+      comments_count: episode.comments_count ?? 0,
+    }
+  );
+}
+
+export function channelStateOf(
+  channel: Channel,
+  entries: Record<string, ChannelOpState>,
+): ChannelOpState {
+  return (
+    entries[idKey(channel.id)] ?? {
+      subscribed: channel.subscribed ?? false,
+      id: channel.id,
+      subscribes_count: channel.subscribes_count ?? 0,
+    }
+  );
+}
+
+export function multiEpisodesOperation(
+  list: readonly Episode[] = [],
+  options: MultiOptions = {},
+): OperationAction {
+  const data: Record<string, EpisodeOpState> = {};
+  for (const episode of list) {
+    if (!isRecord(episode)) continue;
+    data[idKey(episode.id)] = episodeStateOf(episode, {});
+  }
+  return {
+    type: T.UPDATE_MULTI_OPERATIONS,
+    payload: { type: 'episode', data, onlyMissing: options.onlyMissing },
+  };
+}
+
+export function multiChannelsOperation(
+  list: readonly Channel[] = [],
+  options: MultiOptions = {},
+): OperationAction {
+  const data: Record<string, ChannelOpState> = {};
+  for (const channel of list) {
+    if (!isRecord(channel)) continue;
+    data[idKey(channel.id)] = channelStateOf(channel, {});
+  }
+  return {
+    type: T.UPDATE_MULTI_OPERATIONS,
+    payload: { type: 'channel', data, onlyMissing: options.onlyMissing },
+  };
+}
+
+function merge<V>(
+  current: Record<string, V>,
+  data: Record<string, V>,
+  onlyMissing: boolean | undefined,
+): Record<string, V> {
+  const keys = Object.keys(data);
+  if (keys.length === 0) return current;
+  if (!onlyMissing) return { ...current, ...data };
+  const fresh = keys.filter((k) => !(k in current));
+  if (fresh.length === 0) return current;
+  const next = { ...current };
+  for (const k of fresh) next[k] = data[k]!;
+  return next;
+}
+
+export function operationReducer(
+  state: OperationState = initialOperationState,
+  action: { type: string },
+): OperationState {
+  const a = action as OperationAction;
+  switch (a.type) {
+    case T.UPDATE_OPERATION: {
+      const { payload } = a;
+      if (payload.type === 'episode') {
+        return {
+          ...state,
+          episodes: { ...state.episodes, [idKey(payload.data.id)]: payload.data },
+        };
+      }
+      return {
+        ...state,
+        channels: { ...state.channels, [idKey(payload.data.id)]: payload.data },
+      };
+    }
+    case T.UPDATE_MULTI_OPERATIONS: {
+      const { payload } = a;
+      if (payload.type === 'episode') {
+        const episodes = merge(state.episodes, payload.data, payload.onlyMissing);
+        return episodes === state.episodes ? state : { ...state, episodes };
+      }
+      const channels = merge(state.channels, payload.data, payload.onlyMissing);
+      return channels === state.channels ? state : { ...state, channels };
+    }
+    default:
+      return state;
+  }
+}
+
+interface WithOperation {
+  operation: OperationState;
+}
+
+export const channelOperationSelector = (s: WithOperation) => s.operation.channels;
+export const episodeOperationSelector = (s: WithOperation) => s.operation.episodes;
