@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DARK_THEME,
-  FONT_SIZE_REWRITE,
-  LIGHT_THEME,
-  getRandomColor,
-  getTheme,
-  themeSelector,
-} from './index';
+import { DARK_THEME, LIGHT_THEME, getRandomColor, getTheme, themeSelector } from './index';
 
 describe('getTheme', () => {
   it.each([
