@@ -57,8 +57,8 @@ describe('channel load', () => {
       episodes_count: 45,
     });
     expect(s.next).toBe(`${BASE_URL}/api/episodes/?channel=7&page=2`);
-    expect(deps.publishEpisodes).toHaveBeenCalledWith(s.episodes);
-    expect(deps.publishChannel).toHaveBeenCalledWith(7, false, 3);
+    expect(deps.publishEpisodes).toHaveBeenCalledWith(s.episodes, false);
+    expect(deps.publishChannel).toHaveBeenCalledWith(7, false, 3, false);
     expect(cache.get('7')?.title).toBe('Forty-Five');
     expect(deps.changeTitle).toHaveBeenCalledWith('Forty-Five');
     expect(deps.fetchSchedule).not.toHaveBeenCalled();
@@ -102,7 +102,7 @@ describe('channel load', () => {
       loading: false,
     });
     expect(offline.deps.toast).toHaveBeenCalledWith('Failed to get new data');
-    expect(offline.deps.publishChannel).toHaveBeenCalledWith(7, false, 3);
+    expect(offline.deps.publishChannel).toHaveBeenCalledWith(7, false, 3, true);
 
     const empty = setup({ fetchChannel: () => Promise.reject(new Error('offline')) });
     await empty.page.doApiCall(7);

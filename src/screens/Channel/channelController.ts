@@ -16,8 +16,14 @@ export interface ChannelDeps {
   fetchSchedule: (channelId: number | string) => Promise<unknown>;
   loadCache: (id: string) => Promise<ChannelState | undefined>;
   saveCache: (id: string, record: ChannelState) => Promise<void> | void;
-  publishEpisodes: (episodes: Episode[]) => void;
-  publishChannel: (id: number | string, subscribed: boolean, subscribes_count: number) => void;
+  /** `restored` marks a cached copy, whose older state must not undo what the listener did since. */
+  publishEpisodes: (episodes: Episode[], restored: boolean) => void;
+  publishChannel: (
+    id: number | string,
+    subscribed: boolean,
+    subscribes_count: number,
+    restored: boolean,
+  ) => void;
   changeTitle: (title: string) => void;
   toast: (message: string) => void;
 }
@@ -57,9 +63,9 @@ export function createChannelController(deps: ChannelDeps): ChannelController {
     }
     if (!record || typeof record !== 'object') return;
     const restored = { ...initialChannelState, ...record };
-    deps.publishEpisodes(restored.episodes);
+    deps.publishEpisodes(restored.episodes, true);
     if (restored.id !== null) {
-      deps.publishChannel(restored.id, restored.subscribed, restored.subscribes_count);
+      deps.publishChannel(restored.id, restored.subscribed, restored.subscribes_count, true);
     }
     // A copy saved mid-request would otherwise block paging and the schedule forever.
     setState({ ...restored, loadingTail: false, loadingShedule: false, zoom: false });
@@ -99,8 +105,8 @@ export function createChannelController(deps: ChannelDeps): ChannelController {
     }
     const fields = fieldsFromAnswer(answer, id);
     if (fields.live_url) void loadShedule(id);
-    deps.publishEpisodes(fields.episodes);
-    deps.publishChannel(id, fields.subscribed, fields.subscribes_count);
+    deps.publishEpisodes(fields.episodes, false);
+    deps.publishChannel(id, fields.subscribed, fields.subscribes_count, false);
     setState(fields);
     setCacheData(String(id));
     deps.changeTitle(fields.title);
@@ -122,7 +128,7 @@ export function createChannelController(deps: ChannelDeps): ChannelController {
       return;
     }
     const episodes = [...state.episodes, ...page.results];
-    deps.publishEpisodes(episodes);
+    deps.publishEpisodes(episodes, false);
     setState({ episodes, episodes_count: page.count, next: page.next, loadingTail: false });
   }
 
