@@ -1,0 +1,1 @@
+export { ChannelCard, type ChannelCardProps } from './ChannelCard';
