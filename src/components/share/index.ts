@@ -1,0 +1,3 @@
+export { share, type ShareOptions } from './share';
+export { navigateLink } from './navigateLink';
+export { channelShareOptions, episodeShareOptions, playlistShareOptions } from './links';
