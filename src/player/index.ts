@@ -1,0 +1,21 @@
+export * from './controls';
+export * from './queue';
+export * from './track';
+export * from './operations';
+export * from './playFromList';
+export * from './hooks';
+export {
+  addEvents,
+  checkPostions,
+  saveCurrentPosition,
+  DURATION_WAIT_MS,
+  RESUME_MIN_REMAINING_SECONDS,
+} from './listeners';
+export {
+  saveHistoryTime,
+  setPositionStore,
+  POSITION_EXPIRY_MS,
+  type SavedPosition,
+} from './positions';
+export { setAudioPlayer } from './audio';
+export { playbackService, registerPlaybackService } from './service';

@@ -1,0 +1,145 @@
+import { play_history } from '../api';
+import type { AudioPlayer, PlayerState } from '../platform/audio';
+import {
+  addAllTimes,
+  addTime,
+  idKey,
+  updateEpisodePlayer,
+  updateState,
+  type RootState,
+} from '../store';
+import { player } from './audio';
+import type { Send } from './operations';
+import { readSavedPositions, saveHistoryTime } from './positions';
+
+/** A position is restored only when more than this many seconds are left after it. */
+export const RESUME_MIN_REMAINING_SECONDS = 30;
+/** On the web the duration is known only once metadata loads; the resume rule waits this long. */
+export const DURATION_WAIT_MS = 5000;
+/** How often the position of a playing episode is saved. */
+export const POSITION_SAVE_EVERY_MS = 5000;
+
+export interface ListenerContext {
+  send: Send;
+  getState: () => RootState;
+  audio?: AudioPlayer;
+}
+
+/** Episode tracks have numeric ids; a live stream's id is its address and has no place to resume. */
+const isEpisodeTrack = (id: string) => /^\s*\d+\s*$/.test(id);
+
+function savePosition(ctx: ListenerContext, id: string, time: number): void {
+  saveHistoryTime(id, time);
+  ctx.send(addTime({ id, time }));
+}
+
+async function resume(audio: AudioPlayer, id: string, saved: number): Promise<void> {
+  // Seeking at once makes the first sound come from the saved place; the rule below undoes it.
+  void audio.seekTo(saved);
+  const duration = await audio.getDuration(DURATION_WAIT_MS);
+  if ((await audio.getCurrentTrack()) !== id) return;
+  if (!(duration - saved > RESUME_MIN_REMAINING_SECONDS)) await audio.seekTo(0);
+}
+
+function onTrackChanged(
+  ctx: ListenerContext,
+  audio: AudioPlayer,
+  event: { track?: string | undefined; position: number; nextTrack?: string | undefined },
+): void {
+  const token = ctx.getState().profile.token;
+  if (event.track && event.position) savePosition(ctx, event.track, event.position);
+  const next = event.nextTrack;
+  if (!next) return;
+  const saved = ctx.getState().playlist.times[idKey(next)];
+  if (saved !== undefined && isEpisodeTrack(next))
+    void resume(audio, next, saved).catch(() => undefined);
+  ctx.send(updateEpisodePlayer(next));
+  const deviceId = ctx.getState().profile.deviceId;
+  void play_history(next, deviceId, token).catch(() => undefined);
+}
+
+/** Saves the current episode's place; the design saved only at track changes. */
+export async function saveCurrentPosition(ctx: ListenerContext, audio: AudioPlayer = player()) {
+  const id = await audio.getCurrentTrack();
+  if (!id || !isEpisodeTrack(id)) return;
+  const time = await audio.getPosition();
+  if (time > 0) savePosition(ctx, id, time);
+}
+
+function watchPositions(ctx: ListenerContext, audio: AudioPlayer): () => void {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const save = () => void saveCurrentPosition(ctx, audio).catch(() => undefined);
+  const onState = ({ state }: { state: PlayerState }) => {
+    if (state === 'playing') {
+      timer ??= setInterval(save, POSITION_SAVE_EVERY_MS);
+      return;
+    }
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+    if (state === 'paused') save();
+  };
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') save();
+  };
+  const offState = audio.addEventListener('state-changed', onState);
+  window.addEventListener('pagehide', save);
+  document.addEventListener('visibilitychange', onHidden);
+  return () => {
+    offState();
+    if (timer !== undefined) clearInterval(timer);
+    window.removeEventListener('pagehide', save);
+    document.removeEventListener('visibilitychange', onHidden);
+  };
+}
+
+/**
+ * The root's player listeners: track changed (positions, resume rule, play reports), state
+ * changed, audio focus; plus the saving of the current position while playing. Returns a
+ * function that removes them.
+ */
+export function addEvents(ctx: ListenerContext): () => void {
+  const audio = ctx.audio ?? player();
+  let shouldResume = true;
+
+  const offTrack = audio.addEventListener('track-changed', (event) =>
+    onTrackChanged(ctx, audio, event),
+  );
+  const offState = audio.addEventListener('state-changed', () => {
+    void audio.getState().then((state) => ctx.send(updateState(state)));
+  });
+  const offFocus = audio.addEventListener('audio-focus', ({ paused }) => {
+    void (async () => {
+      const state = await audio.getState();
+      if (state === 'playing' && paused) {
+        await audio.pause();
+      } else if (state === 'paused' && paused) {
+        await audio.pause();
+        shouldResume = false;
+      } else if (state === 'paused' && !paused) {
+        if (shouldResume) await audio.play();
+        shouldResume = true;
+      }
+    })().catch(() => undefined);
+  });
+  const offPositions = watchPositions(ctx, audio);
+  return () => {
+    offTrack();
+    offState();
+    offFocus();
+    offPositions();
+  };
+}
+
+/** Restores the saved positions into `times`; a failed read leaves them as they are. */
+export async function checkPostions(send: Send): Promise<void> {
+  try {
+    const records = await readSavedPositions();
+    const times: Record<string, number> = {};
+    for (const record of records) {
+      if (record && typeof record.time === 'number') times[idKey(String(record.id))] = record.time;
+    }
+    send(addAllTimes(times));
+  } catch {
+    // Background restore: fails silently.
+  }
+}
