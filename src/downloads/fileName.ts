@@ -1,17 +1,11 @@
+import { getFileName } from '../storage/fileNames';
 import type { DownloadRecord } from '../store/download';
 
-function runs(title: string): string {
-  return (title.match(/[A-Za-z0-9]+/g) ?? []).join('_');
-}
-
-/**
- * The name of an episode's file in the download folder: the title's ASCII letter and digit runs
- * joined by "_", then the episode id so that two episodes with alike titles never share a file.
- */
-export function downloadFileName(record: Pick<DownloadRecord, 'id' | 'title'>): string {
-  const base = runs(typeof record.title === 'string' ? record.title : '');
-  const id = Math.trunc(Number(record.id));
-  return `${base ? `${base}_` : 'episode_'}${id}.kelora`;
+/** The name of an episode's file in the download folder; the id keeps it the episode's own. */
+export function downloadFileName(
+  record: Pick<DownloadRecord, 'id' | 'title' | 'audio_file'>,
+): string {
+  return getFileName(record.title, record.audio_file, record.id);
 }
 
 /** The record's own file, as saved when its transfer started. */

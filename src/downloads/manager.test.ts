@@ -36,11 +36,11 @@ describe('download trigger', () => {
     expect(task).toMatchObject({
       id: '5',
       source: 'http://x/media/audio/60/5.mp3',
-      destination: '/Kelora/Episode_5_5.kelora',
+      destination: '/Kelora/Episode_5-5.kelora',
     });
     expect(saved.map.get('5')).toMatchObject({
       STATUS: 'downloading',
-      file_name: 'Episode_5_5.kelora',
+      file_name: 'Episode_5-5.kelora',
     });
     task.emitBegin(1234);
     task.emitProgress(0.5);
@@ -62,7 +62,7 @@ describe('download trigger', () => {
     store.dispatch(addDownload(episode(5)));
     downloader.started[0]!.emitError('quota');
     expect(store.getState().download.downloads['5']?.STATUS).toBe('error');
-    expect(saved.map.get('5')).toMatchObject({ STATUS: 'error', file_name: 'Episode_5_5.kelora' });
+    expect(saved.map.get('5')).toMatchObject({ STATUS: 'error', file_name: 'Episode_5-5.kelora' });
   });
 
   it('never starts a second transfer for an id whose record is still listed', () => {

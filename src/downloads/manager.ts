@@ -41,6 +41,7 @@ export function createDownloadManager(
   let lostTasks: DownloadTask[] = [];
   // Set while the restore replaces the list, so its records do not count as additions.
   let replacing = false;
+  const own = new WeakSet<DownloadTask>();
 
   const recordOf = (id: number | string) => store.getState().download.downloads[String(Number(id))];
 
@@ -68,6 +69,7 @@ export function createDownloadManager(
       source: record.audio_file,
       destination: folder.path + file_name,
     });
+    own.add(task);
     saveToStorage(id, startedAs);
     task
       .begin((size) => store.dispatch(updateDownload({ id, size, file_name })))
@@ -103,7 +105,7 @@ export function createDownloadManager(
       files = [];
     }
     try {
-      lostTasks = await downloader.checkForExistingDownloads();
+      lostTasks = (await downloader.checkForExistingDownloads()).filter((t) => !own.has(t));
       lostTasks.forEach(attach);
     } catch {
       lostTasks = [];

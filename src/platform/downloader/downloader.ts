@@ -269,7 +269,10 @@ export function createDownloader(deps: DownloaderDeps): Downloader {
         listing = null;
         throw error;
       });
-      return listing.then((tasks) => tasks.filter((t) => t.state !== 'stopped'));
+      // Transfers started in this run are listed too, so a removal can find and stop them.
+      return listing.then(() =>
+        [...live.values()].filter((t) => t.state !== 'stopped' && t.state !== 'failed'),
+      );
     },
   };
 }

@@ -36,13 +36,29 @@ const unsupportedEngine: TransferEngine = {
 };
 
 let instance: Downloader | null = null;
+let askedToPersist = false;
+
+// Downloads are what the listener wants to keep; ask once that the browser never evicts them.
+function keepStorage(): void {
+  if (askedToPersist || typeof navigator === 'undefined') return;
+  askedToPersist = true;
+  void navigator.storage?.persist?.().catch(() => false);
+}
 
 /** The app's downloader: OPFS files written by a dedicated worker, task records in IndexedDB. */
 export function getDownloader(): Downloader {
-  instance ??= createDownloader({
+  if (instance) return instance;
+  const inner = createDownloader({
     engine: supported() ? createWorkerEngine() : unsupportedEngine,
     tasks: createTaskStore(),
     fileSize: opfsFileSize,
   });
+  instance = {
+    download(options) {
+      keepStorage();
+      return inner.download(options);
+    },
+    checkForExistingDownloads: () => inner.checkForExistingDownloads(),
+  } satisfies Downloader;
   return instance;
 }

@@ -1,18 +1,12 @@
-/** Path segments under the origin-private file system for a destination such as "/Kelora/a.kelora". */
-export function opfsSegments(destination: string): string[] {
-  return destination
-    .replace(/^file:\/\//, '')
-    .split('/')
-    .filter((part) => part !== '' && part !== '.');
-}
+import { pathSegments } from '../fs/paths';
 
 export async function opfsFileHandle(
   destination: string,
   create: boolean,
 ): Promise<FileSystemFileHandle> {
-  const parts = opfsSegments(destination);
+  const parts = pathSegments(destination);
   const name = parts.pop();
-  if (!name || parts.includes('..')) throw new DOMException('Bad destination', 'TypeMismatchError');
+  if (!name) throw new DOMException('Bad destination', 'TypeMismatchError');
   let dir = await navigator.storage.getDirectory();
   for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
   return dir.getFileHandle(name, { create });

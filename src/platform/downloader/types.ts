@@ -46,8 +46,9 @@ export interface Downloader {
   /** Starts a transfer from byte 0, replacing any earlier transfer with the same id. */
   download(options: DownloadOptions): DownloadTask;
   /**
-   * Transfers that survived an earlier run: running ones go on from the bytes already written,
-   * paused ones wait for `resume`, completed ones (every byte on disk) are listed once.
+   * The transfers that exist: those of this run, and those that survived an earlier run.
+   * Surviving running ones go on from the bytes already written, paused ones wait for `resume`,
+   * completed ones (every byte on disk) are listed once. Stopped and failed ones are not listed.
    */
   checkForExistingDownloads(): Promise<DownloadTask[]>;
 }

@@ -1,0 +1,17 @@
+import { useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
+import type { RootState } from '../store';
+import { createDownloadManager, type DownloadManager } from './manager';
+import { downloadServices } from './services';
+
+/**
+ * The download manager of the root component: made once, it starts a transfer for every
+ * download added to the store while the root is shown. The root runs `checkDownloads` when it
+ * is first shown.
+ */
+export function useDownloadManager(): DownloadManager {
+  const store = useStore<RootState>();
+  const [manager] = useState(() => createDownloadManager(store, downloadServices()));
+  useEffect(() => manager.start(), [manager]);
+  return manager;
+}
