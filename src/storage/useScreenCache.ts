@@ -1,0 +1,316 @@
+/**
+ * The screen cache: how a list screen shows what it last fetched, fetches fresh data, saves
+ * it, refreshes, retries and pages. A screen gives its key (and id), its endpoint and its data
+ * fields; everything else is here.
+ *
+ *   function FeedScreen({ tab = 'feed' }: { tab?: string }) {
+ *     const [token] = useState(useAppSelector(profileSelector).token); // read once, on creation
+ *     const feed = useScreenCache({
+ *       key: STORAGE_KEYS.feed,
+ *       id: tab,
+ *       mode: 'fetch-first',
+ *       endpoint: () => episodes(tab, token ?? ''),
+ *       initial: { count: 0, next: null as string | null, results: [] as Episode[] },
+ *       listField: 'results',
+ *       token,
+ *       publish: (data) => ({ episodes: data.results }),
+ *     });
+ *     if (feed.view === 'loading') return <Spinner />;
+ *     if (feed.view === 'offline') return <OfflineView doApiCall={feed.tryAgain} />;
+ *     return (
+ *       <EpisodeList
+ *         items={feed.state.results}
+ *         refreshing={feed.state.refreshing}
+ *         onRefresh={feed.onRefresh}
+ *         onEndReached={feed.paginate}
+ *         footer={<ListFooter loading={feed.state.loadingTail} />}
+ *       />
+ *     );
+ *   }
+ *
+ * Cache-first screens (Discover, Library, Search landing) show their copy at once and fetch
+ * beside it; fetch-first screens fetch and fall back to the copy on failure. Mount the screen
+ * under a React key made of its route key, so that another id is another screen.
+ * `state.incomplete` is true when the last answer lacked the list (an error body): the list
+ * is then empty rather than missing; Discover shows "We are currently down" for it.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { toast } from 'sonner';
+import { paginate as fetchPage } from '../api';
+import type { Channel, Episode } from '../api/types';
+import { useAppDispatch } from '../store/hooks';
+import { multiChannelsOperation, multiEpisodesOperation } from '../store/operation';
+import { screenCacheExpiry } from './keys';
+import type { PersistentStore } from './persistentStore';
+
+export type ScreenCacheMode = 'cache-first' | 'fetch-first';
+
+export interface ScreenCacheFlags {
+  loading: boolean;
+  refreshing: boolean;
+  error: boolean;
+  loadingTail: boolean;
+  errorLoadingTail: boolean;
+  incomplete: boolean;
+}
+
+export type ScreenCacheState<F> = F & ScreenCacheFlags;
+
+export interface Published {
+  episodes?: readonly Episode[];
+  channels?: readonly Channel[];
+}
+
+export interface ScreenCacheConfig<F extends Record<string, unknown>> {
+  key: string;
+  id?: string;
+  mode: ScreenCacheMode;
+  /** Calls the screen's endpoint with the token the screen holds. */
+  endpoint: () => Promise<unknown>;
+  /** The data fields the screen keeps and caches, as they are before the first load. */
+  initial: F;
+  /** The list that paging extends and whose emptiness decides the offline view. */
+  listField: keyof F & string;
+  /** The field whose emptiness decides the offline view, when it is not the list (Channel: "title"). */
+  contentField?: keyof F & string;
+  nextField?: keyof F & string;
+  countField?: keyof F & string;
+  /** The token that `paginate` sends. */
+  token?: string | null;
+  /** Rewrites a `next` address before it is read (the channel page appends its ordering). */
+  pageAddress?: (next: string) => string;
+  /** The records whose like and subscription state the screen hands to the operation slice. */
+  publish?: (data: Partial<F>) => Published;
+  /** Reads the data fields from an answer; by default the fields of `initial` are taken as they are. */
+  fromAnswer?: (body: Record<string, unknown>) => Partial<F>;
+  /** Lifetime of the cached copy; by default 48 hours, `history` forever. */
+  expires?: number | null;
+  /** Stand-ins for tests. */
+  storage?: PersistentStore;
+  pager?: (url: string, token?: string | null) => Promise<unknown>;
+}
+
+export type ScreenView = 'loading' | 'offline' | 'content';
+
+export interface ScreenCache<F extends Record<string, unknown>> {
+  state: ScreenCacheState<F>;
+  /** What the display rules show: spinner, offline view, or the content. */
+  view: ScreenView;
+  /** Merges screen-specific changes into the state (they are cached with it). */
+  setState: (patch: Partial<ScreenCacheState<F>>) => void;
+  getCacheData: () => Promise<void>;
+  setCacheData: () => Promise<void>;
+  doApiCall: () => Promise<void>;
+  tryAgain: () => Promise<void>;
+  onRefresh: () => Promise<void>;
+  paginate: () => Promise<void>;
+}
+
+const FLAGS: ScreenCacheFlags = {
+  loading: true,
+  refreshing: false,
+  error: false,
+  loadingTail: false,
+  errorLoadingTail: false,
+  incomplete: false,
+};
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A stored or received value may stand for a field only when it is of the field's kind. */
+function fits(initial: unknown, value: unknown): boolean {
+  if (value === undefined) return false;
+  if (initial === null || initial === undefined) return true;
+  if (Array.isArray(initial)) return Array.isArray(value);
+  if (value === null) return true;
+  if (isObject(initial)) return isObject(value);
+  return typeof value === typeof initial;
+}
+
+const isEmpty = (value: unknown) =>
+  value === null ||
+  value === undefined ||
+  value === '' ||
+  (Array.isArray(value) && value.length === 0);
+
+let defaultStorage: Promise<PersistentStore> | undefined;
+function appStorage(): Promise<PersistentStore> {
+  defaultStorage ??= import('./index').then((m) => m.storage);
+  return defaultStorage;
+}
+
+export function useScreenCache<F extends Record<string, unknown>>(
+  config: ScreenCacheConfig<F>,
+): ScreenCache<F> {
+  const dispatch = useAppDispatch();
+  const [state, setRendered] = useState<ScreenCacheState<F>>(() => ({
+    ...config.initial,
+    ...FLAGS,
+  }));
+  // The latest state for steps that run across waits, like a class screen's this.state.
+  const current = useRef(state);
+  const configRef = useRef(config);
+  const freshApplied = useRef(false);
+  const generation = useRef(0);
+  const tailBusy = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    configRef.current = config;
+  });
+
+  const update = useCallback((patch: object) => {
+    current.current = { ...current.current, ...patch };
+    setRendered(current.current);
+  }, []);
+
+  const publish = useCallback(
+    (data: Partial<F>, onlyMissing: boolean) => {
+      const records = configRef.current.publish?.(data);
+      if (!records) return;
+      if (records.episodes) dispatch(multiEpisodesOperation(records.episodes, { onlyMissing }));
+      if (records.channels) dispatch(multiChannelsOperation(records.channels, { onlyMissing }));
+    },
+    [dispatch],
+  );
+
+  const store = useCallback(() => configRef.current.storage ?? appStorage(), []);
+
+  const getCacheData = useCallback(async () => {
+    const { key, id, initial } = configRef.current;
+    let copy: unknown;
+    try {
+      copy = await (await store()).load({ key, id });
+    } catch {
+      return;
+    }
+    // Fresh data is never replaced by an older copy.
+    if (!isObject(copy) || freshApplied.current) return;
+    const data: Partial<F> = {};
+    for (const field of Object.keys(initial) as Array<keyof F & string>) {
+      if (fits(initial[field], copy[field])) data[field] = copy[field] as F[typeof field];
+    }
+    const flags: Partial<ScreenCacheFlags> = {};
+    // The tail flags stay the screen's own: a copy saved mid-page must not block paging.
+    for (const flag of ['loading', 'refreshing', 'error', 'incomplete'] as const) {
+      const value = copy[flag];
+      if (typeof value === 'boolean') flags[flag] = value;
+    }
+    publish(data, true);
+    update({ ...data, ...flags });
+  }, [publish, store, update]);
+
+  const setCacheData = useCallback(async () => {
+    const { key, id, expires } = configRef.current;
+    await (
+      await store()
+    ).save({
+      key,
+      id,
+      data: { ...current.current },
+      expires: expires === undefined ? screenCacheExpiry(key) : expires,
+    });
+  }, [store]);
+
+  const doApiCall = useCallback(async () => {
+    const { endpoint, initial, listField, fromAnswer } = configRef.current;
+    update({ error: false });
+    let body: unknown;
+    try {
+      body = await endpoint();
+    } catch {
+      await getCacheData();
+      toast('Failed to get new data');
+      update({ error: true, refreshing: false, loading: false });
+      return;
+    }
+    const answer = isObject(body) ? body : {};
+    const picked = fromAnswer ? fromAnswer(answer) : (answer as Partial<F>);
+    const data = {} as F;
+    for (const field of Object.keys(initial) as Array<keyof F & string>) {
+      data[field] = fits(initial[field], picked[field])
+        ? (picked[field] as F[typeof field])
+        : initial[field];
+    }
+    const incomplete = !fits(initial[listField], picked[listField]);
+    publish(data, false);
+    freshApplied.current = true;
+    generation.current += 1;
+    update({ ...data, incomplete, refreshing: false, loading: false });
+    void setCacheData();
+  }, [getCacheData, publish, setCacheData, update]);
+
+  const tryAgain = useCallback(() => {
+    update({ loading: true });
+    return doApiCall();
+  }, [doApiCall, update]);
+
+  const onRefresh = useCallback(() => {
+    update({ refreshing: true, error: false });
+    return doApiCall();
+  }, [doApiCall, update]);
+
+  const paginate = useCallback(async () => {
+    const cfg = configRef.current;
+    const listField = cfg.listField;
+    const nextField = cfg.nextField ?? 'next';
+    const countField = cfg.countField ?? 'count';
+    const next = current.current[nextField];
+    if (typeof next !== 'string' || next === '' || tailBusy.current) return;
+    tailBusy.current = true;
+    const started = generation.current;
+    update({ loadingTail: true, errorLoadingTail: false });
+    try {
+      const address = cfg.pageAddress ? cfg.pageAddress(next) : next;
+      const body = await (cfg.pager ?? fetchPage)(address, cfg.token);
+      const results = isObject(body) ? body.results : undefined;
+      if (!Array.isArray(results) || !isObject(body)) throw new Error('page without results');
+      // A refresh replaced the list while this page loaded: the page belongs to the old list.
+      if (started !== generation.current) {
+        update({ loadingTail: false });
+        return;
+      }
+      const old = current.current[listField];
+      const list = [...(Array.isArray(old) ? (old as unknown[]) : []), ...(results as unknown[])];
+      publish({ [listField]: results } as Partial<F>, false);
+      update({
+        [listField]: list,
+        [countField]: typeof body.count === 'number' ? body.count : current.current[countField],
+        [nextField]: typeof body.next === 'string' ? body.next : null,
+        loadingTail: false,
+      });
+    } catch {
+      update({ loadingTail: false, errorLoadingTail: true });
+    } finally {
+      tailBusy.current = false;
+    }
+  }, [publish, update]);
+
+  useEffect(() => {
+    // Strict mode runs effects twice; the screen still mounts once.
+    if (mounted.current) return;
+    mounted.current = true;
+    if (configRef.current.mode === 'cache-first') void getCacheData();
+    void doApiCall();
+  }, [doApiCall, getCacheData]);
+
+  const content = state[config.contentField ?? config.listField];
+  const view: ScreenView = state.loading
+    ? 'loading'
+    : state.error && isEmpty(content)
+      ? 'offline'
+      : 'content';
+
+  return {
+    state,
+    view,
+    setState: update,
+    getCacheData,
+    setCacheData,
+    doApiCall,
+    tryAgain,
+    onRefresh,
+    paginate,
+  };
+}
