@@ -1,8 +1,5 @@
-import { credentialStore } from '../platform/credentials';
-import { keyValueStore } from '../platform/kv';
+import { storage, userRecord } from './instances';
 import { clearLocalDataOnLogout } from './logout';
-import { createPersistentStore } from './persistentStore';
-import { createUserRecordStore } from './userRecord';
 
 export * from './keys';
 export * from './fileNames';
@@ -12,12 +9,8 @@ export { createUserRecordStore, TOKEN_ENTRY } from './userRecord';
 export type { SavedUser, UserRecordStore } from './userRecord';
 export { useScreenCache } from './useScreenCache';
 export type * from './useScreenCache';
+export { storage, userRecord };
 
-/** The app's one persistent store. */
-export const storage = createPersistentStore(keyValueStore);
-
-/** The `userdata` record, its token kept apart in the protected credential store. */
-export const userRecord = createUserRecordStore(storage, credentialStore);
-
+/** Clears local data on sign-out (see clearLocalDataOnLogout), then deregisters push. */
 export const logoutLocalData = (token: string | null | undefined) =>
   clearLocalDataOnLogout(storage, userRecord, token);

@@ -41,6 +41,7 @@ import type { Channel, Episode } from '../api/types';
 import { useAppDispatch } from '../store/hooks';
 import { multiChannelsOperation, multiEpisodesOperation } from '../store/operation';
 import { screenCacheExpiry } from './keys';
+import { storage as appStorage } from './instances';
 import type { PersistentStore } from './persistentStore';
 
 export type ScreenCacheMode = 'cache-first' | 'fetch-first';
@@ -134,12 +135,6 @@ const isEmpty = (value: unknown) =>
   value === '' ||
   (Array.isArray(value) && value.length === 0);
 
-let defaultStorage: Promise<PersistentStore> | undefined;
-function appStorage(): Promise<PersistentStore> {
-  defaultStorage ??= import('./index').then((m) => m.storage);
-  return defaultStorage;
-}
-
 export function useScreenCache<F extends Record<string, unknown>>(
   config: ScreenCacheConfig<F>,
 ): ScreenCache<F> {
@@ -175,13 +170,13 @@ export function useScreenCache<F extends Record<string, unknown>>(
     [dispatch],
   );
 
-  const store = useCallback(() => configRef.current.storage ?? appStorage(), []);
+  const store = useCallback(() => configRef.current.storage ?? appStorage, []);
 
   const getCacheData = useCallback(async () => {
     const { key, id, initial } = configRef.current;
     let copy: unknown;
     try {
-      copy = await (await store()).load({ key, id });
+      copy = await store().load({ key, id });
     } catch {
       return;
     }
@@ -203,9 +198,7 @@ export function useScreenCache<F extends Record<string, unknown>>(
 
   const setCacheData = useCallback(async () => {
     const { key, id, expires } = configRef.current;
-    await (
-      await store()
-    ).save({
+    await store().save({
       key,
       id,
       data: { ...current.current },
