@@ -1,3 +1,5 @@
+import { HISTORY_TIME_EXPIRES_MS, STORAGE_KEYS, storage } from '../storage';
+
 /** A listening position as saved under `historyTime`. */
 export interface SavedPosition {
   id: string;
@@ -5,7 +7,7 @@ export interface SavedPosition {
 }
 
 /** One day: a saved position is restored only within a day of its last save. */
-export const POSITION_EXPIRY_MS = 86_400_000;
+export const POSITION_EXPIRY_MS = HISTORY_TIME_EXPIRES_MS;
 
 /** Where positions persist between runs (the `historyTime` key of the persistent store). */
 export interface PositionStore {
@@ -13,10 +15,27 @@ export interface PositionStore {
   readAll(): Promise<SavedPosition[]>;
 }
 
-let store: PositionStore = {
-  save: () => Promise.resolve(),
-  readAll: () => Promise.resolve([]),
+function isSavedPosition(value: unknown): value is SavedPosition {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id, time } = value as Partial<SavedPosition>;
+  return (typeof id === 'string' || typeof id === 'number') && typeof time === 'number';
+}
+
+const persisted: PositionStore = {
+  save: (position) =>
+    storage.save({
+      key: STORAGE_KEYS.historyTime,
+      id: position.id,
+      data: position,
+      expires: POSITION_EXPIRY_MS,
+    }),
+  readAll: async () =>
+    (await storage.readAll(STORAGE_KEYS.historyTime))
+      .filter(isSavedPosition)
+      .map((p) => ({ id: String(p.id), time: p.time })),
 };
+
+let store: PositionStore = persisted;
 
 export function setPositionStore(next: PositionStore): void {
   store = next;

@@ -2,14 +2,12 @@ import type { Episode } from '../api';
 import { artworkOf } from '../components/image';
 import { SITE_ADDRESS } from '../config/settings';
 import { streamTypeOf, type Track } from '../platform/audio';
+import { downloadURL } from '../storage';
 
 export type { Track };
 
 /** An Episode record, or a finished download's record (an Episode with `file_name`). */
 export type PlayableRecord = Episode;
-
-/** The download folder below the documents directory (the OPFS root on the web). */
-const downloadURL = '/Kelora/';
 
 export const RADIO_DEFAULT_NAME = 'Radio Kelora FM';
 export const radioDefaultArtwork = () => `${SITE_ADDRESS}/static/logo.png`;

@@ -1,0 +1,77 @@
+import { CirclePause, CirclePlay, LoaderCircle, Pause, Play } from 'lucide-react';
+import { pausePlayer, playAgainPlayer, resumePlayer } from '../../player';
+import { useAppSelector } from '../../store';
+import { playControlCase } from './playerState';
+
+const SPIN_CSS =
+  '@keyframes kel-spin{to{transform:rotate(360deg)}}.kel-spin{animation:kel-spin 0.9s linear infinite}';
+
+export interface PlayControlProps {
+  /** Icon size in points. */
+  size: number;
+  /** Spinner size in points while buffering. */
+  spinnerSize: number;
+  color: string;
+  /** Circle icons (the player screen) instead of plain ones (the mini player). */
+  circle?: boolean;
+  testID?: string;
+}
+
+const plain = {
+  background: 'none',
+  border: 0,
+  padding: 6,
+  cursor: 'pointer',
+  lineHeight: 0,
+} as const;
+
+/** The play area: play, pause or a spinner, following the player state. */
+export function PlayControl({
+  size,
+  spinnerSize,
+  color,
+  circle = false,
+  testID,
+}: PlayControlProps) {
+  const state = useAppSelector((s) => s.playlist.playerState);
+  const c = playControlCase(state);
+  if (c.shown === 'nothing') return null;
+  if (c.shown === 'spinner') {
+    return (
+      <span
+        role="progressbar"
+        aria-label="Buffering"
+        data-testid={testID}
+        style={{ ...plain, display: 'inline-block' }}
+      >
+        <style href="kel-spin" precedence="default">
+          {SPIN_CSS}
+        </style>
+        <LoaderCircle className="kel-spin" size={spinnerSize} color="#ff6347" />
+      </span>
+    );
+  }
+  const PlayIcon = circle ? CirclePlay : Play;
+  const PauseIcon = circle ? CirclePause : Pause;
+  const run = () => {
+    const step =
+      c.action === 'pause' ? pausePlayer : c.action === 'resume' ? resumePlayer : playAgainPlayer;
+    void step().catch(() => undefined);
+  };
+  return (
+    <button
+      type="button"
+      style={plain}
+      aria-label={c.shown === 'pause' ? 'Pause' : 'Play'}
+      data-testid={testID}
+      data-state={state}
+      onClick={run}
+    >
+      {c.shown === 'pause' ? (
+        <PauseIcon size={size} color={color} strokeWidth={circle ? 1.2 : 2} />
+      ) : (
+        <PlayIcon size={size} color={color} strokeWidth={circle ? 1.2 : 2} />
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,3 @@
+export { MiniPlayer } from './MiniPlayer';
+export { PlayControl, type PlayControlProps } from './PlayControl';
+export { playControlCase, type PlayControlCase } from './playerState';
