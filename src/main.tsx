@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerPlaybackService } from './player';
 
 function Splash() {
   return (
@@ -17,3 +18,6 @@ if (container) {
     </StrictMode>,
   );
 }
+
+// Answers the lock-screen and headset controls whether or not a screen is open.
+registerPlaybackService();
