@@ -1,0 +1,87 @@
+import { CircleAlert, Download } from 'lucide-react';
+import type { DownloadRecord } from '../../store';
+
+export interface DownloadControlProps {
+  download: DownloadRecord | undefined;
+  textColor: string;
+  onDownload: () => void;
+  onConfirmRemoval: () => void;
+}
+
+function ProgressRing({ fraction }: { fraction: number }) {
+  const r = 9;
+  const length = 2 * Math.PI * r;
+  const value = Math.max(0, Math.min(1, Number.isFinite(fraction) ? fraction : 0));
+  return (
+    <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true">
+      <circle cx={11} cy={11} r={r} fill="none" stroke="#cccccc" strokeWidth={2.5} />
+      <circle
+        cx={11}
+        cy={11}
+        r={r}
+        fill="none"
+        stroke="#ff6347"
+        strokeWidth={2.5}
+        strokeDasharray={`${length * value} ${length}`}
+        transform="rotate(-90 11 11)"
+      />
+    </svg>
+  );
+}
+
+const plain = {
+  background: 'none',
+  border: 0,
+  padding: 6,
+  cursor: 'pointer',
+  lineHeight: 0,
+} as const;
+
+/** The row's download state with its control. */
+export function DownloadControl({
+  download,
+  textColor,
+  onDownload,
+  onConfirmRemoval,
+}: DownloadControlProps) {
+  if (!download) {
+    return (
+      <button type="button" style={plain} aria-label="Download" onClick={onDownload}>
+        <Download size={20} color={textColor} />
+      </button>
+    );
+  }
+  switch (download.STATUS) {
+    case 'downloading': {
+      const percent = Math.floor((download.percentage ?? 0) * 100);
+      return (
+        <button type="button" style={plain} aria-label="Cancel download" onClick={onConfirmRemoval}>
+          <span
+            role="progressbar"
+            aria-label="Download progress"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={percent}
+            style={{ display: 'inline-block' }}
+          >
+            <ProgressRing fraction={download.percentage ?? 0} />
+          </span>
+        </button>
+      );
+    }
+    case 'done':
+      return (
+        <span role="img" aria-label="Downloaded" style={{ ...plain, display: 'inline-block' }}>
+          <Download size={20} color="green" />
+        </span>
+      );
+    case 'error':
+      return (
+        <button type="button" style={plain} aria-label="Download failed" onClick={onConfirmRemoval}>
+          <CircleAlert size={20} color="red" />
+        </button>
+      );
+    default:
+      return null;
+  }
+}

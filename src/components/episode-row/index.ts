@@ -1,0 +1,1 @@
+export { EpisodeRow, type EpisodeRowProps } from './EpisodeRow';
