@@ -1,7 +1,8 @@
-import type { Category, Channel, Episode, Language, Page, ScheduleEntry } from '../../api/types';
-import { EPISODES_PER_PAGE, channelPageAddress, orderingFragment } from './pageRanges';
+import type { Category, Channel, Episode, Language } from '../../api/types';
+import { EPISODES_PER_PAGE, channelPageAddress } from './pageRanges';
 
-export interface ChannelState {
+/** The channel's fields as loaded and cached; `next` never carries the ordering fragment. */
+export interface ChannelFields extends Record<string, unknown> {
   id: number | string | null;
   title: string;
   author: string;
@@ -10,7 +11,7 @@ export interface ChannelState {
   image_url: string | null;
   is_feed: boolean;
   explicit: boolean;
-  is_audiobook?: boolean;
+  is_audiobook: boolean;
   categories: Category[];
   languages: Language[];
   subscribed: boolean;
@@ -19,19 +20,10 @@ export interface ChannelState {
   episodes_count: number;
   episodes: Episode[];
   next: string | null;
-  page: number;
-  desc: boolean;
   live_url: string | null;
-  live_shedules: ScheduleEntry[];
-  loadingShedule: boolean;
-  loading: boolean;
-  refreshing: boolean;
-  error: boolean;
-  loadingTail: boolean;
-  zoom: boolean;
 }
 
-export const initialChannelState: ChannelState = {
+export const initialChannelFields: ChannelFields = {
   id: null,
   title: '',
   author: '',
@@ -40,6 +32,7 @@ export const initialChannelState: ChannelState = {
   image_url: null,
   is_feed: false,
   explicit: false,
+  is_audiobook: false,
   categories: [],
   languages: [],
   subscribed: false,
@@ -48,16 +41,7 @@ export const initialChannelState: ChannelState = {
   episodes_count: 0,
   episodes: [],
   next: null,
-  page: 1,
-  desc: true,
   live_url: null,
-  live_shedules: [],
-  loadingShedule: false,
-  loading: true,
-  refreshing: false,
-  error: false,
-  loadingTail: false,
-  zoom: false,
 };
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -68,16 +52,10 @@ function list<T>(v: unknown): T[] {
 }
 
 /**
- * The header fields and first episodes of a `channel` answer. An error body has none of them,
- * so every field falls back to its empty value rather than breaking the page.
+ * The fields of a `channel` answer. An error body has none of them, so each falls back to
+ * its empty value rather than breaking the page.
  */
-export function fieldsFromAnswer(
-  answer: unknown,
-  id: number | string,
-): Omit<
-  ChannelState,
-  'page' | 'desc' | 'live_shedules' | 'loadingShedule' | 'loadingTail' | 'zoom'
-> {
+export function fieldsFromAnswer(answer: unknown, id: number | string): ChannelFields {
   const a = (answer !== null && typeof answer === 'object' ? answer : {}) as Partial<
     Record<keyof Channel, unknown>
   >;
@@ -101,48 +79,14 @@ export function fieldsFromAnswer(
     episodes: list<Episode>(a.episodes),
     next: episodes_count > EPISODES_PER_PAGE ? channelPageAddress(id) : null,
     live_url: orNull(a.live_url),
-    loading: false,
-    refreshing: false,
-    error: false,
   };
 }
 
-/** A page answer, or null when it is not a page (an error body): nothing is appended then. */
-export function readPage(
-  answer: unknown,
-): Pick<Page<Episode>, 'count' | 'results' | 'next'> | null {
-  if (answer === null || typeof answer !== 'object') return null;
-  const page = answer as Partial<Record<'count' | 'results' | 'next', unknown>>;
-  if (!Array.isArray(page.results)) return null;
-  return {
-    results: page.results as Episode[],
-    count: count(page.count),
-    next: typeof page.next === 'string' && page.next !== '' ? page.next : null,
-  };
+/** A page answer that is not a page (an error body) counts as a failed page. */
+export function isPage(answer: unknown): boolean {
+  return (
+    answer !== null &&
+    typeof answer === 'object' &&
+    Array.isArray((answer as { results?: unknown }).results)
+  );
 }
-
-export function pageRequestAddress(state: Pick<ChannelState, 'next' | 'desc'>): string | null {
-  return state.next === null ? null : state.next + orderingFragment(state.desc);
-}
-
-/** What a sort sets before it fetches page 1 in the other direction. */
-export function sortPatch(state: ChannelState): Partial<ChannelState> {
-  return {
-    episodes: [],
-    page: 1,
-    desc: !state.desc,
-    next: state.id === null ? null : channelPageAddress(state.id, 1),
-  };
-}
-
-/** What a jump to page n sets before it fetches that page. */
-export function jumpPatch(state: ChannelState, page: number): Partial<ChannelState> {
-  return {
-    episodes: [],
-    page,
-    next: state.id === null ? null : channelPageAddress(state.id, page),
-  };
-}
-
-/** The cached copy: the whole screen state (it never holds the token). */
-export type ChannelCacheRecord = ChannelState;
