@@ -1,0 +1,63 @@
+import { COLORS, FONT_FAMILY_REGULAR } from '../../theme';
+import { routeKeys } from '../../navigation/keys';
+import { useAppNavigation } from '../../navigation/hooks';
+import type { RouteId } from '../../navigation/routes';
+import type { SheetHandle } from './useSheet';
+
+export interface ChipItem {
+  id: RouteId;
+  title?: string | null;
+  name?: string | null;
+  key?: string | null;
+}
+
+interface ChipsProps {
+  categories?: readonly ChipItem[];
+  languages?: readonly ChipItem[];
+  sheet?: SheetHandle;
+}
+
+type ChipType = 'categories' | 'languages';
+
+export function Chips({ categories = [], languages = [], sheet }: ChipsProps) {
+  const navigation = useAppNavigation();
+  const open = (item: ChipItem, type: ChipType) => {
+    sheet?.close();
+    navigation.open(
+      'Category',
+      {
+        title: item.title || item.name || '',
+        type,
+        tab: item.key ?? undefined,
+        id: item.id,
+      },
+      routeKeys.category(item.id),
+    );
+  };
+  const chip = (item: ChipItem, type: ChipType) => {
+    const language = type === 'languages';
+    return (
+      <li key={`${type}-${item.id}`}>
+        <button
+          type="button"
+          className="kel-chip"
+          onClick={() => open(item, type)}
+          style={{
+            background: language ? COLORS.LIGHT_GRAY : COLORS.GRAY,
+            color: language ? COLORS.BLACK_COLOR : COLORS.WHITE,
+            fontFamily: FONT_FAMILY_REGULAR,
+            fontSize: 13,
+          }}
+        >
+          {item.title || item.name}
+        </button>
+      </li>
+    );
+  };
+  return (
+    <ul className="kel-chips" aria-label="Categories and languages">
+      {categories.map((c) => chip(c, 'categories'))}
+      {languages.map((l) => chip(l, 'languages'))}
+    </ul>
+  );
+}

@@ -1,0 +1,21 @@
+import './widgets.css';
+
+export { BottomSheet } from './BottomSheet';
+export { Chips, type ChipItem } from './Chips';
+export { EmptyState } from './EmptyState';
+export { HeaderButtons, type HeaderItem } from './HeaderButtons';
+export { ListFooter } from './ListFooter';
+export { MenuRow } from './MenuRow';
+export { OfflineView } from './OfflineView';
+export { OverlayHost } from './OverlayHost';
+export { closeAlert, hideWaiting, showAlert, showWaiting, type AlertRequest } from './overlays';
+export { SaveButton, SubscribeButton } from './SubscribeButton';
+export { SearchBar } from './SearchBar';
+export { SignInPromptSheet } from './SignInPromptSheet';
+export { SignInTeaser } from './SignInTeaser';
+export { Spinner } from './Spinner';
+export { TabStrip } from './TabStrip';
+export { showToast, Toasts } from './Toasts';
+export { TwoButtonAlert, type TwoButtonAlertProps } from './TwoButtonAlert';
+export { useSheet, type SheetHandle } from './useSheet';
+export { WaitingDialog } from './WaitingDialog';

@@ -1,0 +1,126 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type ParamListBase,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/core';
+import { Activity, Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { getTheme } from '../theme';
+import { Spinner } from '../components/widgets/Spinner';
+import { Header } from './Header';
+import { useScreenProps } from './screenProps';
+import { screenTitle } from './titles';
+import type { ScreenOptions } from './types';
+
+type StackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  ScreenOptions,
+  Record<string, never>,
+  unknown
+> &
+  StackRouterOptions & {
+    /** The root stack draws a back button and presents its screens above the tabs. */
+    root?: boolean;
+  };
+
+function StackView({ id, initialRouteName, children, screenOptions, root = false }: StackProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenOptions,
+  });
+  const { theme } = useScreenProps();
+  const palette = getTheme(theme);
+  const focusedKey = state.routes[state.index]?.key;
+  const shown = useRef<Set<string> | null>(null);
+
+  useEffect(() => {
+    if (!focusedKey) return;
+    if (shown.current === null) {
+      shown.current = new Set([focusedKey]);
+      return;
+    }
+    const el = document.querySelector<HTMLElement>(`[data-screen-key="${CSS.escape(focusedKey)}"]`);
+    if (!el) return;
+    el.focus({ preventScroll: true });
+    // Only a screen that opens slides in; one uncovered by going back stays still.
+    if (!shown.current.has(focusedKey) && state.index > 0 && typeof el.animate === 'function') {
+      const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+      if (!reduced) {
+        const from = el.dataset.presentation === 'modal' ? 'translateY(8%)' : 'translateX(12%)';
+        el.animate(
+          [
+            { transform: from, opacity: 0.6 },
+            { transform: 'none', opacity: 1 },
+          ],
+          {
+            duration: 220,
+            easing: 'ease-out',
+          },
+        );
+      }
+    }
+    shown.current.add(focusedKey);
+  }, [focusedKey, state.index]);
+
+  return (
+    <NavigationContent>
+      <div className="kel-stack">
+        {state.routes.map((route, i) => {
+          const descriptor = descriptors[route.key];
+          if (!descriptor) return null;
+          const options = descriptor.options;
+          const focused = i === state.index;
+          const presentation = options.presentation ?? (root && i > 0 ? 'modal' : 'card');
+          const title = screenTitle(route.name, route.params, options.title);
+          return (
+            <Activity key={route.key} mode={focused ? 'visible' : 'hidden'}>
+              <section
+                className="kel-screen"
+                data-presentation={presentation}
+                data-screen-key={route.key}
+                data-route-name={route.name}
+                aria-label={title || undefined}
+                tabIndex={-1}
+                style={{ background: palette.PAGE_BG }}
+              >
+                {options.headerShown === false ? null : (
+                  <Header
+                    options={options}
+                    title={title}
+                    palette={palette}
+                    onBack={root && i > 0 ? () => navigation.goBack() : undefined}
+                  />
+                )}
+                <div className="kel-screen-body">
+                  <Suspense fallback={<Spinner />}>{descriptor.render()}</Suspense>
+                </div>
+              </section>
+            </Activity>
+          );
+        })}
+      </div>
+    </NavigationContent>
+  );
+}
+
+interface ScreenConfigProps {
+  name: string;
+  component: ComponentType<never>;
+  options?: unknown;
+  getId?: (args: { params: object | undefined }) => string | undefined;
+  initialParams?: object;
+}
+
+const factory = createNavigatorFactory(StackView) as () => {
+  Navigator: (props: StackProps) => ReactNode;
+  Screen: (props: ScreenConfigProps) => ReactNode;
+};
+
+export const Stack = factory();

@@ -1,0 +1,110 @@
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/core';
+import { withRouteKey } from './keys';
+import { parseAddressPath, pathForRoute } from './linking';
+import type { RootStackParamList } from './routes';
+
+interface Entry {
+  keloraDepth: number;
+  /** How many of the app's own entries lie below this one. */
+  keloraIndex: number;
+}
+
+interface NavigatorLike {
+  isReady(): boolean;
+  dispatch(action: ReturnType<typeof StackActions.pop>): void;
+}
+
+function readEntry(state: unknown): Entry | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { keloraDepth, keloraIndex } = state as Partial<Entry>;
+  if (typeof keloraDepth !== 'number' || typeof keloraIndex !== 'number') return null;
+  return { keloraDepth, keloraIndex };
+}
+
+/** The stack the address bar asks for: the tabs, plus the screen of an accepted path. */
+export function initialStateForAddress(
+  pathname: string,
+): PartialState<NavigationState<RootStackParamList>> | undefined {
+  const target = parseAddressPath(pathname);
+  if (!target) return undefined;
+  return {
+    index: 1,
+    routes: [
+      { name: 'Tabs' },
+      { name: target.name, params: withRouteKey(target.params, target.key) },
+    ],
+  };
+}
+
+function rootShape(state: NavigationState | undefined): { depth: number; path: string } {
+  const routes = state?.routes ?? [];
+  return { depth: Math.max(1, routes.length), path: pathForRoute(routes[routes.length - 1]) };
+}
+
+/**
+ * Keeps the address bar and the browser's back button in step with the root stack: opening a
+ * screen adds a history entry, going back in the app goes back in history, and the browser's
+ * back closes screens.
+ */
+export function createHistorySync(navigator: NavigatorLike, win: Window = window) {
+  const history = win.history;
+  let current: Entry = {
+    keloraDepth: 1,
+    keloraIndex: readEntry(history.state)?.keloraIndex ?? 0,
+  };
+  let awaitingPop: { depth: number; path: string } | null = null;
+  let lastPath = '/';
+
+  const write = (path: string, entry: Entry, push: boolean) => {
+    const url = path + (path === win.location.pathname ? win.location.search : '');
+    if (push) history.pushState(entry, '', url);
+    else history.replaceState(entry, '', url);
+    current = entry;
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    const entry = readEntry(event.state) ?? { keloraDepth: 1, keloraIndex: 0 };
+    // After the browser's back button the stack is popped here, so `update` sees no change.
+    if (awaitingPop) {
+      const target = awaitingPop;
+      awaitingPop = null;
+      write(target.path, { keloraDepth: target.depth, keloraIndex: entry.keloraIndex }, false);
+      return;
+    }
+    const depth = current.keloraDepth;
+    if (entry.keloraDepth < depth && navigator.isReady()) {
+      current = entry;
+      navigator.dispatch(StackActions.pop(depth - entry.keloraDepth));
+    } else {
+      // Forward, or an entry from an earlier run: the stack stays and the address follows it.
+      write(lastPath, { keloraDepth: depth, keloraIndex: entry.keloraIndex }, false);
+    }
+  };
+
+  return {
+    /** The first state: the address is rewritten to what actually opened. */
+    start(state: NavigationState | undefined) {
+      const { depth, path } = rootShape(state);
+      lastPath = path;
+      write(path, { keloraDepth: depth, keloraIndex: current.keloraIndex }, false);
+      win.addEventListener('popstate', onPopState);
+    },
+    update(state: NavigationState | undefined) {
+      const { depth, path } = rootShape(state);
+      lastPath = path;
+      const before = current.keloraDepth;
+      if (depth > before) {
+        write(path, { keloraDepth: depth, keloraIndex: current.keloraIndex + 1 }, true);
+      } else if (depth < before && current.keloraIndex >= before - depth) {
+        awaitingPop = { depth, path };
+        current = { keloraDepth: depth, keloraIndex: current.keloraIndex - (before - depth) };
+        history.go(depth - before);
+      } else {
+        write(path, { keloraDepth: depth, keloraIndex: current.keloraIndex }, false);
+      }
+    },
+    stop() {
+      win.removeEventListener('popstate', onPopState);
+    },
+  };
+}

@@ -1,0 +1,16 @@
+/**
+ * The screen registry: one line per built screen, keyed by its route name.
+ *
+ *   Channel: { component: lazy(() => import('../screens/Channel/ChannelScreen')), options: channelOptions },
+ *
+ * - The component receives `{ route, navigation }` (also reachable through `useAppRoute` and
+ *   `useAppNavigation`); load it with `lazy` so its code is fetched when it first opens.
+ * - `options` is a `ScreenOptions` record or a pure function of `{ route, navigation, screenProps }`,
+ *   where `screenProps` holds `notif_count`, `type`, `id` and `theme`. Keep options in a small
+ *   module of their own so importing them does not pull in the screen.
+ * - A tab appears in the tab bar once its screen (DiscoverTabScreen, LibraryTabScreen,
+ *   SearchTabScreen, ProfileTabScreen) is listed; an unlisted route simply cannot be opened.
+ */
+import type { ScreenRegistry } from './types';
+
+export const screens: ScreenRegistry = {};

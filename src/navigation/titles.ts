@@ -1,0 +1,27 @@
+import type { ScreenName } from './routes';
+
+/** Header texts the screens fall back to when no `title` is given. */
+const DEFAULT_TITLES: Partial<Record<ScreenName, string>> = {
+  DiscoverTabScreen: 'Discover',
+  LibraryTabScreen: 'Library',
+  SearchTabScreen: 'Search',
+  ProfileTabScreen: 'Profile',
+  Feed: 'Recent Episodes',
+  Category: 'Category',
+  PlaylistFeed: 'Playlist',
+  Charts: 'Category',
+  HistoryScreen: 'Play History',
+  BooksScreen: 'Audiobooks',
+  BlogScreen: 'Blog',
+};
+
+export function screenTitle(name: string, params: unknown, optionsTitle?: string): string {
+  if (optionsTitle !== undefined) return optionsTitle;
+  const title = (params as { title?: unknown } | undefined)?.title;
+  if (typeof title === 'string' && title !== '') return title;
+  return DEFAULT_TITLES[name as ScreenName] ?? '';
+}
+
+export function documentTitle(title: string): string {
+  return title === '' ? 'Kelora' : `${title} – Kelora`;
+}
