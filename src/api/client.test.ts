@@ -3,12 +3,12 @@ import { BASE_URL, REQUEST_TIMEOUT_MS } from '../config/settings';
 import * as api from './index';
 import { RequestFailed } from './index';
 
-let fetchMock: ReturnType<typeof vi.fn>;
+let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
 const reply = (body: string, status = 200) =>
   fetchMock.mockResolvedValueOnce(new Response(body, { status }));
 
 beforeEach(() => {
-  fetchMock = vi.fn();
+  fetchMock = vi.fn<typeof fetch>();
   vi.stubGlobal('fetch', fetchMock);
 });
 afterEach(() => {
@@ -120,9 +120,9 @@ describe('answers', () => {
   it('a request that does not answer in time fails like a dropped one', async () => {
     vi.useFakeTimers();
     fetchMock.mockImplementationOnce(
-      (_url: string, init: RequestInit) =>
+      (_url, init) =>
         new Promise((_resolve, reject) => {
-          init.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
         }),
     );
     const pending = api.lookups();

@@ -22,13 +22,13 @@ const dropped: Reply = () => Promise.reject(new TypeError('Failed to fetch'));
 const html: Reply = () =>
   Promise.resolve(new Response('<html>Bad gateway</html>', { status: 502 }));
 
-let fetchMock: ReturnType<typeof vi.fn>;
+let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
 function answer(reply: Reply) {
   fetchMock.mockImplementationOnce(reply);
 }
 
 beforeEach(() => {
-  fetchMock = vi.fn();
+  fetchMock = vi.fn<typeof fetch>();
   vi.stubGlobal('fetch', fetchMock);
 });
 afterEach(() => {
@@ -58,7 +58,7 @@ describe('like toggle', () => {
     });
     release();
     await expect(done).resolves.toBe(true);
-    expect(String(fetchMock.mock.calls[0]![0])).toMatch(/\/api\/episodes\/4\/like\/$/);
+    expect(fetchMock.mock.calls[0]![0] as string).toMatch(/\/api\/episodes\/4\/like\/$/);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -72,7 +72,7 @@ describe('like toggle', () => {
     store.dispatch(updateOperation(episodeOperation(4, true, 0, 2)));
     answer(reply);
     await expect(store.dispatch(toggleLike(episode, 'tok'))).resolves.toBe(false);
-    expect(String(fetchMock.mock.calls[0]![0])).toMatch(/\/unlike\/$/);
+    expect(fetchMock.mock.calls[0]![0] as string).toMatch(/\/unlike\/$/);
     expect(episodeOperationSelector(store.getState())['4']).toEqual({
       liked: true,
       id: 4,
