@@ -1,0 +1,122 @@
+import { createECDH, randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Fastify from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { configFromEnv, type ServerConfig } from '../config';
+import { generateRequestDetails, WebPushError, type sendNotification } from 'web-push';
+import { createPushSender, pushRoutes, type PushSubscriptionRecord } from './index';
+import { VAPID_FILE, loadOrCreateVapidKeys } from './vapid-keys';
+
+let dataDir: string;
+let config: ServerConfig;
+
+beforeEach(() => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'kelora-push-'));
+  config = configFromEnv({ KELORA_DATA_DIR: dataDir, KELORA_MODE: 'test' });
+});
+afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+function browserKeys() {
+  const ecdh = createECDH('prime256v1');
+  ecdh.generateKeys();
+  return {
+    p256dh: ecdh.getPublicKey().toString('base64url'),
+    auth: randomBytes(16).toString('base64url'),
+  };
+}
+
+describe('VAPID keys', () => {
+  it('are made once, kept owner-only and read back unchanged', () => {
+    const first = loadOrCreateVapidKeys(dataDir);
+    const file = path.join(dataDir, VAPID_FILE);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(loadOrCreateVapidKeys(dataDir)).toEqual(first);
+    expect(createPushSender(config).publicKey).toBe(first.publicKey);
+  });
+
+  it('refuses a damaged key file rather than replacing it', () => {
+    writeFileSync(path.join(dataDir, VAPID_FILE), '{"publicKey": 1}');
+    expect(() => loadOrCreateVapidKeys(dataDir)).toThrow(/VAPID/);
+  });
+
+  it('serves only the public key as the sender identifier', async () => {
+    const app = Fastify();
+    await app.register(pushRoutes, { config });
+    const res = await app.inject({ url: '/push/sender' });
+    await app.close();
+    const stored = JSON.parse(readFileSync(path.join(dataDir, VAPID_FILE), 'utf8')) as {
+      publicKey: string;
+      privateKey: string;
+    };
+    expect(res.json()).toEqual({ public_key: stored.publicKey });
+    expect(res.body).not.toContain(stored.privateKey);
+  });
+});
+
+describe('push sender', () => {
+  function recordingDelivery(statusCode: number) {
+    const requests: ReturnType<typeof generateRequestDetails>[] = [];
+    const deliver: typeof sendNotification = (subscription, payload, options) => {
+      // Builds the real request (VAPID signature and payload encryption) without a network.
+      requests.push(generateRequestDetails(subscription, payload ?? undefined, options));
+      if (statusCode >= 400) {
+        return Promise.reject(
+          new WebPushError('refused', statusCode, {}, '', subscription.endpoint),
+        );
+      }
+      return Promise.resolve({ statusCode, body: '', headers: {} });
+    };
+    return { requests, deliver };
+  }
+  const endpoint = 'https://push.example.test/send/abc';
+
+  it('sends an encrypted message signed with the service key', async () => {
+    const { requests, deliver } = recordingDelivery(201);
+    const sender = createPushSender(config, { deliver });
+    const payload = {
+      type: 'new_episode',
+      id: 12,
+      photo: 'https://kelora-podcasts.objects.localhost/channels/12.jpg',
+    };
+    await expect(sender.send({ endpoint, keys: browserKeys() }, payload)).resolves.toBe(true);
+    const [request] = requests;
+    expect(request?.endpoint).toBe(endpoint);
+    expect(request?.headers['Content-Encoding']).toBe('aes128gcm');
+    expect(String(request?.headers.Authorization)).toContain(`k=${sender.publicKey}`);
+    expect(Buffer.from(request?.body ?? '').toString('latin1')).not.toContain('new_episode');
+  });
+
+  it.each([404, 410, 500])('resolves false when the push service answers %s', async (status) => {
+    const { deliver } = recordingDelivery(status);
+    const sent = await createPushSender(config, { deliver }).send(
+      { endpoint, keys: browserKeys() },
+      { type: 'like', id: 1 },
+    );
+    expect(sent).toBe(false);
+  });
+
+  it.each([
+    ['an unreachable service', { endpoint: 'https://127.0.0.1:1/push', keys: browserKeys() }],
+    ['a plain http endpoint', { endpoint: 'http://127.0.0.1:1/push', keys: browserKeys() }],
+    ['a non-address endpoint', { endpoint: 'not a url', keys: browserKeys() }],
+    ['a file endpoint', { endpoint: 'file:///etc/passwd', keys: browserKeys() }],
+    ['keys that are not keys', { endpoint, keys: { p256dh: 'x', auth: 'y' } }],
+    ['missing keys', { endpoint } as unknown as PushSubscriptionRecord],
+  ])('resolves false for %s', async (_name, subscription) => {
+    await expect(
+      createPushSender(config).send(subscription, { type: 'like', id: 1 }),
+    ).resolves.toBe(false);
+  });
+
+  it('resolves false for a payload that cannot be written as JSON', async () => {
+    const { requests, deliver } = recordingDelivery(201);
+    const sent = await createPushSender(config, { deliver }).send(
+      { endpoint, keys: browserKeys() },
+      { type: 'like', id: 10n },
+    );
+    expect(sent).toBe(false);
+    expect(requests).toHaveLength(0);
+  });
+});
