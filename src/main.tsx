@@ -1,23 +1,30 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
 import { registerPlaybackService } from './player';
+import { Root } from './screens/Root';
+import { store } from './store';
 
-function Splash() {
-  return (
-    <div role="status" style={{ display: 'grid', placeItems: 'center', height: '100vh' }}>
-      <span style={{ color: '#ff6347', fontWeight: 700, fontSize: 32 }}>Kelora</span>
-    </div>
-  );
+/** The app's registered name and display name. */
+export const APP_NAME = 'Kelora';
+
+/** Where the in-app banner provider goes, between the store and the root. */
+function BannerProvider({ children }: { children: ReactNode }) {
+  return children;
 }
+
+document.title = APP_NAME;
 
 const container = document.getElementById('root');
 if (container) {
   createRoot(container).render(
     <StrictMode>
-      <Splash />
+      <Provider store={store}>
+        <BannerProvider>
+          <Root />
+        </BannerProvider>
+      </Provider>
     </StrictMode>,
   );
+  registerPlaybackService();
 }
-
-// Answers the lock-screen and headset controls whether or not a screen is open.
-registerPlaybackService();

@@ -1,0 +1,79 @@
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDownloadServices } from '../../downloads';
+import { fakeDownloader, fakeFolder, fakeSaved } from '../../downloads/testing/fakes';
+import { loadProfile, makeStore } from '../../store';
+import { Root } from './Root';
+import type { RootContext, RootDeps } from './rootDeps';
+
+vi.mock('../../navigation/AppNavigation', () => ({
+  AppNavigation: (props: { theme?: string; notif_count?: number }) => (
+    <div data-testid="navigation">
+      {props.theme} {props.notif_count}
+    </div>
+  ),
+}));
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function setup() {
+  const store = makeStore();
+  const order: string[] = [];
+  const userInfo = deferred();
+  let finish: () => void = () => undefined;
+  const deps: RootDeps = {
+    construct: vi.fn(() => order.push('construct')),
+    checkUserInfo: vi.fn((ctx: RootContext, done: () => void) => {
+      order.push('checkUserInfo');
+      finish = () => {
+        ctx.send(loadProfile({ theme: 'dark', notif_count: 3 }));
+        done();
+      };
+      return userInfo.promise;
+    }),
+    checkPostions: vi.fn(() => {
+      order.push('checkPostions');
+      return new Promise<void>(() => undefined);
+    }),
+  };
+  const folder = fakeFolder();
+  const list = vi.spyOn(folder, 'list').mockImplementation(() => {
+    order.push('checkDownloads');
+    return Promise.resolve([]);
+  });
+  setDownloadServices({ downloader: fakeDownloader(), saved: fakeSaved(), folder });
+  render(
+    <Provider store={store}>
+      <Root deps={deps} />
+    </Provider>,
+  );
+  return { deps, order, list, finish: () => act(() => finish()) };
+}
+
+beforeEach(() => setDownloadServices(null));
+afterEach(() => setDownloadServices(null));
+
+describe('Root', () => {
+  it('shows the splash until checkUserInfo ends, then the navigation with the profile values', async () => {
+    const { finish } = setup();
+    expect(screen.getByRole('status', { name: 'Kelora is starting' })).toHaveTextContent('Kelora');
+    expect(screen.queryByTestId('navigation')).toBeNull();
+    finish();
+    expect(await screen.findByTestId('navigation')).toHaveTextContent('dark 3');
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('constructs once, then starts the three start-up procedures in order without waiting', async () => {
+    const { deps, order } = setup();
+    await vi.waitFor(() => expect(order).toHaveLength(4));
+    expect(order).toEqual(['construct', 'checkUserInfo', 'checkDownloads', 'checkPostions']);
+    expect(deps.construct).toHaveBeenCalledTimes(1);
+    expect(deps.checkUserInfo).toHaveBeenCalledTimes(1);
+    expect(deps.checkPostions).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,46 @@
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import { useDownloadManager } from '../../downloads';
+import { AppNavigation } from '../../navigation/AppNavigation';
+import { profileSelector, useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { appRootDeps, type NotificationTarget, type RootContext, type RootDeps } from './rootDeps';
+import { Splash } from './Splash';
+
+export interface RootProps {
+  deps?: RootDeps;
+}
+
+/** The outermost screen: start-up of each run, then the navigation container. */
+export function Root({ deps = appRootDeps }: RootProps) {
+  const send = useAppDispatch();
+  const store = useStore<RootState>();
+  const [loading, setLoading] = useState(true);
+  const [target, setTarget] = useState<NotificationTarget>({});
+  const downloads = useDownloadManager();
+
+  const [ctx] = useState<RootContext>(() => {
+    const context: RootContext = {
+      send,
+      getState: () => store.getState(),
+      setNotificationTarget: setTarget,
+    };
+    deps.construct(context);
+    return context;
+  });
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // One after the other, none waiting for another.
+    void deps.checkUserInfo(ctx, () => setLoading(false)).catch(() => setLoading(false));
+    void downloads.checkDownloads().catch(() => undefined);
+    void deps.checkPostions(ctx).catch(() => undefined);
+  }, [ctx, deps, downloads]);
+
+  const { notif_count, theme } = useAppSelector(profileSelector);
+  if (loading) return <Splash />;
+  return (
+    <AppNavigation notif_count={notif_count} theme={theme} type={target.type} id={target.id} />
+  );
+}

@@ -1,0 +1,56 @@
+import { me } from '../../api';
+import { deviceInfo } from '../../platform/device';
+import { addEvents, checkPostions } from '../../player';
+import { STORAGE_KEYS, storage, userRecord } from '../../storage';
+import type { AppDispatch, RootState } from '../../store';
+import { checkUserInfo } from './checkUserInfo';
+import { saveUserData } from './saveUserData';
+
+/** The target of the last opened notification, handed down for a single update. */
+export interface NotificationTarget {
+  type?: string;
+  id?: string | number;
+}
+
+export interface RootContext {
+  send: AppDispatch;
+  getState: () => RootState;
+  setNotificationTarget: (target: NotificationTarget) => void;
+}
+
+/** What the root does at construction and when first shown; tests give fakes. */
+export interface RootDeps {
+  /** Before anything is drawn: the player listeners and the push wrapper. Runs once. */
+  construct: (ctx: RootContext) => void;
+  checkUserInfo: (ctx: RootContext, done: () => void) => Promise<void>;
+  checkPostions: (ctx: RootContext) => Promise<void>;
+}
+
+/** The push wrapper's permission request; the notifications module plugs its wrapper in here. */
+export const push = {
+  requestPermission(_token: string): void {},
+};
+
+let constructed = false;
+
+export const appRootDeps: RootDeps = {
+  construct(ctx) {
+    // The root lives for the process; a second construction (strict mode) must not listen twice.
+    if (constructed) return;
+    constructed = true;
+    addEvents({ send: ctx.send, getState: ctx.getState });
+  },
+  checkUserInfo: (ctx, done) =>
+    checkUserInfo({
+      getDeviceId: () => deviceInfo.getUniqueId(),
+      loadTheme: () => storage.load({ key: STORAGE_KEYS.theme }),
+      loadUser: () => userRecord.load(),
+      me: (token) => me(token),
+      requestPushPermission: (token) => push.requestPermission(token),
+      saveUserData,
+      removeUser: () => userRecord.remove(),
+      dispatch: ctx.send,
+      done,
+    }),
+  checkPostions: (ctx) => checkPostions(ctx.send),
+};
