@@ -46,7 +46,9 @@ function StackView({ id, initialRouteName, children, screenOptions, root = false
       shown.current = new Set([focusedKey]);
       return;
     }
-    const el = document.querySelector<HTMLElement>(`[data-screen-key="${CSS.escape(focusedKey)}"]`);
+    const el = Array.from(document.querySelectorAll<HTMLElement>('[data-screen-key]')).find(
+      (node) => node.dataset.screenKey === focusedKey,
+    );
     if (!el) return;
     el.focus({ preventScroll: true });
     // Only a screen that opens slides in; one uncovered by going back stays still.

@@ -1,0 +1,146 @@
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeStore } from '../store';
+import { AppNavigation } from './AppNavigation';
+import { routeKeys } from './keys';
+import { appNavigator, navigationRef } from './navigator';
+import type { ScreenComponentProps, ScreenRegistry } from './types';
+
+function ChannelScreen({ route }: ScreenComponentProps<'Channel'>) {
+  return <p>channel {String(route.params.id)}</p>;
+}
+
+function Text({ children }: { children: string }) {
+  return <p>{children}</p>;
+}
+const DiscoverScreen = () => <Text>discover</Text>;
+const ProfileScreen = () => <Text>profile</Text>;
+const FeedScreen = () => <Text>feed</Text>;
+
+const registry: ScreenRegistry = {
+  DiscoverTabScreen: { component: DiscoverScreen },
+  ProfileTabScreen: { component: ProfileScreen },
+  Channel: { component: ChannelScreen, options: { title: 'Channel' } },
+  Feed: { component: FeedScreen },
+};
+
+function renderApp(notifCount?: number) {
+  return render(
+    <Provider store={makeStore()}>
+      <AppNavigation registry={registry} notif_count={notifCount} theme="light" />
+    </Provider>,
+  );
+}
+
+function stack(): string[] {
+  const state = navigationRef.getRootState();
+  return (state?.routes ?? []).map((r) => {
+    const id = (r.params as { id?: string | number } | undefined)?.id;
+    return id === undefined ? r.name : `${r.name}:${id}`;
+  });
+}
+
+function run(step: () => void) {
+  act(step);
+}
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/');
+});
+
+afterEach(() => {
+  window.history.replaceState(null, '', '/');
+});
+
+describe('route keys', () => {
+  it('stacks two channels and returns to the one opened again with its key', () => {
+    renderApp();
+    run(() => appNavigator.open('Channel', { id: 1, title: '' }, routeKeys.channel(1)));
+    run(() => appNavigator.open('Channel', { id: 2, title: '' }, routeKeys.channel(2)));
+    expect(stack()).toEqual(['Tabs', 'Channel:1', 'Channel:2']);
+
+    run(() => appNavigator.open('Channel', { id: '1', title: '' }, routeKeys.channel('1')));
+    expect(stack()).toEqual(['Tabs', 'Channel:1']);
+    expect(screen.getByText('channel 1')).toBeVisible();
+  });
+
+  it('returns to an open screen of the route name when no key is given', () => {
+    renderApp();
+    run(() => appNavigator.open('Channel', { id: 1 }, routeKeys.channel(1)));
+    run(() => appNavigator.open('Feed'));
+    run(() => appNavigator.open('Channel', { id: 9 }));
+    expect(stack()).toEqual(['Tabs', 'Channel:9']);
+  });
+
+  it('opens a screen without a key when none of its name is open', () => {
+    renderApp();
+    run(() => appNavigator.open('Channel', { id: 4 }));
+    run(() => appNavigator.open('Feed'));
+    expect(stack()).toEqual(['Tabs', 'Channel:4', 'Feed']);
+  });
+
+  it('goes back, replaces and resets to the tabs', () => {
+    renderApp();
+    run(() => appNavigator.open('Feed'));
+    run(() => appNavigator.replace('Channel', { id: 3 }, routeKeys.channel(3)));
+    expect(stack()).toEqual(['Tabs', 'Channel:3']);
+    run(() => appNavigator.open('Feed'));
+    run(() => appNavigator.back());
+    expect(stack()).toEqual(['Tabs', 'Channel:3']);
+    run(() => appNavigator.resetToTabs());
+    expect(stack()).toEqual(['Tabs']);
+  });
+
+  it('ignores links it does not accept and leaves the screen as it is', () => {
+    renderApp();
+    run(() => appNavigator.open('Feed'));
+    let opened = true;
+    run(() => {
+      opened = appNavigator.openLink('kelora://playlist/3');
+    });
+    expect(opened).toBe(false);
+    expect(stack()).toEqual(['Tabs', 'Feed']);
+    run(() => {
+      opened = appNavigator.openLink('kelora://channel/8');
+    });
+    expect(opened).toBe(true);
+    expect(stack()).toEqual(['Tabs', 'Feed', 'Channel:8']);
+  });
+});
+
+describe('the address bar', () => {
+  it('opens the screen of an accepted path and shows its address', () => {
+    window.history.replaceState(null, '', '/channel/12');
+    renderApp();
+    expect(stack()).toEqual(['Tabs', 'Channel:12']);
+    expect(window.location.pathname).toBe('/channel/12');
+    run(() => appNavigator.back());
+  });
+
+  it('opens only the tabs for any other address', () => {
+    window.history.replaceState(null, '', '/playlist/4');
+    renderApp();
+    expect(stack()).toEqual(['Tabs']);
+    expect(window.location.pathname).toBe('/');
+  });
+});
+
+describe('tab bar', () => {
+  it('shows only the registered tabs', () => {
+    renderApp();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Discover', 'Profile']);
+  });
+
+  it.each([
+    [35, '20'],
+    [7, '7'],
+    [0, null],
+    [undefined, null],
+  ])('draws a notification count of %s as %s on the Profile tab', (count, shown) => {
+    renderApp(count);
+    const badge = screen.queryByTestId('tab-badge');
+    expect(badge?.textContent ?? null).toBe(shown);
+    if (badge) expect(screen.getByRole('tab', { name: /Profile/ })).toContainElement(badge);
+  });
+});
