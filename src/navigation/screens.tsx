@@ -11,6 +11,13 @@
  * - A tab appears in the tab bar once its screen (DiscoverTabScreen, LibraryTabScreen,
  *   SearchTabScreen, ProfileTabScreen) is listed; an unlisted route simply cannot be opened.
  */
+import { lazy } from 'react';
+import { channelOptions } from '../screens/Channel/channelOptions';
 import type { ScreenRegistry } from './types';
 
-export const screens: ScreenRegistry = {};
+export const screens: ScreenRegistry = {
+  Channel: {
+    component: lazy(() => import('../screens/Channel/ChannelScreen')),
+    options: channelOptions,
+  },
+};

@@ -1,0 +1,141 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { Episode } from '../../api/types';
+import { channelArtwork } from '../../components/image';
+import { MiniPlayer } from '../../components/mini-player';
+import {
+  Chips,
+  ListFooter,
+  OfflineView,
+  SignInPromptSheet,
+  Spinner,
+  SubscribeButton,
+  useSheet,
+} from '../../components/widgets';
+import type { ScreenComponentProps } from '../../navigation';
+import { usePlayFromList, usePlaylistOperations } from '../../player';
+import { idKey, toggleLike, toggleSubscribe, useAppDispatch, useAppSelector } from '../../store';
+import { usePalette } from '../../theme';
+import { useWindowWidth } from '../Discover/useWindowWidth';
+import { ArtworkViewer } from './ArtworkViewer';
+import { ChannelEpisodeList } from './ChannelEpisodeList';
+import { ChannelHeader } from './ChannelHeader';
+import { DescriptionSheet, PageSheet, ScheduleSheet } from './ChannelSheets';
+import { pageChipLabel, pageRanges } from './pageRanges';
+import { useChannelPage } from './useChannelPage';
+
+export default function ChannelScreen({ route }: ScreenComponentProps<'Channel'>) {
+  const page = useChannelPage(route.params.id);
+  const { state, token } = page;
+  const palette = usePalette();
+  const width = useWindowWidth();
+  const dispatch = useAppDispatch();
+  const playFromList = usePlayFromList();
+  const { playRD } = usePlaylistOperations();
+  const signIn = useSheet();
+  const description = useSheet();
+  const schedule = useSheet();
+  const pages = useSheet();
+  const [zoom, setZoom] = useState(false);
+
+  const channelId = state.id ?? route.params.id;
+  const entry = useAppSelector((s) => s.operation.channels[idKey(channelId)]);
+  const subscribed = entry?.subscribed ?? state.subscribed;
+  const subscribesCount = entry?.subscribes_count ?? state.subscribes_count;
+  const artwork = channelArtwork(state, 600);
+  const ranges = useMemo(() => pageRanges(state.episodes_count), [state.episodes_count]);
+
+  const { episodes } = state;
+  const onLike = useCallback(
+    (episode: Episode) =>
+      void dispatch(toggleLike(episode, token, { onSignInRequired: signIn.open })),
+    [dispatch, token, signIn.open],
+  );
+  const onPlay = useCallback(
+    (id: number, open: boolean) => void playFromList(episodes, id, open),
+    [playFromList, episodes],
+  );
+
+  if (page.view === 'offline') return <OfflineView doApiCall={() => void page.tryAgain()} />;
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: palette.PAGE_BG,
+      }}
+    >
+      {page.view === 'loading' ? (
+        <div style={{ flex: 1 }}>
+          <Spinner />
+        </div>
+      ) : (
+        <ChannelEpisodeList
+          episodes={episodes}
+          refreshing={state.refreshing}
+          onRefresh={() => void page.onRefresh()}
+          onEndReached={() => void page.paginate()}
+          onLike={onLike}
+          onPlay={onPlay}
+          footer={<ListFooter loading={state.loadingTail} />}
+          header={
+            <ChannelHeader
+              state={state}
+              artwork={artwork}
+              width={width}
+              subscribesCount={subscribesCount}
+              pageLabel={pageChipLabel(ranges, page.page)}
+              subscribeButton={
+                <SubscribeButton
+                  subscribed={subscribed}
+                  audiobook={state.is_audiobook}
+                  toggleSubscribe={() =>
+                    void dispatch(
+                      toggleSubscribe(
+                        {
+                          id: Number(channelId),
+                          subscribed: state.subscribed,
+                          subscribes_count: state.subscribes_count,
+                        },
+                        token,
+                        { onSignInRequired: signIn.open },
+                      ),
+                    )
+                  }
+                />
+              }
+              chips={<Chips categories={state.categories} languages={state.languages} />}
+              onArtwork={() => setZoom(true)}
+              onListenLive={() => {
+                if (state.live_url)
+                  void playRD({
+                    live_url: state.live_url,
+                    title: state.title,
+                    author: state.author,
+                    channel_image: artwork ?? '',
+                  });
+              }}
+              onSchedule={schedule.open}
+              onDescription={description.open}
+              onPageChip={pages.open}
+              onSort={() => void page.sort()}
+            />
+          }
+        />
+      )}
+      <DescriptionSheet sheet={description} text={state.description} />
+      <ScheduleSheet sheet={schedule} loading={page.loadingShedule} slots={page.live_shedules} />
+      <PageSheet
+        sheet={pages}
+        ranges={ranges}
+        page={page.page}
+        onChoose={(n) => void page.paginateNumber(n)}
+      />
+      <ArtworkViewer open={zoom} src={artwork} onClose={() => setZoom(false)} />
+      <SignInPromptSheet sheet={signIn} />
+      <MiniPlayer />
+    </div>
+  );
+}

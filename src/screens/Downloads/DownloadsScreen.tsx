@@ -1,0 +1,139 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import { EpisodeRow } from '../../components/episode-row';
+import { MiniPlayer } from '../../components/mini-player';
+import { EmptyState, ListFooter, TwoButtonAlert } from '../../components/widgets';
+import { removeFinishedDownload, removeUnfinishedDownload, retryDownload } from '../../downloads';
+import type { ScreenComponentProps } from '../../navigation';
+import { appNavigator } from '../../navigation/navigator';
+import { usePlayFromList } from '../../player';
+import {
+  episodeOperationSelector,
+  useAppDispatch,
+  useAppSelector,
+  type DownloadRecord,
+  type RootState,
+} from '../../store';
+import { usePalette } from '../../theme';
+import { UnfinishedRow } from './UnfinishedRow';
+import { useDownloadsList } from './useDownloadsList';
+
+const ignore = () => undefined;
+
+/** Every download of the store, newest first; finished ones play from their files. */
+export default function DownloadsScreen(_props: ScreenComponentProps<'DownloadsScreen'>) {
+  const palette = usePalette();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const operations = useAppSelector(episodeOperationSelector);
+  const playFromList = usePlayFromList();
+  const { rows, finished, empty } = useDownloadsList();
+  const [confirm, setConfirm] = useState<DownloadRecord | null>(null);
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const count = rows.length + 1;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer drives its own re-renders
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (i === rows.length ? 130 : rows[i]?.STATUS === 'done' ? 180 : 80),
+    getItemKey: (i) => (i === rows.length ? 'footer' : String(rows[i]?.id)),
+    overscan: 6,
+  });
+
+  const runRemoval = useCallback(
+    (record: DownloadRecord) => {
+      const removal =
+        record.STATUS === 'done'
+          ? removeFinishedDownload(record, dispatch, () => store.getState())
+          : removeUnfinishedDownload(record, dispatch);
+      // A file that cannot be deleted leaves the entry where it is.
+      void removal.catch(ignore);
+    },
+    [dispatch, store],
+  );
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: palette.PAGE_BG,
+      }}
+    >
+      {empty ? (
+        <EmptyState content="Downloads yet" goTo={() => appNavigator.openTab('Search')} />
+      ) : null}
+      <div
+        ref={scroller}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        role="list"
+        aria-label="Downloads"
+      >
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const record = rows[item.index];
+            return (
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                role={record ? 'listitem' : undefined}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${item.start}px)`,
+                }}
+              >
+                {!record ? (
+                  <ListFooter />
+                ) : record.STATUS === 'done' ? (
+                  <EpisodeRow
+                    episode={record}
+                    operation_episode={operations[String(record.id)]}
+                    toggleLike={ignore}
+                    play={(open) => void playFromList(finished, record.id, open).catch(ignore)}
+                    remove={() => setConfirm(record)}
+                  />
+                ) : (
+                  <UnfinishedRow
+                    record={record}
+                    onRetry={() => void retryDownload(record, dispatch).catch(ignore)}
+                    onRemove={() => setConfirm(record)}
+                  />
+                )}
+                {record ? (
+                  <div
+                    aria-hidden="true"
+                    style={{
+                      height: 1.5,
+                      width: '84%',
+                      margin: '0 auto',
+                      background: palette.SUB_SEPARATOR,
+                    }}
+                  />
+                ) : null}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      <TwoButtonAlert
+        open={confirm !== null}
+        title="Remove Download"
+        message="Are you sure?"
+        onCancel={() => setConfirm(null)}
+        onConfirm={() => {
+          if (confirm) runRemoval(confirm);
+          setConfirm(null);
+        }}
+      />
+      <MiniPlayer />
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { Heart, ListMusic, ListPlus, MessageCircle } from 'lucide-react';
+import { useStore } from 'react-redux';
+import type { Episode } from '../../api';
+import { DownloadControl } from '../../components/episode-row/DownloadControl';
+import { showAlert } from '../../components/widgets';
+import { removeUnfinishedDownload } from '../../downloads';
+import { appNavigator } from '../../navigation/navigator';
+import { screens } from '../../navigation/screens';
+import {
+  addDownload,
+  allDownloadsSelector,
+  idKey,
+  toggleLike,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+} from '../../store';
+
+const ACCENT = '#ff6347';
+const plain = {
+  background: 'none',
+  border: 0,
+  padding: 6,
+  cursor: 'pointer',
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+} as const;
+
+export interface ActionBarProps {
+  episode: Episode;
+  color: string;
+  onSignInRequired: () => void;
+}
+
+/** Like, download, add to playlist, queue and comments. */
+export function ActionBar({ episode, color, onSignInRequired }: ActionBarProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const op = useAppSelector((s) => s.operation.episodes[idKey(episode.id)]);
+  const download = useAppSelector((s) => allDownloadsSelector(s)[idKey(episode.id)]);
+  const liked = op?.liked ?? episode.liked ?? false;
+  const likes = op?.likes_count ?? episode.likes_count ?? 0;
+  const comments = episode.comments_count ?? 0;
+
+  const like = () =>
+    void dispatch(toggleLike(episode, store.getState().profile.token, { onSignInRequired }));
+  const confirmRemoval = () =>
+    showAlert({
+      title: 'Remove Download',
+      message: 'Are you sure?',
+      cancelLabel: 'NO',
+      confirmLabel: 'YES',
+      onConfirm: () => void removeUnfinishedDownload(episode, dispatch).catch(() => undefined),
+    });
+  const addToPlaylist = () => {
+    if (store.getState().profile.token) appNavigator.open('Playlists', { id: episode.id });
+    else onSignInRequired();
+  };
+
+  return (
+    <div
+      style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', color }}
+      data-testid="player-actions"
+    >
+      <button
+        type="button"
+        style={plain}
+        aria-label={liked ? 'Unlike' : 'Like'}
+        aria-pressed={liked}
+        onClick={like}
+      >
+        <Heart size={24} color={liked ? ACCENT : color} fill={liked ? ACCENT : 'none'} />
+        {likes !== 0 ? <span style={{ color }}>{likes}</span> : null}
+      </button>
+      <DownloadControl
+        download={download}
+        textColor={color}
+        onDownload={() => dispatch(addDownload(episode))}
+        onConfirmRemoval={confirmRemoval}
+      />
+      {screens.Playlists ? (
+        <button type="button" style={plain} aria-label="Add to playlist" onClick={addToPlaylist}>
+          <ListPlus size={24} color={color} />
+        </button>
+      ) : null}
+      <button
+        type="button"
+        style={plain}
+        aria-label="Queue"
+        onClick={() => appNavigator.open('PlayerList')}
+      >
+        <ListMusic size={24} color={color} />
+      </button>
+      {screens.CommentScreen ? (
+        <button
+          type="button"
+          style={plain}
+          aria-label="Comments"
+          onClick={() => appNavigator.open('CommentScreen', { id: episode.id })}
+        >
+          <MessageCircle size={24} color={color} />
+          {comments !== 0 ? <span style={{ color }}>{comments}</span> : null}
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import type { CSSProperties } from 'react';
+import type { Episode } from '../../api';
+import { HtmlView } from '../../components/html/HtmlView';
+import { artworkOf } from '../../components/image';
+import { PlayControl } from '../../components/mini-player';
+import { navigateLink } from '../../components/share';
+import { ListFooter, SignInPromptSheet, Spinner, useSheet } from '../../components/widgets';
+import { useAppNavigation } from '../../navigation/hooks';
+import type { ScreenComponentProps } from '../../navigation/types';
+import { useProgress } from '../../player';
+import { episodeSelector, radioDataSelector, useAppSelector, type RadioRecord } from '../../store';
+import { usePalette } from '../../theme';
+import { ActionBar } from './ActionBar';
+import { ChannelStrip } from './ChannelStrip';
+import { SeekBar } from './SeekBar';
+import { Transport } from './Transport';
+import { usePlayerRoute } from './usePlayerRoute';
+
+const clamp2: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+
+function EpisodeForm({
+  episode,
+  color,
+  onSignInRequired,
+}: {
+  episode: Episode;
+  color: string;
+  onSignInRequired: () => void;
+}) {
+  const { progress, duration } = useProgress(1000);
+  const artwork = artworkOf(episode, episode.channel, 600);
+  return (
+    <div data-testid="player-episode" style={{ color, paddingBottom: 24 }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '8px 50px',
+        }}
+      >
+        {artwork ? (
+          <img
+            src={artwork}
+            alt=""
+            style={{
+              width: '100%',
+              maxWidth: 500,
+              aspectRatio: '1',
+              objectFit: 'cover',
+              borderRadius: 12,
+            }}
+          />
+        ) : null}
+        <h2
+          data-testid="player-title"
+          style={{ ...clamp2, textAlign: 'center', fontWeight: 700, fontSize: 18 }}
+        >
+          {episode.title}
+        </h2>
+      </div>
+      <ActionBar episode={episode} color={color} onSignInRequired={onSignInRequired} />
+      <SeekBar progress={progress} duration={duration} textColor={color} />
+      <Transport color={color} />
+      {episode.channel ? (
+        <ChannelStrip channel={episode.channel} color={color} onSignInRequired={onSignInRequired} />
+      ) : null}
+      <section aria-label="Episode Notes" style={{ padding: '0 20px' }}>
+        <p style={{ fontWeight: 600 }}>Episode Notes:</p>
+        <p style={{ fontWeight: 700 }}>{episode.title}</p>
+        <HtmlView html={episode.description} onLinkPress={navigateLink} testID="player-notes" />
+      </section>
+    </div>
+  );
+}
+
+function StreamForm({ radio, color }: { radio: RadioRecord; color: string }) {
+  return (
+    <div
+      data-testid="player-stream"
+      style={{
+        color,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: 24,
+      }}
+    >
+      {radio.channel_image ? (
+        <img
+          src={radio.channel_image}
+          alt=""
+          style={{
+            width: '50%',
+            aspectRatio: '1',
+            objectFit: 'cover',
+            borderRadius: '50%',
+            border: '3px solid red',
+          }}
+        />
+      ) : null}
+      <h2 style={{ ...clamp2, textAlign: 'center', fontSize: 18 }}>{radio.title}</h2>
+      <span
+        style={{
+          background: 'red',
+          color: 'white',
+          borderRadius: 6,
+          padding: '2px 10px',
+          fontWeight: 700,
+        }}
+      >
+        Live
+      </span>
+      <PlayControl size={70} spinnerSize={55} color={color} circle testID="player-play" />
+      <ListFooter />
+    </div>
+  );
+}
+
+/** The full player: the current episode, or the live stream, or a wait while a link loads. */
+export default function PlayerScreen({ route, navigation }: ScreenComponentProps<'PlayerModal'>) {
+  const palette = usePalette();
+  const app = useAppNavigation();
+  const episode = useAppSelector(episodeSelector);
+  const radio = useAppSelector(radioDataSelector);
+  const sheet = useSheet();
+  usePlayerRoute(route.params?.id, navigation, (params) => app.setParams<'PlayerModal'>(params));
+
+  const color = palette.HEADING_TEXT;
+  let body;
+  if (radio) body = <StreamForm radio={radio} color={color} />;
+  else if (episode)
+    body = <EpisodeForm episode={episode} color={color} onSignInRequired={sheet.open} />;
+  else {
+    body = (
+      <div data-testid="player-waiting">
+        <ListFooter />
+        <Spinner marginTop={20} />
+      </div>
+    );
+  }
+  return (
+    <>
+      {body}
+      <SignInPromptSheet sheet={sheet} />
+    </>
+  );
+}

@@ -1,0 +1,58 @@
+import { useState, type CSSProperties } from 'react';
+import { seekToPlayer } from '../../player';
+import { clockText } from './format';
+
+const ACCENT = '#ff6347';
+
+export interface SeekBarProps {
+  progress: number;
+  duration: number;
+  textColor: string;
+}
+
+/** A slider over the episode; releasing it seeks there. */
+export function SeekBar({ progress, duration, textColor }: SeekBarProps) {
+  const [dragging, setDragging] = useState<number | null>(null);
+  const max = duration > 0 ? duration : 0;
+  const value = dragging ?? progress * max;
+  const fill = max > 0 ? (value / max) * 100 : 0;
+  const commit = () => {
+    if (dragging === null) return;
+    const to = dragging;
+    setDragging(null);
+    void seekToPlayer(to).catch(() => undefined);
+  };
+  const track: CSSProperties = {
+    width: '100%',
+    accentColor: ACCENT,
+    background: `linear-gradient(to right, ${ACCENT} ${fill}%, #cccccc ${fill}%)`,
+    height: 4,
+    borderRadius: 2,
+    appearance: 'none',
+    cursor: 'pointer',
+  };
+  return (
+    <div style={{ padding: '8px 20px' }}>
+      <input
+        type="range"
+        aria-label="Seek"
+        min={0}
+        max={max}
+        step={1}
+        value={Math.min(value, max)}
+        disabled={max === 0}
+        style={track}
+        onChange={(e) => setDragging(Number(e.currentTarget.value))}
+        onPointerUp={commit}
+        onKeyUp={commit}
+        onBlur={commit}
+      />
+      <div
+        style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: textColor }}
+      >
+        <span data-testid="player-elapsed">{clockText(value)}</span>
+        <span data-testid="player-duration">{clockText(max)}</span>
+      </div>
+    </div>
+  );
+}

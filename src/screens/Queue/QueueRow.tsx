@@ -1,0 +1,99 @@
+import { useSortable } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { GripVertical } from 'lucide-react';
+import type { CSSProperties } from 'react';
+import type { Track } from '../../player';
+
+const ACCENT = '#ff6347';
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+export interface QueueRowProps {
+  rowKey: string;
+  track: Track;
+  current: boolean;
+  headingColor: string;
+  separatorColor: string;
+  onPress: (track: Track) => void;
+}
+
+export function QueueRow({
+  rowKey,
+  track,
+  current,
+  headingColor,
+  separatorColor,
+  onPress,
+}: QueueRowProps) {
+  const {
+    attributes,
+    listeners,
+    setNodeRef,
+    setActivatorNodeRef,
+    transform,
+    transition,
+    isDragging,
+  } = useSortable({ id: rowKey });
+  const style: CSSProperties = {
+    transform: CSS.Translate.toString(transform),
+    transition,
+    position: 'relative',
+    zIndex: isDragging ? 2 : undefined,
+    opacity: isDragging ? 0.85 : 1,
+  };
+  return (
+    <div ref={setNodeRef} style={style} data-testid="queue-row" data-track-id={track.id}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 58 }}>
+        <button
+          type="button"
+          onClick={() => onPress(track)}
+          aria-current={current ? 'true' : undefined}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            background: 'none',
+            border: 0,
+            padding: '8px 16px',
+            textAlign: 'left',
+            cursor: 'pointer',
+          }}
+        >
+          <span
+            style={{
+              ...oneLine,
+              display: 'block',
+              fontWeight: 600,
+              color: current ? ACCENT : headingColor,
+            }}
+          >
+            {track.title}
+          </span>
+          <span style={{ ...oneLine, display: 'block', fontSize: 12, color: 'grey' }}>
+            {track.artist}
+          </span>
+        </button>
+        <button
+          type="button"
+          ref={setActivatorNodeRef}
+          aria-label={`Move ${track.title}`}
+          style={{
+            background: 'none',
+            border: 0,
+            padding: 12,
+            cursor: 'grab',
+            touchAction: 'none',
+            lineHeight: 0,
+          }}
+          {...attributes}
+          {...listeners}
+        >
+          <GripVertical size={20} color="grey" />
+        </button>
+      </div>
+      <div style={{ height: 1.5, width: '84%', margin: '0 auto', background: separatorColor }} />
+    </div>
+  );
+}

@@ -1,0 +1,182 @@
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import {
+  arrayMove,
+  SortableContext,
+  sortableKeyboardCoordinates,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ArrowUpDown } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import { ListFooter, Spinner } from '../../components/widgets';
+import {
+  addToPlayer,
+  getQueue,
+  pausePlayer,
+  playAgainPlayer,
+  reArrangePlayer,
+  resumePlayer,
+  type Track,
+} from '../../player';
+import { episodeSelector, sameId, useAppSelector, type RootState } from '../../store';
+import { usePalette } from '../../theme';
+import { QueueRow } from './QueueRow';
+import { keysOf, reversedTracks, splitAt, tracksInOrder } from './queueOrder';
+
+const quiet = (p: Promise<void>) => void p.catch(() => undefined);
+
+/** The player's queue: play any track, drag to reorder, reverse, while the current one plays on. */
+export default function QueueScreen() {
+  const palette = usePalette();
+  const store = useStore<RootState>();
+  const current = useAppSelector(episodeSelector);
+  const [loading, setLoading] = useState(true);
+  const [results, setResults] = useState<Track[]>([]);
+  const [order, setOrder] = useState<string[]>([]);
+  const lastDrag = useRef<string[]>([]);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    void getQueue()
+      .then((queue) => {
+        if (!live) return;
+        setResults(queue);
+        setOrder(keysOf(queue));
+      })
+      .catch(() => undefined)
+      .finally(() => live && setLoading(false));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer drives its own re-renders
+  const virtualizer = useVirtualizer({
+    count: order.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 60,
+    getItemKey: (i) => order[i] ?? i,
+    overscan: 8,
+  });
+
+  const rearrange = (tracks: Track[]) => {
+    const episode = episodeSelector(store.getState());
+    if (!episode) return;
+    const { playlist, beforePlaylist } = splitAt(tracks, episode.id);
+    quiet(reArrangePlayer(playlist, beforePlaylist, episode.id));
+  };
+
+  const press = (track: Track) => {
+    const state = store.getState().playlist.playerState;
+    if (current && sameId(current.id, track.id)) {
+      if (state === 'playing') quiet(pausePlayer());
+      else if (state === 'stopped' || state === 'none') quiet(playAgainPlayer());
+      else if (state === 'paused') quiet(resumePlayer());
+      return;
+    }
+    // The order on screen, which a drag may have changed, is the player's order too.
+    const { playlist, beforePlaylist } = splitAt(tracksInOrder(results, order), track.id);
+    quiet(addToPlayer(playlist, beforePlaylist, track.id));
+  };
+
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (!over || active.id === over.id) return;
+    const next = arrayMove(order, order.indexOf(String(active.id)), order.indexOf(String(over.id)));
+    setOrder(next);
+    lastDrag.current = next;
+    rearrange(tracksInOrder(results, next));
+  };
+
+  const reverse = () => {
+    const tracks = reversedTracks(results, lastDrag.current);
+    lastDrag.current = [];
+    rearrange(tracks);
+    setResults(tracks);
+    setOrder(keysOf(tracks));
+  };
+
+  if (loading) return <Spinner />;
+  const heading = palette.HEADING_TEXT;
+  return (
+    <div
+      ref={scroller}
+      data-testid="queue-list"
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '8px 16px',
+        }}
+      >
+        <span data-testid="queue-count" style={{ color: heading, fontWeight: 600 }}>
+          {`${results.length} episodes`}
+        </span>
+        <button
+          type="button"
+          aria-label="Reverse order"
+          onClick={reverse}
+          style={{ background: 'none', border: 0, padding: 6, cursor: 'pointer', lineHeight: 0 }}
+        >
+          <ArrowUpDown size={22} color={heading} />
+        </button>
+      </div>
+      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+        <SortableContext items={order} strategy={verticalListSortingStrategy}>
+          <div
+            role="list"
+            aria-label="Queue"
+            style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+          >
+            {virtualizer.getVirtualItems().map((item) => {
+              const key = order[item.index];
+              const track = key === undefined ? undefined : results[Number(key)];
+              if (!track || key === undefined) return null;
+              return (
+                <div
+                  key={item.key}
+                  role="listitem"
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    transform: `translateY(${item.start}px)`,
+                  }}
+                >
+                  <QueueRow
+                    rowKey={key}
+                    track={track}
+                    current={current !== null && sameId(current.id, track.id)}
+                    headingColor={heading}
+                    separatorColor={palette.SUB_SEPARATOR}
+                    onPress={press}
+                  />
+                </div>
+              );
+            })}
+          </div>
+        </SortableContext>
+      </DndContext>
+      <ListFooter />
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { ChevronDown } from 'lucide-react';
+import type { OptionsArgs, ScreenOptions } from '../../navigation/types';
+
+export function queueOptions({ navigation }: OptionsArgs<'PlayerList'>): ScreenOptions {
+  return {
+    title: 'Queue',
+    headerLeft: ({ tintColor }) => (
+      <button
+        type="button"
+        className="kel-header-button"
+        aria-label="Back"
+        onClick={() => navigation.goBack()}
+        style={{ color: tintColor }}
+      >
+        <ChevronDown size={26} aria-hidden="true" />
+      </button>
+    ),
+  };
+}
