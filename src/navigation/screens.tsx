@@ -13,11 +13,16 @@
  */
 import { lazy } from 'react';
 import { channelOptions } from '../screens/Channel/channelOptions';
+import { downloadsOptions } from '../screens/Downloads/options';
 import type { ScreenRegistry } from './types';
 
 export const screens: ScreenRegistry = {
   Channel: {
     component: lazy(() => import('../screens/Channel/ChannelScreen')),
     options: channelOptions,
+  },
+  DownloadsScreen: {
+    component: lazy(() => import('../screens/Downloads/DownloadsScreen')),
+    options: downloadsOptions,
   },
 };
