@@ -1,18 +1,134 @@
 import { existsSync } from 'node:fs';
+import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { createLimiters } from './auth/limiters';
+import { attachUser } from './auth/request-user';
 import type { ServerConfig } from './config';
+import type { AppContext } from './context';
+import { openDatabase, type Database } from './db';
+import { registerCors } from './cors';
+import { imageRoutes } from './images';
+import { Outbox } from './mail/outbox';
+import { mediaRoutes } from './media';
+import { Notifier, type PushSender } from './notify/notifier';
+import { createPushSender, pushRoutes } from './push';
+import { apiRoutes } from './routes';
+import { devRoutes } from './routes/dev';
+import { findArtwork, seedIfEmpty } from './seed';
+import { Views } from './views';
+import { CatalogueViews } from './views/catalogue';
+import { PlaylistViews } from './views/playlists';
 
-export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  if (config.webRoot && existsSync(config.webRoot)) {
-    await app.register(fastifyStatic, { root: config.webRoot, wildcard: false });
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && request.headers.accept?.includes('text/html')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ detail: 'Not found.' });
-    });
+export interface BuildOptions {
+  /** An open database to use instead of the one in the data folder (closed with the app). */
+  db?: Database;
+  /** Replaces the Web Push sender (tests); null sends nothing. */
+  pushSender?: PushSender | null;
+  /** Skips the demo catalogue on an empty database. */
+  seed?: boolean;
+}
+
+/** Paths the web app's fallback must never answer with its page. */
+const SERVICE_PATHS = ['/img/', '/media/', '/static/', '/push/', '/feed-art/', '/dev/'];
+
+interface PluginModule {
+  siteRoutes?: FastifyPluginAsync<{ config: ServerConfig; db?: Database }>;
+}
+
+async function loadSitePlugin(): Promise<PluginModule['siteRoutes']> {
+  const file = path.join(import.meta.dirname, 'site', 'index.ts');
+  if (!existsSync(file)) return undefined;
+  const mod = (await import(file)) as PluginModule;
+  return mod.siteRoutes;
+}
+
+export async function buildApp(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const db = options.db ?? openDatabase(config.dataDir);
+  if (options.seed !== false) await seedIfEmpty(db, { demoPassword: config.demoPassword });
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimit,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 2048 },
+  });
+  app.addHook('onClose', () => db.close());
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    // Clients send the JSON content type on requests without a body too.
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      done(Object.assign(new Error('Malformed JSON body.'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) console.error(error);
+    return reply
+      .code(status)
+      .send({ detail: status === 500 ? 'Server error.' : (error.message ?? 'Bad request.') });
+  });
+
+  registerCors(app, config);
+  attachUser(app, db);
+
+  const views = new Views(db, config);
+  const sender = options.pushSender !== undefined ? options.pushSender : createPushSender(config);
+  const log = config.mode === 'test' ? () => undefined : (line: string) => console.info(line);
+  const ctx: AppContext = {
+    db,
+    config,
+    views,
+    catalogue: new CatalogueViews(db, views),
+    playlists: new PlaylistViews(db, views),
+    notifier: new Notifier(db, views, sender),
+    outbox: new Outbox(config.mode !== 'production', log),
+    limiters: createLimiters(config.rateLimits),
+  };
+
+  await app.register(apiRoutes, { prefix: config.apiPrefix, ctx });
+  if (config.mode !== 'production') await app.register(devRoutes, { prefix: '/dev', ctx });
+  await app.register(mediaRoutes, { config });
+  await app.register(imageRoutes, {
+    config,
+    describeArtwork: (key) => {
+      const entry = findArtwork(db, key);
+      return entry && { title: entry.title, color: entry.color };
+    },
+  });
+  await app.register(pushRoutes, { config });
+  const siteRoutes = await loadSitePlugin();
+  if (siteRoutes) await app.register(siteRoutes, { config, db });
+
+  const api = config.apiPrefix === '' ? '/api' : `${config.apiPrefix}/`;
+  const isServicePath = (url: string) =>
+    url.startsWith(api) || SERVICE_PATHS.some((p) => url.startsWith(p));
+  const webRoot = config.webRoot && existsSync(config.webRoot) ? config.webRoot : null;
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: webRoot, wildcard: false });
+  } else {
+    app.get('/', () => ({ name: 'Kelora reference service', api: config.apiPrefix }));
   }
+  app.setNotFoundHandler((request, reply) => {
+    if (
+      webRoot &&
+      request.method === 'GET' &&
+      request.headers.accept?.includes('text/html') &&
+      !isServicePath(request.url)
+    ) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ detail: 'Not found.' });
+  });
   return app;
 }

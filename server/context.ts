@@ -1,0 +1,24 @@
+import type { ServerConfig } from './config';
+import type { Database } from './db';
+import type { Notifier } from './notify/notifier';
+import type { Outbox } from './mail/outbox';
+import type { Limiters } from './auth/limiters';
+import type { Views } from './views';
+import type { CatalogueViews } from './views/catalogue';
+import type { PlaylistViews } from './views/playlists';
+
+/** What every route group needs: built once per app. */
+export interface AppContext {
+  db: Database;
+  config: ServerConfig;
+  views: Views;
+  catalogue: CatalogueViews;
+  playlists: PlaylistViews;
+  notifier: Notifier;
+  outbox: Outbox;
+  limiters: Limiters;
+}
+
+export interface RouteOptions {
+  ctx: AppContext;
+}

@@ -1,0 +1,138 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { requireUser } from '../auth/request-user';
+import { issueToken } from '../auth/tokens';
+import type { RouteOptions } from '../context';
+import { objectBody, textField } from '../http';
+import { meRecord } from '../views/me';
+
+type FieldErrors = Record<string, string[]>;
+
+const USERNAME = /^[\w.@+-]+$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MIN_PASSWORD = 4;
+export const MAX_PASSWORD = 128;
+
+// Compared against when the account doesn't exist, so a refusal takes as long either way.
+const DUMMY_HASH = hashPassword('not a real password');
+
+export function passwordErrors(password: string | null): string[] {
+  if (password === null || password === '') return ['This field may not be blank.'];
+  if (password.length < MIN_PASSWORD)
+    return [`This password is too short. It must contain at least ${MIN_PASSWORD} characters.`];
+  if (password.length > MAX_PASSWORD)
+    return [`Ensure this field has no more than ${MAX_PASSWORD} characters.`];
+  return [];
+}
+
+export function tooMany(reply: FastifyReply, seconds: number, extra: Record<string, unknown> = {}) {
+  const detail = `Too many attempts. Try again in ${seconds} seconds.`;
+  return reply
+    .code(429)
+    .header('Retry-After', String(seconds))
+    .send({ detail, non_field_errors: [detail], ...extra });
+}
+
+export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
+  const { db, views, limiters } = ctx;
+  const byUsername = db.prepare('SELECT id, password_hash FROM users WHERE username = ?');
+  const insertUser = db.prepare(
+    'INSERT INTO users (username, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const usernameTaken = db.prepare('SELECT 1 FROM users WHERE username = ?');
+  const emailTaken = db.prepare('SELECT 1 FROM users WHERE email = ?');
+  const insertFeedback = db.prepare(
+    'INSERT INTO feedback (user_id, email, message, created_at) VALUES (?, ?, ?, ?)',
+  );
+
+  app.post('/api-token-auth/', async (request, reply) => {
+    const body = objectBody(request);
+    const username = textField(body, 'username')?.trim() ?? '';
+    const password = textField(body, 'password') ?? '';
+    const errors: FieldErrors = {};
+    if (username === '') errors.username = ['This field may not be blank.'];
+    if (password === '') errors.password = ['This field may not be blank.'];
+    if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
+
+    const address = request.ip;
+    const account = username.toLowerCase();
+    if (!limiters.loginAddress.take(address)) {
+      return tooMany(reply, limiters.loginAddress.retryAfterSeconds(address));
+    }
+    if (limiters.loginAccount.blocked(account)) {
+      return tooMany(reply, limiters.loginAccount.retryAfterSeconds(account));
+    }
+    const user = byUsername.get(username) as { id: number; password_hash: string } | undefined;
+    const ok = await verifyPassword(password, user?.password_hash ?? (await DUMMY_HASH));
+    if (!user || !ok) {
+      limiters.loginAccount.take(account);
+      return reply
+        .code(400)
+        .send({ non_field_errors: ['Unable to log in with provided credentials.'] });
+    }
+    const token = issueToken(db, user.id);
+    return { token, data: meRecord(db, views.addresses, user.id) };
+  });
+
+  app.post('/api/create_user/', async (request, reply) => {
+    const body = objectBody(request);
+    const username = textField(body, 'username')?.trim() ?? '';
+    const email = textField(body, 'email')?.trim() ?? '';
+    const password = textField(body, 'password');
+    const errors: FieldErrors = {};
+    if (username === '') errors.username = ['This field may not be blank.'];
+    else if (username.length > 150)
+      errors.username = ['Ensure this field has no more than 150 characters.'];
+    else if (!USERNAME.test(username))
+      errors.username = [
+        'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.',
+      ];
+    else if (usernameTaken.get(username))
+      errors.username = ['A user with that username already exists.'];
+    if (email === '') errors.email = ['This field may not be blank.'];
+    else if (email.length > 254 || !EMAIL.test(email))
+      errors.email = ['Enter a valid email address.'];
+    else if (emailTaken.get(email)) errors.email = ['A user with that email already exists.'];
+    const passwordProblems = passwordErrors(password);
+    if (passwordProblems.length > 0) errors.password = passwordProblems;
+    if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
+
+    const hash = await hashPassword(password ?? '');
+    let userId: number;
+    try {
+      userId = Number(
+        insertUser.run(username, email, hash, new Date().toISOString()).lastInsertRowid,
+      );
+    } catch (error) {
+      // Someone took the name or address while the password was being hashed.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        return reply.code(400).send({ non_field_errors: ['That username or email is taken.'] });
+      }
+      throw error;
+    }
+    const token = issueToken(db, userId);
+    return reply.code(201).send({ token, data: meRecord(db, views.addresses, userId) });
+  });
+
+  app.get('/api/me/', (request, reply) => {
+    const userId = requireUser(request, reply);
+    if (userId === null) return reply;
+    return meRecord(db, views.addresses, userId);
+  });
+
+  app.post('/api/feedback/', (request, reply) => {
+    const body = objectBody(request);
+    const message = textField(body, 'message')?.trim() ?? '';
+    const email = textField(body, 'email')?.trim() ?? '';
+    const errors: FieldErrors = {};
+    if (message === '') errors.message = ['This field may not be blank.'];
+    else if (message.length > 5000)
+      errors.message = ['Ensure this field has no more than 5000 characters.'];
+    if (email === '') errors.email = ['This field may not be blank.'];
+    else if (email.length > 254)
+      errors.email = ['Ensure this field has no more than 254 characters.'];
+    if (Object.keys(errors).length > 0) return reply.code(400).send({ success: false, ...errors });
+    insertFeedback.run(request.userId, email, message, new Date().toISOString());
+    return { success: true };
+  });
+}

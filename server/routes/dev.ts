@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteOptions } from '../context';
+import { badRequest, notFound, objectBody, pathId, queryValue, textField } from '../http';
+
+/** Development helpers, never mounted in production: the mail outbox and publishing an episode. */
+export function devRoutes(app: FastifyInstance, { ctx }: RouteOptions, done: () => void): void {
+  const { db, views, notifier } = ctx;
+  const insertEpisode = db.prepare(
+    `INSERT INTO episodes (channel_id, title, summary, description, duration, publish_date)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+
+  app.get('/outbox', (request) => {
+    const email = queryValue(request, 'email') ?? '';
+    return { results: ctx.outbox.for(email) };
+  });
+
+  app.post('/channels/:id/episodes', (request, reply) => {
+    const channelId = pathId(request);
+    if (channelId === null || !views.channel(channelId, null)) return notFound(reply);
+    const body = objectBody(request);
+    const title = textField(body, 'title')?.trim() ?? '';
+    if (title === '' || title.length > 200)
+      return badRequest(reply, { title: ['1 to 200 characters.'] });
+    const duration = Number(textField(body, 'duration') ?? 600);
+    if (!Number.isFinite(duration) || duration < 1 || duration > 36_000) {
+      return badRequest(reply, { duration: ['1 to 36000 seconds.'] });
+    }
+    const id = Number(
+      insertEpisode.run(
+        channelId,
+        title,
+        title,
+        `<p>${title.replace(/[<>&]/g, '')}</p>`,
+        duration,
+        new Date().toISOString(),
+      ).lastInsertRowid,
+    );
+    notifier.newEpisode(channelId, id);
+    return reply.code(201).send(views.episode(id, null));
+  });
+  done();
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteOptions } from '../context';
+import { accountRoutes } from './accounts';
+import { channelRoutes } from './channels';
+import { dashboardRoutes } from './dashboard';
+import { discoverRoutes } from './discover';
+import { episodeRoutes } from './episodes';
+import { notificationRoutes } from './notifications';
+import { passwordResetRoutes } from './password-reset';
+import { playlistRoutes } from './playlists';
+import { searchRoutes } from './search';
+
+/** The REST interface, mounted under the stage path of BASE_URL. */
+export function apiRoutes(app: FastifyInstance, options: RouteOptions, done: () => void): void {
+  for (const group of [
+    accountRoutes,
+    passwordResetRoutes,
+    discoverRoutes,
+    channelRoutes,
+    episodeRoutes,
+    searchRoutes,
+    playlistRoutes,
+    notificationRoutes,
+    dashboardRoutes,
+  ]) {
+    group(app, options);
+  }
+  done();
+}

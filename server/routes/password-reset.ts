@@ -1,0 +1,132 @@
+import { createHash, randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hashPassword } from '../auth/passwords';
+import { issueToken, revokeTokens } from '../auth/tokens';
+import type { RouteOptions } from '../context';
+import { objectBody, textField } from '../http';
+import { meRecord } from '../views/me';
+import { passwordErrors, tooMany } from './accounts';
+
+export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
+
+function hashCode(code: string): string {
+  return createHash('sha256').update(`reset:${code}`).digest('hex');
+}
+
+/** Codes are six digits; the app compares numerically, so "012345" and "12345" are one code. */
+function normaliseCode(text: string | undefined): string | null {
+  const trimmed = (text ?? '').trim();
+  if (!/^[0-9]{1,6}$/.test(trimmed)) return null;
+  return trimmed.padStart(6, '0');
+}
+
+export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
+  const { db, views, limiters, outbox } = ctx;
+  const byEmail = db.prepare('SELECT id, email, username FROM users WHERE email = ?');
+  const activeCode = db.prepare(
+    'SELECT id, user_id FROM password_resets WHERE code_hash = ? AND used = 0 AND expires_at > ?',
+  );
+  const retireCodes = db.prepare(
+    'UPDATE password_resets SET used = 1 WHERE user_id = ? AND used = 0',
+  );
+  const insertCode = db.prepare(
+    'INSERT INTO password_resets (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const useCode = db.prepare(
+    'UPDATE password_resets SET used = 1 WHERE id = ? AND used = 0 AND expires_at > ?',
+  );
+  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+
+  const findCode = (code: string) =>
+    activeCode.get(hashCode(code), Date.now()) as { id: number; user_id: number } | undefined;
+
+  /** Rate limits and looks up a code from the path; answers the refusal itself when there is one. */
+  const checkCode = (request: FastifyRequest, reply: FastifyReply) => {
+    const address = request.ip;
+    if (!limiters.codeAddress.take(address)) {
+      tooMany(reply, limiters.codeAddress.retryAfterSeconds(address), { success: false });
+      return null;
+    }
+    if (limiters.codeFailures.blocked('all')) {
+      tooMany(reply, limiters.codeFailures.retryAfterSeconds('all'), { success: false });
+      return null;
+    }
+    const code = normaliseCode((request.params as { code?: string }).code);
+    const found = code ? findCode(code) : undefined;
+    if (!code || !found) {
+      limiters.codeFailures.take('all');
+      void reply.code(404).send({ success: false, detail: 'Invalid or expired code.' });
+      return null;
+    }
+    return { code, ...found };
+  };
+
+  app.post('/api/password_reset/', (request, reply) => {
+    const email = textField(objectBody(request), 'email')?.trim() ?? '';
+    if (email === '') {
+      return reply.code(400).send({ success: false, message: 'Please enter your e-mail address.' });
+    }
+    const address = request.ip;
+    const account = email.toLowerCase();
+    const limited = !limiters.resetAddress.take(address) || !limiters.resetAccount.take(account);
+    if (limited) {
+      const seconds = Math.max(
+        limiters.resetAddress.retryAfterSeconds(address),
+        limiters.resetAccount.retryAfterSeconds(account),
+      );
+      return tooMany(reply, seconds, {
+        success: false,
+        message: `Too many requests. Try again in ${seconds} seconds.`,
+      });
+    }
+    const user = byEmail.get(email) as { id: number; email: string; username: string } | undefined;
+    if (!user) {
+      return reply
+        .code(400)
+        .send({ success: false, message: 'There is no account with this e-mail address.' });
+    }
+    let code = '';
+    db.transaction(() => {
+      do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      while (findCode(code));
+      retireCodes.run(user.id);
+      insertCode.run(
+        user.id,
+        hashCode(code),
+        Date.now() + RESET_CODE_LIFETIME_MS,
+        new Date().toISOString(),
+      );
+    })();
+    outbox.send(
+      user.email,
+      'Your Kelora password reset code',
+      `Hello ${user.username},\n\nYour code is ${code}. It works once, for 15 minutes.\n`,
+    );
+    return { success: true, message: 'We have sent a code to your e-mail address.' };
+  });
+
+  app.get('/api/password_reset/:code/', (request, reply) => {
+    const found = checkCode(request, reply);
+    if (!found) return reply;
+    return { success: true, id: Number(found.code) };
+  });
+
+  app.post('/api/password_reset/:code/reset/', async (request, reply) => {
+    const found = checkCode(request, reply);
+    if (!found) return reply;
+    const password = textField(objectBody(request), 'password');
+    const problems = passwordErrors(password);
+    if (problems.length > 0) return reply.code(400).send({ success: false, password: problems });
+    const hash = await hashPassword(password ?? '');
+    const token = db.transaction(() => {
+      if (useCode.run(found.id, Date.now()).changes !== 1) return null;
+      retireCodes.run(found.user_id);
+      setPassword.run(hash, found.user_id);
+      // Sessions signed in with the old password end with it.
+      revokeTokens(db, found.user_id);
+      return issueToken(db, found.user_id);
+    })();
+    if (!token) return reply.code(404).send({ success: false, detail: 'Invalid or expired code.' });
+    return { success: true, token, data: meRecord(db, views.addresses, found.user_id) };
+  });
+}
