@@ -14,9 +14,19 @@
 import { lazy } from 'react';
 import { channelOptions } from '../screens/Channel/channelOptions';
 import { downloadsOptions } from '../screens/Downloads/options';
+import { playerOptions } from '../screens/Player/options';
+import { queueOptions } from '../screens/Queue/options';
 import type { ScreenRegistry } from './types';
 
 export const screens: ScreenRegistry = {
+  PlayerModal: {
+    component: lazy(() => import('../screens/Player/PlayerScreen')),
+    options: playerOptions,
+  },
+  PlayerList: {
+    component: lazy(() => import('../screens/Queue/QueueScreen')),
+    options: queueOptions,
+  },
   Channel: {
     component: lazy(() => import('../screens/Channel/ChannelScreen')),
     options: channelOptions,
