@@ -1,0 +1,2 @@
+// The service worker's handlers, one module each (push messages, background fetch, ...).
+import './shell';

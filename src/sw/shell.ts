@@ -1,0 +1,48 @@
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { BASE_URL } from '../config/settings';
+import { sw, type ServiceWorkerScope } from './scope';
+
+// Workbox writes the list of build files into this exact expression.
+precacheAndRoute((self as unknown as ServiceWorkerScope).__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+function escapeForRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const apiPath = new URL(BASE_URL, sw.registration.scope).pathname.replace(/\/+$/, '');
+
+// Every address of the app opens the cached shell; the service's answers and media never do,
+// and nothing else is cached at run time: the app keeps its own cache of answers.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [
+      new RegExp(`^${escapeForRegExp(apiPath)}(/|$)`),
+      /^\/v1(\/|$)/,
+      /^\/media\//,
+      /^\/img\//,
+      /^\/push\//,
+    ],
+  }),
+);
+
+sw.addEventListener('activate', (event) => {
+  event.waitUntil(sw.clients.claim());
+});
+
+// A new version waits until no page of the old one is open, unless a page asks for it.
+sw.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { type?: unknown }).type === 'SKIP_WAITING'
+  ) {
+    void sw.skipWaiting();
+  }
+});
