@@ -1,6 +1,212 @@
+import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-test('shows the splash word on first load', async ({ page }) => {
+interface Profile {
+  deviceId: string | null;
+  theme: string;
+  token: string | null;
+  username: string | null;
+  notif_count: number;
+}
+
+/** The store's profile, read through React's own tree: the app exposes nothing for tests. */
+function readProfile(page: Page): Promise<Profile | null> {
+  return page.evaluate(() => {
+    const root = document.getElementById('root') as unknown as Record<string, unknown> | null;
+    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    type Fiber = { child?: Fiber; sibling?: Fiber; memoizedProps?: { store?: unknown } };
+    const stack: (Fiber | undefined)[] = [key ? (root[key] as Fiber) : undefined];
+    while (stack.length) {
+      const fiber = stack.pop();
+      if (!fiber) continue;
+      const store = fiber.memoizedProps?.store as { getState?: () => { profile: unknown } };
+      if (typeof store?.getState === 'function') return store.getState().profile as Profile;
+      stack.push(fiber.sibling, fiber.child);
+    }
+    return null;
+  });
+}
+
+/** Raw persisted entries, in the app's own record format. */
+function readStorage(page: Page) {
+  return page.evaluate(async () => {
+    const open = (name: string) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB'));
+      });
+    const get = (db: IDBDatabase, store: string, key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        if (!db.objectStoreNames.contains(store)) return resolve(undefined);
+        const req = db.transaction(store).objectStore(store).get(key);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB'));
+      });
+    const kv = await open('kelora-kv');
+    const device = await open('kelora-device');
+    const text = async (key: string) => {
+      const value = await get(kv, 'entries', 'd\u0001' + key);
+      return typeof value === 'string' ? (JSON.parse(value) as unknown) : undefined;
+    };
+    const result = {
+      deviceId: await get(device, 'device', 'uniqueId'),
+      theme: await text('theme'),
+      userdata: (await text('userdata')) as Record<string, unknown> | undefined,
+    };
+    kv.close();
+    device.close();
+    return result;
+  });
+}
+
+/**
+ * Saves a theme and a signed-in user the way the app does: the record in the key-value store,
+ * its token sealed with a non-extractable AES-GCM key in the credential store.
+ */
+async function seed(page: Page, saved: { theme?: string; user?: Record<string, unknown> }) {
+  await page.evaluate(async ({ theme, user }) => {
+    const open = (name: string, stores: string[]) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name, 1);
+        req.onupgradeneeded = () => stores.forEach((s) => req.result.createObjectStore(s));
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB'));
+      });
+    const put = (db: IDBDatabase, store: string, key: string, value: unknown) =>
+      new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(store, 'readwrite');
+        tx.objectStore(store).put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB'));
+      });
+    const kv = await open('kelora-kv', ['entries']);
+    let seq = 100;
+    const record = async (key: string, data: unknown) => {
+      await put(kv, 'entries', 'm\u0001' + key, JSON.stringify({ e: null, s: (seq += 1) }));
+      await put(kv, 'entries', 'd\u0001' + key, JSON.stringify(data));
+    };
+    if (theme !== undefined) await record('theme', theme);
+    if (user) {
+      const { token, ...rest } = user;
+      await record('userdata', rest);
+      const credentials = await open('kelora-credentials', ['keys', 'secrets']);
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('token') },
+        key,
+        new TextEncoder().encode(String(token)),
+      );
+      await put(credentials, 'keys', 'aes-gcm', key);
+      await put(credentials, 'secrets', 'token', { iv, data });
+      credentials.close();
+    }
+    kv.close();
+  }, saved);
+}
+
+async function createAccount(request: APIRequestContext, baseURL: string) {
+  const name = `listener${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+  const answer = await request.post(`${baseURL}/v1/api/create_user/`, {
+    data: { username: name, email: `${name}@example.com`, password: 'Quiet-Harbour-7419' },
+  });
+  const body = (await answer.json()) as { token: string; data: Record<string, unknown> };
+  expect(body.token).toBeTruthy();
+  return body;
+}
+
+/** The splash has given way to the navigation container. */
+async function expectAppShown(page: Page) {
+  await expect(page.locator('#root > *:not([data-testid="splash"])')).toHaveCount(1);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+}
+
+/** A first run leaves the databases in place; the seeded run is the next start. */
+async function startWith(page: Page, saved: Parameters<typeof seed>[1]) {
   await page.goto('/');
-  await expect(page.getByText('Kelora')).toBeVisible();
+  await expectAppShown(page);
+  await seed(page, saved);
+  await page.reload();
+}
+
+test('a first start shows the splash, then the app, signed out in the light theme', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Kelora');
+  await expectAppShown(page);
+
+  const profile = await readProfile(page);
+  const stored = await readStorage(page);
+  expect(stored.deviceId).toEqual(expect.any(String));
+  expect(profile).toMatchObject({ deviceId: stored.deviceId, theme: 'light', token: null });
+  expect(profile?.notif_count).toBe(0);
+  expect(stored.userdata).toBeUndefined();
+  expect(stored.theme).toBeUndefined();
+
+  await page.reload();
+  await expectAppShown(page);
+  expect((await readProfile(page))?.deviceId).toBe(stored.deviceId);
+});
+
+test('a saved dark theme and a saved user load, refreshed from the service', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const account = await createAccount(request, baseURL!);
+  await startWith(page, {
+    theme: 'dark',
+    user: { ...account.data, token: account.token, username: 'old-name', notif_count: 7 },
+  });
+  await expectAppShown(page);
+
+  await expect.poll(async () => (await readProfile(page))?.username).toBe(account.data.username);
+  expect(await readProfile(page)).toMatchObject({
+    token: account.token,
+    theme: 'dark',
+    notif_count: 0,
+  });
+  await expect
+    .poll(async () => (await readStorage(page)).userdata?.username)
+    .toBe(account.data.username);
+  const stored = await readStorage(page);
+  expect(stored.theme).toBe('dark');
+  expect(stored.userdata).toMatchObject({ theme: 'dark', notif_count: 0 });
+  expect(JSON.stringify(stored.userdata)).not.toContain(account.token);
+  expect(stored.userdata).not.toHaveProperty('deviceId');
+});
+
+test('a saved user starts offline: the splash ends and the unread count is 0', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const account = await createAccount(request, baseURL!);
+  await page.goto('/');
+  await expectAppShown(page);
+  await seed(page, { user: { ...account.data, token: account.token, notif_count: 7 } });
+  // The page itself is served; every call to the service then meets a dropped connection.
+  await context.route('**/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+
+  await expectAppShown(page);
+  expect(await readProfile(page)).toMatchObject({
+    token: account.token,
+    username: account.data.username,
+    notif_count: 0,
+    theme: 'light',
+  });
+});
+
+test('a saved user whose token the service no longer knows starts signed out', async ({ page }) => {
+  await startWith(page, { user: { id: 99, username: 'gone', token: 'no-such-token' } });
+  await expectAppShown(page);
+  await expect.poll(async () => (await readStorage(page)).userdata).toBeUndefined();
+  expect(await readProfile(page)).toMatchObject({ token: null, username: null });
 });
