@@ -1,38 +1,11 @@
-import {
-  combineReducers,
-  configureStore,
-  type ThunkAction,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
-import { downloadReducer } from './download';
-import { operationReducer } from './operation';
-import { playlistReducer } from './playlist';
-import { profileReducer } from './profile';
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { makeStore, type RootState } from './makeStore';
 
-export const rootReducer = combineReducers({
-  playlist: playlistReducer,
-  download: downloadReducer,
-  profile: profileReducer,
-  operation: operationReducer,
-});
-
-export type RootState = ReturnType<typeof rootReducer>;
-
-export function makeStore(preloadedState?: Partial<RootState>) {
-  return configureStore({
-    reducer: rootReducer,
-    preloadedState,
-    // The development checks walk the whole tree on every action, which with libraries of
-    // thousands of episodes costs more than the updates themselves; the update functions
-    // never change values in place and the state holds only JSON records.
-    middleware: (getDefault) => getDefault({ immutableCheck: false, serializableCheck: false }),
-  });
-}
-
-export type AppStore = ReturnType<typeof makeStore>;
-export type AppDispatch = AppStore['dispatch'];
+export { makeStore, rootReducer } from './makeStore';
+export type { AppDispatch, AppStore, RootState } from './makeStore';
 export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
+/** The app's one store, created before anything is drawn. */
 export const store = makeStore();
 
 export * from './hooks';

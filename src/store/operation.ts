@@ -129,10 +129,11 @@ function merge<V>(
 ): Record<string, V> {
   const keys = Object.keys(data);
   if (keys.length === 0) return current;
-  if (!onlyMissing) return { ...current, ...data };
-  const fresh = keys.filter((k) => !(k in current));
+  const fresh = onlyMissing ? keys.filter((k) => !(k in current)) : keys;
   if (fresh.length === 0) return current;
-  const next = { ...current };
+  // Spreading the old map takes the engine's fast clone; writing the new entries one by one
+  // after it costs less than spreading them too (measured on 10,000-episode lists).
+  const next: Record<string, V> = { ...current };
   for (const k of fresh) next[k] = data[k]!;
   return next;
 }
