@@ -156,6 +156,17 @@ describe('feed artwork', () => {
     expect(await sizeOf(res.rawPayload)).toEqual([600, 600]);
   });
 
+  it('draws a catalogue channel like its stored artwork', async () => {
+    const feed = await app.inject({ url: '/feed-art/channels-1.jpg' });
+    const stored = await app.inject({
+      url: imageAddress(storedImageAddress('channels/1.jpg', 'objects.localhost'), 600),
+    });
+    const [a, b] = await Promise.all(
+      [feed, stored].map((res) => sharp(res.rawPayload).resize(8, 8).raw().toBuffer()),
+    );
+    expect(a!.equals(b!)).toBe(true);
+  });
+
   it.each(['..%2F..%2Fetc%2Fpasswd', '.hidden.jpg', 'name.png', 'a%00.jpg'])(
     'does not serve %s',
     async (name) => {

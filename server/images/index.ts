@@ -45,7 +45,8 @@ export const imageRoutes: FastifyPluginAsync<ImageOptions> = (app, options) => {
     const match = FEED_ART_NAME.exec(request.params.name);
     if (!match) return reply.code(404).send({ detail: 'Not found.' });
     const name = match[1] ?? '';
-    const look = {
+    // "channels-35" names the feed picture of the catalogue's "channels/35.jpg".
+    const look = describe(`${name.replace('-', '/')}.jpg`) ?? {
       title: initialsOf(name.replace(/[-_]+/g, ' ')),
       color: colorFor(`feed:${name}`),
     };
