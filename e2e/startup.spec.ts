@@ -181,26 +181,31 @@ test('a saved dark theme and a saved user load, refreshed from the service', asy
   expect(stored.userdata).not.toHaveProperty('deviceId');
 });
 
-test('a saved user starts offline: the splash ends and the unread count is 0', async ({
-  page,
-  context,
-  request,
-  baseURL,
-}) => {
-  const account = await createAccount(request, baseURL!);
-  await page.goto('/');
-  await expectAppShown(page);
-  await seed(page, { user: { ...account.data, token: account.token, notif_count: 7 } });
-  // The page itself is served; every call to the service then meets a dropped connection.
-  await context.route('**/v1/**', (route) => route.abort('internetdisconnected'));
-  await page.reload();
+test.describe(() => {
+  // A service worker would answer the page's requests itself, out of reach of the dropped route.
+  test.use({ serviceWorkers: 'block' });
 
-  await expectAppShown(page);
-  expect(await readProfile(page)).toMatchObject({
-    token: account.token,
-    username: account.data.username,
-    notif_count: 0,
-    theme: 'light',
+  test('a saved user starts offline: the splash ends and the unread count is 0', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    const account = await createAccount(request, baseURL!);
+    await page.goto('/');
+    await expectAppShown(page);
+    await seed(page, { user: { ...account.data, token: account.token, notif_count: 7 } });
+    // The page itself is served; every call to the service then meets a dropped connection.
+    await context.route('**/v1/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+
+    await expectAppShown(page);
+    expect(await readProfile(page)).toMatchObject({
+      token: account.token,
+      username: account.data.username,
+      notif_count: 0,
+      theme: 'light',
+    });
   });
 });
 

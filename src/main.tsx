@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { registerPlaybackService } from './player';
 import { Root } from './screens/Root';
 import { store } from './store';
+import './theme/global.css';
 
 /** The app's registered name and display name. */
 export const APP_NAME = 'Kelora';
