@@ -4,7 +4,12 @@ import { OverlayHost } from '../components/widgets/OverlayHost';
 import { Toasts } from '../components/widgets/Toasts';
 import { routeKeyOf } from './keys';
 import { createHistorySync, initialStateForAddress } from './history';
-import { flushPendingNavigation, navigationRef } from './navigator';
+import {
+  appNavigator,
+  flushPendingNavigation,
+  navigationRef,
+  type AppNavigator,
+} from './navigator';
 import { STACK_ROUTES, TABS, type ScreenName, type ScreenProps } from './routes';
 import { screens } from './screens';
 import { ScreenPropsContext, useScreenProps } from './screenProps';
@@ -71,6 +76,17 @@ function tabStackFor(name: ScreenName, entry: AnyEntry): ComponentType {
   return component;
 }
 
+interface TestHooks {
+  __KELORA_TEST_HOOKS__?: boolean;
+  __keloraNavigator?: AppNavigator;
+}
+
+// Browser tests set the flag before the app loads to reach the navigator as screens do.
+function exposeForBrowserTests() {
+  const hooks = window as TestHooks;
+  if (hooks.__KELORA_TEST_HOOKS__ === true) hooks.__keloraNavigator = appNavigator;
+}
+
 function updateDocumentTitle() {
   if (!navigationRef.isReady()) return;
   const route = navigationRef.getCurrentRoute();
@@ -117,6 +133,7 @@ export function AppNavigation({
     history.current.start(navigationRef.getRootState());
     updateDocumentTitle();
     flushPendingNavigation();
+    exposeForBrowserTests();
   };
 
   const onStateChange = (state: NavigationState | undefined) => {

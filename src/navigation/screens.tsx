@@ -13,12 +13,17 @@
  */
 import { lazy } from 'react';
 import { channelOptions } from '../screens/Channel/channelOptions';
+import { discoverOptions } from '../screens/Discover/discoverOptions';
 import { downloadsOptions } from '../screens/Downloads/options';
 import { playerOptions } from '../screens/Player/options';
 import { queueOptions } from '../screens/Queue/options';
 import type { ScreenRegistry } from './types';
 
 export const screens: ScreenRegistry = {
+  DiscoverTabScreen: {
+    component: lazy(() => import('../screens/Discover/DiscoverScreen')),
+    options: discoverOptions,
+  },
   PlayerModal: {
     component: lazy(() => import('../screens/Player/PlayerScreen')),
     options: playerOptions,

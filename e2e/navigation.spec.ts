@@ -1,0 +1,96 @@
+import { test, expect } from './fixtures';
+import {
+  allowNavigatorAccess,
+  openLink,
+  openScreen,
+  screenOf,
+  stackRoutes,
+} from './support/navigation';
+
+test.beforeEach(async ({ page }) => {
+  await allowNavigatorAccess(page);
+});
+
+test('shows the four tabs with their labels', async ({ page }) => {
+  await page.goto('/');
+  const tabs = page.getByRole('tablist', { name: 'Main' }).getByRole('tab');
+  await expect(tabs).toHaveText(['Discover', 'Library', 'Search', 'Profile']);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+});
+
+for (const [path, route] of [
+  ['/channel/1', 'Channel'],
+  ['/episode/1', 'PlayerModal'],
+] as const) {
+  test(`opens ${path} from the address bar and keeps it across a reload`, async ({ page }) => {
+    await page.goto(path);
+    await expect(screenOf(page, route)).toBeVisible();
+    await expect.poll(() => stackRoutes(page)).toEqual(['Tabs', route]);
+    await expect(page).toHaveURL(path);
+
+    await page.reload();
+    await expect(screenOf(page, route)).toBeVisible();
+    await expect(page).toHaveURL(path);
+  });
+}
+
+test('any other address opens the tabs and nothing else', async ({ page }) => {
+  for (const path of ['/playlist/3', '/Channel', '/channel/abc', '/channel/1/more', '/episode/0']) {
+    await page.goto(path);
+    await expect(screenOf(page, 'Tabs')).toBeAttached();
+    await expect(page).toHaveURL('/');
+    await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
+  }
+});
+
+test('two channels stack while the same channel opened again returns to its one screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openScreen(page, 'Channel', { id: 1, title: '' }, 'Channel1');
+  await expect(page).toHaveURL('/channel/1');
+  await openScreen(page, 'Channel', { id: 2, title: '' }, 'Channel2');
+  await expect(page).toHaveURL('/channel/2');
+  await expect.poll(() => stackRoutes(page)).toEqual(['Tabs', 'Channel', 'Channel']);
+
+  await openScreen(page, 'Channel', { id: 1, title: '' }, 'Channel1');
+  await expect(page).toHaveURL('/channel/1');
+  await expect.poll(() => stackRoutes(page)).toEqual(['Tabs', 'Channel']);
+});
+
+test('the browser back button closes the screen that opened last', async ({ page }) => {
+  await page.goto('/');
+  await openScreen(page, 'Channel', { id: 1, title: '' }, 'Channel1');
+  await openScreen(page, 'PlayerModal', { id: '', title: '' });
+  await expect(screenOf(page, 'PlayerModal')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL('/channel/1');
+  await expect.poll(() => stackRoutes(page)).toEqual(['Tabs', 'Channel']);
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+  await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
+});
+
+test('the back button of the header goes back in history too', async ({ page }) => {
+  await page.goto('/');
+  await openScreen(page, 'Channel', { id: 2, title: '' }, 'Channel2');
+  await expect(page).toHaveURL('/channel/2');
+  await screenOf(page, 'Channel').getByRole('button', { name: 'Back' }).first().click();
+  await expect(page).toHaveURL('/');
+  await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
+  await page.goForward();
+  await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
+});
+
+test('an incoming link outside the three paths leaves the app where it is', async ({ page }) => {
+  await page.goto('/');
+  await openScreen(page, 'Channel', { id: 1, title: '' }, 'Channel1');
+  for (const link of ['kelora://playlist/3', 'https://elsewhere.example/channel/2', 'kelora://x']) {
+    expect(await openLink(page, link)).toBe(false);
+  }
+  await expect.poll(() => stackRoutes(page)).toEqual(['Tabs', 'Channel']);
+  expect(await openLink(page, 'app://kelora/episode/1')).toBe(true);
+  await expect(screenOf(page, 'PlayerModal')).toBeVisible();
+  await expect(page).toHaveURL('/episode/1');
+});
