@@ -16,10 +16,11 @@ export async function allowNavigatorAccess(page: Page): Promise<void> {
 
 export async function openScreen(page: Page, name: string, params?: object, key?: string) {
   await page.waitForFunction(() => (window as Hooks).__keloraNavigator !== undefined);
-  await page.evaluate(
-    ([n, p, k]) => (window as Hooks).__keloraNavigator!.open(n as string, p as object, k as string),
-    [name, params, key] as const,
-  );
+  await page.evaluate(([n, p, k]) => (window as Hooks).__keloraNavigator!.open(n, p, k), [
+    name,
+    params,
+    key,
+  ] as const);
 }
 
 export async function openLink(page: Page, link: string): Promise<boolean> {
