@@ -9,11 +9,18 @@ const LINKS: readonly { label: string; Icon: LucideIcon; target: QuickLinkTarget
   { label: 'Trending', Icon: TrendingUp, target: 'trending' },
 ];
 
-export function QuickLinks({ onOpen }: { onOpen: (target: QuickLinkTarget) => void }) {
+interface Props {
+  /** The links whose screens exist, in their fixed order. */
+  links: readonly QuickLinkTarget[];
+  onOpen: (target: QuickLinkTarget) => void;
+}
+
+export function QuickLinks({ links, onOpen }: Props) {
   const palette = usePalette();
+  if (links.length === 0) return null;
   return (
     <nav aria-label="Quick links" style={{ display: 'flex', padding: '16px 8px' }}>
-      {LINKS.map(({ label, Icon, target }) => (
+      {LINKS.filter((link) => links.includes(link.target)).map(({ label, Icon, target }) => (
         <button
           key={target}
           type="button"

@@ -1,0 +1,128 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import { discover_picks } from '../../api';
+import type { BlogLink, Category, Channel, DiscoverSection, Episode } from '../../api/types';
+import { MiniPlayer } from '../../components/mini-player';
+import { ListFooter, OfflineView, Spinner } from '../../components/widgets';
+import { routeKeys, useAppNavigation } from '../../navigation';
+import { usePlayFromList } from '../../player';
+import { STORAGE_KEYS, useScreenCache } from '../../storage';
+import type { RootState } from '../../store';
+import { usePalette } from '../../theme';
+import { BannerCarousel } from './BannerCarousel';
+import { discoverView, initialDiscoverFields, type DiscoverFields } from './discoverState';
+import { hasScreen } from './hasScreen';
+import { moreAction } from './moreAction';
+import { QuickLinks, type QuickLinkTarget } from './QuickLinks';
+import { RefreshIndicator } from './RefreshIndicator';
+import { Section, type SectionHandlers } from './Section';
+import { usePullToRefresh } from './usePullToRefresh';
+import { useWindowWidth } from './useWindowWidth';
+
+export default function DiscoverScreen() {
+  const store = useStore<RootState>();
+  const [token] = useState(() => store.getState().profile.token ?? null);
+  const discover = useScreenCache<DiscoverFields>({
+    key: STORAGE_KEYS.discover,
+    mode: 'cache-first',
+    endpoint: () => discover_picks(token),
+    initial: initialDiscoverFields,
+    listField: 'items',
+  });
+  const { state } = discover;
+  const navigation = useAppNavigation();
+  const palette = usePalette();
+  const width = useWindowWidth();
+  const playFromList = usePlayFromList();
+  const scroller = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(scroller, () => void discover.onRefresh());
+
+  const openChannel = useCallback(
+    (id: number) => navigation.open('Channel', { id, title: '' }, routeKeys.channel(id)),
+    [navigation],
+  );
+  const handlers = useMemo<SectionHandlers>(
+    () => ({
+      width,
+      moreFor: (section: DiscoverSection) => moreAction(section, navigation, hasScreen),
+      openChannelCard: (channel: Channel) => navigation.open('Channel', { id: channel.id }),
+      openChannel,
+      openBlog: (blog: BlogLink) =>
+        navigation.open(
+          'BlogScreen',
+          { slug: blog.slug, title: blog.title ?? '' },
+          routeKeys.blog(blog.slug),
+        ),
+      openCategory: (category: Category) =>
+        navigation.open(
+          'Category',
+          {
+            title: category.title ?? '',
+            id: category.id,
+            type: category.audiobook === true ? 'book' : 'categories',
+          },
+          routeKeys.category(category.id),
+        ),
+      play: (list: readonly Episode[], id: number, open: boolean) =>
+        void playFromList(list, id, open),
+    }),
+    [width, navigation, openChannel, playFromList],
+  );
+  const quickLinks = useMemo(() => {
+    const links: QuickLinkTarget[] = [];
+    if (hasScreen('SearchTabScreen')) links.push('categories');
+    if (hasScreen('BooksScreen')) links.push('audiobooks');
+    if (hasScreen('SearchTabScreen')) links.push('trending');
+    return links;
+  }, []);
+
+  const view = discoverView(state);
+  if (view === 'down') return <OfflineView error doApiCall={() => void discover.tryAgain()} />;
+  if (view === 'offline') return <OfflineView doApiCall={() => void discover.tryAgain()} />;
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: palette.PAGE_BG,
+      }}
+    >
+      <div
+        ref={scroller}
+        data-testid="discover-page"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <RefreshIndicator pull={pull} refreshing={state.refreshing} />
+        {state.loading ? (
+          <Spinner />
+        ) : (
+          <>
+            <BannerCarousel ads={state.ads} width={width} onOpen={openChannel} />
+            <QuickLinks
+              links={quickLinks}
+              onOpen={(target) =>
+                target === 'audiobooks'
+                  ? navigation.open('BooksScreen')
+                  : navigation.openTab('Search')
+              }
+            />
+            {state.items.map((section, i) => (
+              <Section key={`i${section.id}-${i}`} section={section} small={false} {...handlers} />
+            ))}
+            {state.subscribtions.map((section, i) => (
+              <Section key={`s${section.id}-${i}`} section={section} small {...handlers} />
+            ))}
+            {state.top_shows.map((section, i) => (
+              <Section key={`t${section.id}-${i}`} section={section} small={false} {...handlers} />
+            ))}
+          </>
+        )}
+        <ListFooter />
+      </div>
+      <MiniPlayer />
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import type { ScreenName } from '../../navigation/routes';
+import { screens } from '../../navigation/screens';
+
+/** Whether a screen is built and registered, so that a link to it may be offered. */
+export const hasScreen = (name: ScreenName): boolean => screens[name] !== undefined;
