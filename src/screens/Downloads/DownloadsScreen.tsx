@@ -40,6 +40,8 @@ export default function DownloadsScreen(_props: ScreenComponentProps<'DownloadsS
     estimateSize: (i) => (i === rows.length ? 130 : rows[i]?.STATUS === 'done' ? 180 : 80),
     getItemKey: (i) => (i === rows.length ? 'footer' : String(rows[i]?.id)),
     overscan: 6,
+    // Rows are drawn on the first paint, before the scroller has been measured.
+    initialRect: { width: 400, height: 900 },
   });
 
   const runRemoval = useCallback(

@@ -1,0 +1,145 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDownloadServices } from '../../downloads/services';
+import { episode, fakeDownloader, fakeFolder, fakeSaved } from '../../downloads/testing/fakes';
+import { addAllDownloads, makeStore, playEpisode, type DownloadRecord } from '../../store';
+import DownloadsScreen from './DownloadsScreen';
+
+const player = vi.hoisted(() => ({
+  playFromList: vi.fn(() => Promise.resolve()),
+  stopPlayer: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('../../player', () => ({
+  usePlayFromList: () => player.playFromList,
+  stopPlayer: player.stopPlayer,
+  pausePlayer: vi.fn(),
+  resumePlayer: vi.fn(),
+  playAgainPlayer: vi.fn(),
+}));
+vi.mock('../../components/mini-player', () => ({ MiniPlayer: () => null }));
+
+// jsdom lays nothing out, so the virtualizer is given a window to draw into.
+Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+  configurable: true,
+  get: () => 800,
+});
+Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => 400 });
+
+// jsdom lays nothing out; the list's scroller is given a phone-sized window to draw into.
+Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+  configurable: true,
+  get: () => 800,
+});
+Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
+
+const record = (id: number, STATUS: DownloadRecord['STATUS'], percentage = 0): DownloadRecord => ({
+  ...episode(id),
+  STATUS,
+  percentage,
+  file_name: `Episode_${id}-${id}.kelora`,
+});
+
+function setup(records: DownloadRecord[]) {
+  const store = makeStore();
+  store.dispatch(addAllDownloads(records));
+  const downloader = fakeDownloader();
+  const saved = fakeSaved(records);
+  const folder = fakeFolder(records.map((r) => r.file_name!));
+  setDownloadServices({ downloader, saved, folder });
+  const props = { route: { key: 'd', name: 'DownloadsScreen' }, navigation: {} } as never;
+  render(
+    <Provider store={store}>
+      <DownloadsScreen {...props} />
+    </Provider>,
+  );
+  return { store, downloader, saved, folder };
+}
+
+const ids = (store: ReturnType<typeof makeStore>) => store.getState().download.ids;
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('DownloadsScreen', () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  it('shows the empty state when there is nothing to list', () => {
+    setup([]);
+    expect(screen.getByText('No Downloads yet')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Go Discover more Shows' })).toBeInTheDocument();
+  });
+
+  it('lists progress and error rows, and plays a finished one with the finished ones only', async () => {
+    setup([
+      record(1, 'downloading', 0.427),
+      record(2, 'done', 1),
+      record(3, 'error'),
+      record(4, 'done', 1),
+    ]);
+    expect(
+      within(screen.getByRole('article', { name: 'Episode 1' })).getByText('42 %'),
+    ).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('article', { name: 'Episode 3' })).getByText(/error/),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Play Episode 4' }));
+    const [list, id, open] = player.playFromList.mock.calls[0] as unknown as [
+      DownloadRecord[],
+      number,
+      boolean,
+    ];
+    expect(list.map((r) => r.id)).toEqual([2, 4]);
+    expect([id, open]).toEqual([4, false]);
+  });
+
+  it('removes a finished download after YES: stops its playback, deletes the file and the record', async () => {
+    const { store, saved, folder } = setup([record(2, 'done', 1), record(4, 'done', 1)]);
+    store.dispatch(playEpisode([record(2, 'done')], 2));
+    await userEvent.click(
+      within(screen.getByRole('article', { name: 'Episode 2' })).getByRole('button', {
+        name: 'Delete download',
+      }),
+    );
+    const alert = screen.getByRole('alertdialog', { name: 'Remove Download' });
+    await userEvent.click(within(alert).getByRole('button', { name: 'YES' }));
+    await settle();
+    expect(player.stopPlayer).toHaveBeenCalledOnce();
+    expect(folder.files.has('Episode_2-2.kelora')).toBe(false);
+    expect(saved.map.has('2')).toBe(false);
+    expect(ids(store)).toEqual([4]);
+  });
+
+  it('keeps a finished download listed when its file cannot be deleted', async () => {
+    const { store, folder, saved } = setup([record(2, 'done', 1)]);
+    folder.files.clear();
+    await userEvent.click(screen.getByRole('button', { name: 'Delete download' }));
+    await userEvent.click(screen.getByRole('button', { name: 'YES' }));
+    await settle();
+    expect(ids(store)).toEqual([2]);
+    expect(saved.map.has('2')).toBe(true);
+  });
+
+  it('retries a failed download: its file goes and it starts again at the front', async () => {
+    const { store, folder, downloader } = setup([record(2, 'done', 1), record(3, 'error')]);
+    await userEvent.click(screen.getByRole('button', { name: 'Retry download' }));
+    await settle();
+    expect(folder.files.has('Episode_3-3.kelora')).toBe(false);
+    expect(ids(store)).toEqual([3, 2]);
+    expect(store.getState().download.downloads['3']).toMatchObject({
+      STATUS: 'downloading',
+      percentage: 0,
+    });
+    expect(downloader.started).toHaveLength(0);
+  });
+
+  it('removes an unfinished download after YES and leaves it after NO', async () => {
+    const { store } = setup([record(1, 'downloading', 0.3)]);
+    await userEvent.click(screen.getByRole('button', { name: 'Remove download' }));
+    await userEvent.click(screen.getByRole('button', { name: 'NO' }));
+    expect(ids(store)).toEqual([1]);
+    await userEvent.click(screen.getByRole('button', { name: 'Remove download' }));
+    await userEvent.click(screen.getByRole('button', { name: 'YES' }));
+    await settle();
+    expect(ids(store)).toEqual([]);
+  });
+});
