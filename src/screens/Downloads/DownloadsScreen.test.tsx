@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
@@ -48,7 +49,10 @@ function setup(records: DownloadRecord[]) {
   const saved = fakeSaved(records);
   const folder = fakeFolder(records.map((r) => r.file_name!));
   setDownloadServices({ downloader, saved, folder });
-  const props = { route: { key: 'd', name: 'DownloadsScreen' }, navigation: {} } as never;
+  const props = {
+    route: { key: 'd', name: 'DownloadsScreen' },
+    navigation: {},
+  } as unknown as ComponentProps<typeof DownloadsScreen>;
   render(
     <Provider store={store}>
       <DownloadsScreen {...props} />
