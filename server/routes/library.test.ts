@@ -26,7 +26,7 @@ async function call(
   body?: unknown,
 ) {
   const res = await h.api(method, url, { token, body });
-  return { status: res.statusCode, body: res.json() as Json };
+  return { status: res.statusCode, body: res.json<Json>() };
 }
 
 describe('access rights', () => {
