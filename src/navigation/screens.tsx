@@ -32,6 +32,7 @@ export const screens: ScreenRegistry = {
     component: lazy(() => import('../screens/Queue/QueueScreen')),
     options: queueOptions,
   },
+  BlogScreen: { component: lazy(() => import('../screens/Blog/BlogScreen')) },
   Channel: {
     component: lazy(() => import('../screens/Channel/ChannelScreen')),
     options: channelOptions,

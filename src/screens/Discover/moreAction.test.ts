@@ -33,7 +33,7 @@ describe('moreAction', () => {
   });
 
   it('offers no MORE while the screen it opens is not built, nor for live sections', () => {
-    const nav = navigator();
+    const { nav } = navigator();
     expect(
       moreAction(section({ item_type: 'channels' }), nav, (name) => name !== 'Charts'),
     ).toBeUndefined();

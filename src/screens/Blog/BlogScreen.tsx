@@ -1,0 +1,62 @@
+import { blog } from '../../api';
+import { HtmlView } from '../../components/html/HtmlView';
+import { navigateLink } from '../../components/share';
+import { Spinner } from '../../components/widgets';
+import { routeKeys, useAppNavigation, type ScreenComponentProps } from '../../navigation';
+import { STORAGE_KEYS, useScreenCache } from '../../storage';
+import { FONT_FAMILY_REGULAR, usePalette } from '../../theme';
+import { blogLinkTarget } from './blogLinks';
+
+interface BlogFields extends Record<string, unknown> {
+  title: string;
+  content: string;
+}
+
+export default function BlogScreen({ route }: ScreenComponentProps<'BlogScreen'>) {
+  const slug = typeof route.params.slug === 'string' ? route.params.slug : '';
+  const post = useScreenCache<BlogFields>({
+    key: STORAGE_KEYS.blog,
+    id: slug,
+    mode: 'fetch-first',
+    // The blog is public: it is asked for without the listener's token.
+    endpoint: () => blog(null, slug),
+    initial: { title: '', content: '' },
+    listField: 'content',
+  });
+  const navigation = useAppNavigation();
+  const palette = usePalette();
+
+  const openLink = (href: string) => {
+    const target = blogLinkTarget(href);
+    if (target.kind === 'episode') {
+      navigation.open('PlayerModal', { id: target.id, title: '' }, routeKeys.player(target.id));
+    } else if (target.kind === 'channel') {
+      navigation.open('Channel', { id: target.id, title: '' }, routeKeys.channel(target.id));
+    } else {
+      navigateLink(target.href);
+    }
+  };
+
+  return (
+    <div
+      data-testid="blog-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        background: palette.PAGE_BG,
+        color: palette.HEADING_TEXT,
+      }}
+    >
+      {post.state.loading ? (
+        <Spinner />
+      ) : (
+        <HtmlView
+          html={post.state.content}
+          onLinkPress={openLink}
+          style={{ padding: '0 16px 32px', fontFamily: FONT_FAMILY_REGULAR, lineHeight: 1.5 }}
+        />
+      )}
+    </div>
+  );
+}
