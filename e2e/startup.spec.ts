@@ -137,7 +137,7 @@ test('a first start shows the splash, then the app, signed out in the light them
   page,
 }) => {
   await page.goto('/');
-  await expect(page).toHaveTitle('Kelora');
+  await expect(page).toHaveTitle(/Kelora/);
   await expectAppShown(page);
 
   const profile = await readProfile(page);

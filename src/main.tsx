@@ -2,12 +2,9 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { registerPlaybackService } from './player';
-import { Root } from './screens/Root';
+import { APP_NAME, Root } from './screens/Root';
 import { store } from './store';
 import './theme/global.css';
-
-/** The app's registered name and display name. */
-export const APP_NAME = 'Kelora';
 
 /** Where the in-app banner provider goes, between the store and the root. */
 function BannerProvider({ children }: { children: ReactNode }) {

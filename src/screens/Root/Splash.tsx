@@ -1,4 +1,5 @@
 import { COLORS, FONT_FAMILY_BOLD, usePalette } from '../../theme';
+import { APP_NAME } from './appIdentity';
 
 /** Shown while start-up runs. */
 export function Splash() {
@@ -6,7 +7,7 @@ export function Splash() {
   return (
     <div
       role="status"
-      aria-label="Kelora is starting"
+      aria-label={`${APP_NAME} is starting`}
       aria-busy="true"
       data-testid="splash"
       style={{
@@ -26,7 +27,7 @@ export function Splash() {
           color: COLORS.TOMATO,
         }}
       >
-        Kelora
+        {APP_NAME}
       </span>
     </div>
   );

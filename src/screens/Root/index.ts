@@ -1,3 +1,4 @@
+export { APP_NAME } from './appIdentity';
 export { Root, type RootProps } from './Root';
 export { Splash } from './Splash';
 export { checkUserInfo, type CheckUserInfoDeps } from './checkUserInfo';
