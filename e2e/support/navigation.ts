@@ -5,6 +5,7 @@ type Open = (name: string, params?: object, key?: string) => void;
 interface Hooks {
   __KELORA_TEST_HOOKS__?: boolean;
   __keloraNavigator?: { open: Open; openLink: (link: unknown) => boolean; back: () => void };
+  __keloraAlert?: (request: { title: string; message?: string }) => void;
 }
 
 /** Lets a test open screens the way the app's own code does. */
@@ -37,4 +38,13 @@ export async function stackRoutes(page: Page): Promise<string[]> {
 
 export function screenOf(page: Page, name: string) {
   return page.locator(`.kel-app > .kel-stack > section[data-route-name="${name}"]`);
+}
+
+/** Raises the two-button alert the way a screen asks before a destructive action. */
+export async function raiseAlert(page: Page, title: string, message: string): Promise<void> {
+  await page.waitForFunction(() => (window as Hooks).__keloraAlert !== undefined);
+  await page.evaluate(([t, m]) => (window as Hooks).__keloraAlert!({ title: t, message: m }), [
+    title,
+    message,
+  ] as const);
 }

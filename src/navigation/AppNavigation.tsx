@@ -1,6 +1,7 @@
 import { BaseNavigationContainer, type NavigationState } from '@react-navigation/core';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { OverlayHost } from '../components/widgets/OverlayHost';
+import { showAlert } from '../components/widgets/overlays';
 import { Toasts } from '../components/widgets/Toasts';
 import { routeKeyOf } from './keys';
 import { createHistorySync, initialStateForAddress } from './history';
@@ -79,12 +80,15 @@ function tabStackFor(name: ScreenName, entry: AnyEntry): ComponentType {
 interface TestHooks {
   __KELORA_TEST_HOOKS__?: boolean;
   __keloraNavigator?: AppNavigator;
+  __keloraAlert?: typeof showAlert;
 }
 
-// Browser tests set the flag before the app loads to reach the navigator as screens do.
+// Browser tests set the flag before the app loads to reach the navigator and alert as screens do.
 function exposeForBrowserTests() {
   const hooks = window as TestHooks;
-  if (hooks.__KELORA_TEST_HOOKS__ === true) hooks.__keloraNavigator = appNavigator;
+  if (hooks.__KELORA_TEST_HOOKS__ !== true) return;
+  hooks.__keloraNavigator = appNavigator;
+  hooks.__keloraAlert = showAlert;
 }
 
 function updateDocumentTitle() {
