@@ -232,14 +232,13 @@ export function createPersistentStore(
     },
 
     async readAll(key) {
-      await ready;
       if (!fullyRead.has(key)) {
-        let entries: Array<[string, string]> = [];
-        try {
-          entries = await kv.getEntries(dataPrefix + key + ID_SEP);
-        } catch {
-          // Nothing on disk can be read; memory still holds this run's saves.
-        }
+        // Read beside the record index rather than after it: start-up waits for both.
+        const disk = kv
+          .getEntries(dataPrefix + key + ID_SEP)
+          .catch((): Array<[string, string]> => []);
+        await ready;
+        const entries = await disk;
         const ids = multi.get(key);
         const base = (dataPrefix + key + ID_SEP).length;
         for (const [fullKey, text] of entries) {
@@ -249,6 +248,7 @@ export function createPersistentStore(
         }
         fullyRead.add(key);
       }
+      await ready;
       const ids = multi.get(key);
       if (!ids) return [];
       const at = now();

@@ -3,13 +3,26 @@ import type { KeyValueStore } from './types';
 
 const STORE = 'entries';
 
+/** Each entry holds its own key, so one read of a range brings keys and values together. */
+interface Entry {
+  k: string;
+  v: string;
+}
+
+const isEntry = (value: unknown): value is Entry =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Partial<Entry>).k === 'string' &&
+  typeof (value as Partial<Entry>).v === 'string';
+
 /** Key-value storage on IndexedDB; the database opens on first use. */
 export function createIndexedDbKeyValueStore(name = 'kelora-kv'): KeyValueStore {
   let db: Promise<IDBPDatabase> | undefined;
   const open = () => {
-    db ??= openDB(name, 1, {
+    db ??= openDB(name, 2, {
       upgrade(database) {
-        database.createObjectStore(STORE);
+        if (database.objectStoreNames.contains(STORE)) database.deleteObjectStore(STORE);
+        database.createObjectStore(STORE, { keyPath: 'k' });
       },
     }).catch((error: unknown) => {
       db = undefined;
@@ -20,27 +33,23 @@ export function createIndexedDbKeyValueStore(name = 'kelora-kv'): KeyValueStore 
 
   return {
     async getItem(key) {
-      const value: unknown = await (await open()).get(STORE, key);
-      return typeof value === 'string' ? value : undefined;
+      const entry: unknown = await (await open()).get(STORE, key);
+      return isEntry(entry) ? entry.v : undefined;
     },
     async getEntries(prefix) {
-      const tx = (await open()).transaction(STORE, 'readonly');
-      const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
-      const [keys, values] = await Promise.all([
-        tx.store.getAllKeys(range),
-        tx.store.getAll(range),
-        tx.done,
-      ]);
+      const rows: unknown[] = await (
+        await open()
+      ).getAll(STORE, IDBKeyRange.bound(prefix, prefix + '\uffff'));
       const entries: Array<[string, string]> = [];
-      keys.forEach((key, i) => {
-        const value: unknown = values[i];
-        if (typeof key === 'string' && typeof value === 'string') entries.push([key, value]);
-      });
+      for (const row of rows) if (isEntry(row)) entries.push([row.k, row.v]);
       return entries;
     },
     async setItems(entries) {
       const tx = (await open()).transaction(STORE, 'readwrite');
-      await Promise.all([...entries.map(([k, v]) => tx.store.put(v, k)), tx.done]);
+      await Promise.all([
+        ...entries.map(([k, v]) => tx.store.put({ k, v } satisfies Entry)),
+        tx.done,
+      ]);
     },
     async removeItems(keys) {
       const tx = (await open()).transaction(STORE, 'readwrite');
