@@ -46,7 +46,8 @@ function readStorage(page: Page) {
     const kv = await open('kelora-kv');
     const device = await open('kelora-device');
     const text = async (key: string) => {
-      const value = await get(kv, 'entries', 'd\u0001' + key);
+      const stored = await get(kv, 'entries', 'd\u0001' + key);
+      const value = (stored as { v?: unknown } | undefined)?.v ?? stored;
       return typeof value === 'string' ? (JSON.parse(value) as unknown) : undefined;
     };
     const result = {
@@ -66,9 +67,10 @@ function readStorage(page: Page) {
  */
 async function seed(page: Page, saved: { theme?: string; user?: Record<string, unknown> }) {
   await page.evaluate(async ({ theme, user }) => {
+    // At its current version, as the app left it; a database not made yet starts at 1.
     const open = (name: string, stores: string[]) =>
       new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(name, 1);
+        const req = indexedDB.open(name);
         req.onupgradeneeded = () => stores.forEach((s) => req.result.createObjectStore(s));
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error ?? new Error('IndexedDB'));
@@ -76,7 +78,10 @@ async function seed(page: Page, saved: { theme?: string; user?: Record<string, u
     const put = (db: IDBDatabase, store: string, key: string, value: unknown) =>
       new Promise<void>((resolve, reject) => {
         const tx = db.transaction(store, 'readwrite');
-        tx.objectStore(store).put(value, key);
+        const objects = tx.objectStore(store);
+        // Entries either carry their key in a "k" member or are stored under it.
+        if (objects.keyPath === 'k') objects.put({ k: key, v: value });
+        else objects.put(value, key);
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error ?? new Error('IndexedDB'));
       });
