@@ -16,6 +16,7 @@ export { SignInTeaser } from './SignInTeaser';
 export { Spinner } from './Spinner';
 export { TabStrip } from './TabStrip';
 export { showToast, Toasts } from './Toasts';
+export { TextInputDialog } from './TextInputDialog';
 export { TwoButtonAlert, type TwoButtonAlertProps } from './TwoButtonAlert';
 export { useSheet, type SheetHandle } from './useSheet';
 export { WaitingDialog } from './WaitingDialog';

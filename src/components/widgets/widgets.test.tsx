@@ -9,6 +9,7 @@ import { OfflineView } from './OfflineView';
 import { closeAlert, showAlert } from './overlays';
 import { OverlayHost } from './OverlayHost';
 import { SaveButton, SubscribeButton } from './SubscribeButton';
+import { TextInputDialog } from './TextInputDialog';
 
 function withStore(ui: ReactNode, theme = 'light') {
   const store = makeStore();
@@ -91,5 +92,23 @@ describe('menu row', () => {
     await userEvent.click(toggle);
     expect(onPress).toHaveBeenCalledOnce();
     expect(toggle).toHaveAttribute('aria-checked', checked);
+  });
+});
+
+describe('text-input dialog', () => {
+  it('hands back what was typed, starting from the given text', async () => {
+    const onSubmit = vi.fn();
+    withStore(
+      <TextInputDialog
+        open
+        title="Playlist name"
+        initialValue="Road"
+        onCancel={vi.fn()}
+        onSubmit={onSubmit}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Playlist name' });
+    await userEvent.type(field, ' trip{Enter}');
+    expect(onSubmit).toHaveBeenCalledWith('Road trip');
   });
 });
