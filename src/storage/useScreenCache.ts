@@ -31,6 +31,7 @@
  * Cache-first screens (Discover, Library, Search landing) show their copy at once and fetch
  * beside it; fetch-first screens fetch and fall back to the copy on failure. Mount the screen
  * under a React key made of its route key, so that another id is another screen.
+ * A `token` field is never saved nor restored.
  * `state.incomplete` is true when the last answer lacked the list (an error body): the list
  * is then empty rather than missing; Discover shows "We are currently down" for it.
  */
@@ -184,6 +185,7 @@ export function useScreenCache<F extends Record<string, unknown>>(
     if (!isObject(copy) || freshApplied.current) return;
     const data: Partial<F> = {};
     for (const field of Object.keys(initial) as Array<keyof F & string>) {
+      if (field === 'token') continue;
       if (fits(initial[field], copy[field])) data[field] = copy[field] as F[typeof field];
     }
     const flags: Partial<ScreenCacheFlags> = {};
@@ -198,10 +200,11 @@ export function useScreenCache<F extends Record<string, unknown>>(
 
   const setCacheData = useCallback(async () => {
     const { key, id, expires } = configRef.current;
+    const { token: _token, ...copy } = current.current;
     await store().save({
       key,
       id,
-      data: { ...current.current },
+      data: copy,
       expires: expires === undefined ? screenCacheExpiry(key) : expires,
     });
   }, [store]);
