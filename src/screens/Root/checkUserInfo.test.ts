@@ -144,6 +144,17 @@ describe('checkUserInfo', () => {
     expect(deps.saveUserData).not.toHaveBeenCalled();
   });
 
+  it('loads the user even when the permission request throws', async () => {
+    const { run } = setup({
+      loadUser: () => Promise.resolve({ ...savedUser }),
+      me: () => Promise.resolve({ id: 3 }),
+      requestPushPermission: () => {
+        throw new Error('no push here');
+      },
+    });
+    expect((await run()).token).toBe('tok');
+  });
+
   it('ends the splash even when removing a dead user fails', async () => {
     const { run } = setup({
       loadUser: () => Promise.resolve({ ...savedUser }),

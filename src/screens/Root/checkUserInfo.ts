@@ -16,6 +16,15 @@ export interface CheckUserInfoDeps {
   done(): void;
 }
 
+/** Background work (permission requests, removals) fails silently and never stops start-up. */
+async function quietly(work: () => unknown): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // Silent by design.
+  }
+}
+
 async function readDeviceId(deps: CheckUserInfoDeps): Promise<string | null> {
   try {
     return await deps.getDeviceId();
@@ -73,12 +82,12 @@ export async function checkUserInfo(deps: CheckUserInfoDeps): Promise<void> {
       // Offline: the saved record as it was, with no unread count.
     }
     if (answered && saysTokenIsInvalid(answer)) {
-      await deps.removeUser().catch(() => undefined);
+      await quietly(() => deps.removeUser());
       signedOut();
       return;
     }
     if (answered && isUserAnswer(answer)) {
-      if (!answer.fcm_token) deps.requestPushPermission(token);
+      if (!answer.fcm_token) void quietly(() => deps.requestPushPermission(token));
       count = typeof answer.notif_count === 'number' ? answer.notif_count : 0;
       record = { ...saved, ...answer };
     }
