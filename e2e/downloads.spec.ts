@@ -1,0 +1,287 @@
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+interface SeededEpisode {
+  id: number;
+  title: string;
+  audio_file: string;
+}
+
+async function episodesOf(request: APIRequestContext, channelId: number): Promise<SeededEpisode[]> {
+  const answer = await request.get(`/v1/api/channels/${channelId}/`);
+  return ((await answer.json()) as { episodes: SeededEpisode[] }).episodes;
+}
+
+/** Slows the connection (workers included) so that a transfer can be watched mid-way. */
+async function throttle(context: BrowserContext, page: Page, bytesPerSecond: number) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
+const row = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
+
+/** Sizes of the files in the download folder, by name. */
+const downloadedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const sizes: Record<string, number> = {};
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('Kelora');
+      for await (const handle of folder.values()) {
+        if (handle.kind === 'file') sizes[handle.name] = (await handle.getFile()).size;
+      }
+    } catch {
+      // No folder yet.
+    }
+    return sizes;
+  });
+
+async function expectWholeFile(page: Page, request: APIRequestContext, episode: SeededEpisode) {
+  const head = await request.head(episode.audio_file);
+  const size = Number(head.headers()['content-length']);
+  const files = await downloadedFiles(page);
+  const name = Object.keys(files).find((n) => n.endsWith(`-${episode.id}.kelora`));
+  expect(name, 'the episode has a file of its own').toBeDefined();
+  expect(files[name!]).toBe(size);
+  return name!;
+}
+
+async function openDownloads(page: Page) {
+  await page.getByRole('tab', { name: 'Library' }).click();
+  await page.getByRole('button', { name: /^Downloads/ }).click();
+  await expect(page.locator('section[data-route-name="DownloadsScreen"]')).toBeVisible();
+  return page.locator('section[data-route-name="DownloadsScreen"]');
+}
+
+async function downloadFrom(page: Page, channelId: number, title: string) {
+  await page.goto(`/channel/${channelId}`);
+  await row(page, title).getByRole('button', { name: 'Download', exact: true }).click();
+}
+
+test.describe('downloads', () => {
+  // Transfers run over a slowed connection, and several browsers share the machine.
+  test.slow();
+
+  test('downloads an episode from its row, its progress reaching done', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const [episode] = await episodesOf(request, 3);
+    await throttle(context, page, 1_000_000);
+    await downloadFrom(page, 3, episode!.title);
+    const progress = row(page, episode!.title).getByRole('progressbar', {
+      name: 'Download progress',
+    });
+    await expect
+      .poll(async () => Number(await progress.getAttribute('aria-valuenow')))
+      .toBeGreaterThan(0);
+    await expect(row(page, episode!.title).getByRole('img', { name: 'Downloaded' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expectWholeFile(page, request, episode!);
+  });
+
+  test('continues a transfer across a reload, byte for byte', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const episode = (await episodesOf(request, 4)).find((e) => e.audio_file)!;
+    await throttle(context, page, 1_500_000);
+    await downloadFrom(page, 4, episode.title);
+    const progress = row(page, episode.title).getByRole('progressbar', {
+      name: 'Download progress',
+    });
+    await expect
+      .poll(async () => Number(await progress.getAttribute('aria-valuenow')))
+      .toBeGreaterThanOrEqual(10);
+    await page.reload();
+    await expect(row(page, episode.title).getByRole('img', { name: 'Downloaded' })).toBeVisible({
+      timeout: 25_000,
+    });
+    const name = await expectWholeFile(page, request, episode);
+    const same = await page.evaluate(
+      async ({ name, url }) => {
+        const hex = (b: ArrayBuffer) =>
+          Array.from(new Uint8Array(b), (x) => x.toString(16).padStart(2, '0')).join('');
+        const root = await navigator.storage.getDirectory();
+        const file = await (await root.getDirectoryHandle('Kelora')).getFileHandle(name);
+        const mine = await crypto.subtle.digest(
+          'SHA-256',
+          await (await file.getFile()).arrayBuffer(),
+        );
+        const theirs = await crypto.subtle.digest(
+          'SHA-256',
+          await (await fetch(url)).arrayBuffer(),
+        );
+        return hex(mine) === hex(theirs);
+      },
+      { name, url: episode.audio_file },
+    );
+    expect(same).toBe(true);
+  });
+
+  test('lists finished downloads after a restart and drops those whose files are gone', async ({
+    page,
+    request,
+  }) => {
+    const [kept, lost] = await episodesOf(request, 5);
+    await downloadFrom(page, 5, kept!.title);
+    await row(page, lost!.title).getByRole('button', { name: 'Download', exact: true }).click();
+    await expect(row(page, kept!.title).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    await expect(row(page, lost!.title).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+
+    const lostName = await expectWholeFile(page, request, lost!);
+    await page.evaluate(async (name) => {
+      const root = await navigator.storage.getDirectory();
+      await (await root.getDirectoryHandle('Kelora')).removeEntry(name);
+    }, lostName);
+    await page.reload();
+
+    await expect(row(page, kept!.title).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    await expect(
+      row(page, lost!.title).getByRole('button', { name: 'Download', exact: true }),
+    ).toBeVisible();
+    const downloads = await openDownloads(page);
+    await expect(downloads.getByRole('article', { name: kept!.title })).toBeVisible();
+    await expect(downloads.getByRole('article', { name: lost!.title })).toHaveCount(0);
+  });
+
+  test('asks before removing a running download, and then stops it for good', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const [episode] = await episodesOf(request, 6);
+    await throttle(context, page, 300_000);
+    await downloadFrom(page, 6, episode!.title);
+    const cancel = row(page, episode!.title).getByRole('button', { name: 'Cancel download' });
+    await cancel.click();
+    const alert = page.getByRole('alertdialog', { name: 'Remove Download' });
+    await expect(alert).toContainText('Are you sure?');
+    await alert.getByRole('button', { name: 'NO' }).click();
+    await expect(alert).toBeHidden();
+    await expect(cancel).toBeVisible();
+
+    await cancel.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click();
+    const download = row(page, episode!.title).getByRole('button', {
+      name: 'Download',
+      exact: true,
+    });
+    await expect(download).toBeVisible();
+    const stopped = await downloadedFiles(page);
+    await page.waitForTimeout(1000);
+    expect(await downloadedFiles(page), 'nothing writes after the removal').toEqual(stopped);
+
+    await page.reload();
+    await expect(download).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await downloadedFiles(page), 'no transfer resumes after a restart').toEqual(stopped);
+  });
+
+  test('removes a finished download from the Downloads screen after YES', async ({
+    page,
+    request,
+  }) => {
+    const [episode] = await episodesOf(request, 7);
+    await downloadFrom(page, 7, episode!.title);
+    await expect(row(page, episode!.title).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    const downloads = await openDownloads(page);
+    const entry = downloads.getByRole('article', { name: episode!.title });
+    await entry.getByRole('button', { name: 'Delete download' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Remove Download' });
+    await alert.getByRole('button', { name: 'NO' }).click();
+    await expect(entry).toBeVisible();
+    await entry.getByRole('button', { name: 'Delete download' }).click();
+    await alert.getByRole('button', { name: 'YES' }).click();
+    await expect(downloads.getByText('No Downloads yet')).toBeVisible();
+    expect(await downloadedFiles(page)).toEqual({});
+  });
+
+  test('retries a failed download', async ({ page, context, request }) => {
+    const [episode] = await episodesOf(request, 8);
+    await throttle(context, page, 200_000);
+    await downloadFrom(page, 8, episode!.title);
+    const downloads = await openDownloads(page);
+    const entry = downloads.getByRole('article', { name: episode!.title });
+    await expect(entry).toContainText('%');
+    await context.setOffline(true);
+    await expect(entry).toContainText('error', { timeout: 20_000 });
+    await context.setOffline(false);
+    await throttle(context, page, 50_000_000);
+    await entry.getByRole('button', { name: 'Retry download' }).click();
+    await expect(entry.getByRole('img', { name: 'Downloaded' })).toBeVisible({ timeout: 20_000 });
+    await expectWholeFile(page, request, episode!);
+  });
+
+  test('plays a finished download with the network off', async ({ page, context, request }) => {
+    const [episode] = await episodesOf(request, 9);
+    await downloadFrom(page, 9, episode!.title);
+    await expect(row(page, episode!.title).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker?.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    const downloads = await openDownloads(page);
+    const entry = downloads.getByRole('article', { name: episode!.title });
+    await entry.getByRole('button', { name: `Play ${episode!.title}` }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const audio = document.querySelector('audio');
+          return (
+            !!audio && audio.src.startsWith('blob:') && !audio.paused && audio.currentTime > 0.5
+          );
+        }),
+      )
+      .toBe(true);
+    await context.setOffline(false);
+  });
+
+  test('draws a hostile description as text and links only', async ({ page, context, request }) => {
+    const [episode] = await episodesOf(request, 10);
+    const hostile =
+      '<p>Notes <a href="https://example.org/safe">a safe link</a></p>' +
+      '<script>window.__pwned = 1</script>' +
+      '<img src="/nope.png" onerror="window.__pwned = 2">' +
+      '<p onclick="window.__pwned = 3">click me</p>' +
+      '<a href="javascript:window.__pwned = 4">a bad link</a>';
+    const db = new BetterSqlite3(path.join(process.env.E2E_DATA_DIR!, 'kelora.sqlite'));
+    db.prepare('UPDATE episodes SET description = ? WHERE id = ?').run(hostile, episode!.id);
+    db.close();
+    await context.route('https://example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/plain', body: 'notes' }),
+    );
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+
+    await page.goto('/channel/10');
+    await row(page, episode!.title).getByRole('button', { name: 'More' }).click();
+    const notes = page.getByTestId('episode-description');
+    await expect(notes).toContainText('a safe link');
+    expect(await notes.locator('script, [onerror], [onclick]').count()).toBe(0);
+    expect(await notes.locator('a[href^="javascript"]').count()).toBe(0);
+    await notes.getByText('click me').click();
+    await notes.getByText('a bad link').click();
+    const popup = page.waitForEvent('popup', { timeout: 3000 }).catch(() => null);
+    await notes.getByText('a safe link').click();
+    const opened = await popup;
+    expect(opened?.url() ?? '').toContain('example.org/safe');
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+  });
+});
