@@ -3,6 +3,7 @@ import { requireUser } from '../auth/request-user';
 import type { RouteOptions } from '../context';
 import { badRequest, notFound, pathId, queryValue } from '../http';
 import { EPISODE_COLUMNS, type EpisodeRow } from '../views';
+import { AnswerCache } from '../views/answer-cache';
 import { SCHEDULE_COLUMNS } from '../views/catalogue';
 import { makePage, pageRequest, PAGE_SIZE } from '../views/paging';
 
@@ -70,15 +71,19 @@ export function channelRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
     return makePage(config.publicOrigin, request, at, count, views.channels(ids, userId));
   });
 
+  const cache = new AnswerCache(db, 300);
   app.get('/api/channels/:id/', (request, reply) => {
     const id = pathId(request);
-    const channel = id !== null ? views.channel(id, request.userId) : null;
-    if (id === null || !channel) return notFound(reply);
-    const rows = statements.firstEpisodes.all(id, PAGE_SIZE) as EpisodeRow[];
-    return {
-      ...channel,
-      episodes: rows.map((row) => views.episodeFromRow(row, request.userId, channel)),
-    };
+    if (id === null || !statements.exists.get(id)) return notFound(reply);
+    const body = cache.get(`${request.userId ?? '-'}:${id}`, () => {
+      const channel = views.channel(id, request.userId);
+      const rows = statements.firstEpisodes.all(id, PAGE_SIZE) as EpisodeRow[];
+      return {
+        ...channel,
+        episodes: rows.map((row) => views.episodeFromRow(row, request.userId, channel)),
+      };
+    });
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   const toggle = (subscribe: boolean) =>

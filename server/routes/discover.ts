@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
 import { notFound, pathId } from '../http';
 import type { EpisodeRow, Json } from '../views';
+import { AnswerCache } from '../views/answer-cache';
 import { SCHEDULE_COLUMNS } from '../views/catalogue';
 import { makePage, pageRequest } from '../views/paging';
 import { PLAYLIST_COLUMNS, type PlaylistRow } from '../views/playlists';
@@ -153,8 +154,8 @@ export function discoverRoutes(app: FastifyInstance, { ctx }: RouteOptions): voi
     }
   };
 
-  app.get('/api/discover_picks/', (request) => {
-    const userId = request.userId;
+  const cache = new AnswerCache(db);
+  const picks = (userId: number | null) => {
     const rows = statements.sections.all() as SectionRow[];
     const subscribed =
       userId !== null
@@ -175,6 +176,14 @@ export function discoverRoutes(app: FastifyInstance, { ctx }: RouteOptions): voi
           : [],
       top_shows: rows.filter((r) => r.list === 'top_shows').map((r) => section(r, userId)),
     };
+  };
+
+  app.get('/api/discover_picks/', (request, reply) => {
+    // The live section follows the day, so the day is part of the key.
+    const key = `${request.userId ?? '-'}:${new Date().toISOString().slice(0, 10)}`;
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(cache.get(key, () => picks(request.userId)));
   });
 
   app.get('/api/discover_picks/:id/', (request, reply) => {

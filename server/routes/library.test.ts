@@ -131,6 +131,8 @@ describe('subscriptions, likes and notifications', () => {
       subscribed: true,
       subscribes_count: before.subscribes_count + 1,
     });
+    const picks = await call('GET', '/api/discover_picks/', listener);
+    expect(picks.body.subscribtions[0].channels.map((c: Json) => c.id)).toContain(2);
     const library = await call('GET', '/api/channels/?tab=subscriptions', listener);
     expect(library.body.results.map((c: Json) => c.id)).toContain(2);
 
@@ -139,7 +141,12 @@ describe('subscriptions, likes and notifications', () => {
     expect(push?.subscription).toEqual(JSON.parse(SUBSCRIPTION));
     expect(push?.payload).toMatchObject({ id: expect.any(String), photo: expect.any(String) });
 
+    await call('GET', '/api/discover_picks/', listener);
     await call('GET', '/api/channels/2/unsubscribe/', listener);
+    const after = await call('GET', '/api/discover_picks/', listener);
+    expect(
+      after.body.subscribtions.flatMap((s: Json) => s.channels).map((c: Json) => c.id),
+    ).not.toContain(2);
     expect((await call('GET', '/api/channels/2/', listener)).body.subscribes_count).toBe(
       before.subscribes_count,
     );

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RouteOptions } from '../context';
 import { badRequest } from '../http';
 import { EPISODE_COLUMNS, type EpisodeRow, type Json } from '../views';
+import { AnswerCache } from '../views/answer-cache';
 import { makePage, pageRequest } from '../views/paging';
 import { PLAYLIST_COLUMNS, type PlaylistRow } from '../views/playlists';
 import { channelConditions, readFilter, type Clause, type SearchFilter } from './search-filters';
@@ -31,6 +32,7 @@ export function searchRoutes(app: FastifyInstance, { ctx }: RouteOptions): void 
     count: r.count,
   });
 
+  const channelCache = new AnswerCache(db, 300);
   const refuse = (reply: FastifyReply, field: string) =>
     badRequest(reply, { [field]: ['A valid id is required.'] });
 
@@ -92,20 +94,27 @@ export function searchRoutes(app: FastifyInstance, { ctx }: RouteOptions): void 
       order = `CASE WHEN c.title LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END, ${order}`;
       orderParams.push(filter.prefix);
     }
-    const count = (
-      prepared(`SELECT COUNT(*) AS n FROM channels c WHERE ${where.sql}`).get(...where.params) as {
-        n: number;
-      }
-    ).n;
-    const ids = (
-      prepared(
-        `SELECT c.id FROM channels c WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      ).all(...where.params, ...orderParams, at.limit, at.offset) as { id: number }[]
-    ).map((r) => r.id);
-    return {
-      ...makePage(origin, request, at, count, views.channels(ids, request.userId)),
-      ...channelFacets(filter, channelIdsOf),
-    };
+    // Charts rank by plays within a moving window, so their answers also age by the hour.
+    const hour = filter.tab ? new Date().toISOString().slice(0, 13) : '';
+    const body = channelCache.get(`${request.userId ?? '-'}:${hour}:${request.url}`, () => {
+      const count = (
+        prepared(`SELECT COUNT(*) AS n FROM channels c WHERE ${where.sql}`).get(
+          ...where.params,
+        ) as {
+          n: number;
+        }
+      ).n;
+      const ids = (
+        prepared(
+          `SELECT c.id FROM channels c WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        ).all(...where.params, ...orderParams, at.limit, at.offset) as { id: number }[]
+      ).map((r) => r.id);
+      return {
+        ...makePage(origin, request, at, count, views.channels(ids, request.userId)),
+        ...channelFacets(filter, channelIdsOf),
+      };
+    });
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get('/api/episode_search/', (request, reply) => {

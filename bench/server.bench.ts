@@ -1,0 +1,108 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+interface AutocannonResult {
+  requests: { average: number; total: number };
+  latency: { p50: number; p99: number; max: number };
+  non2xx: number;
+  errors: number;
+}
+type Autocannon = (options: {
+  url: string;
+  connections: number;
+  duration: number;
+  headers?: Record<string, string>;
+}) => Promise<AutocannonResult>;
+
+const require = createRequire(import.meta.url);
+const autocannon = require('autocannon') as Autocannon;
+
+const CONNECTIONS = 50;
+const SECONDS = 5;
+const TARGETS = [
+  ['discover_picks', '/v1/api/discover_picks/'],
+  ['discover_picks (signed in)', '/v1/api/discover_picks/', true],
+  ['channel', '/v1/api/channels/1/'],
+  ['channel_search', '/v1/api/channel_search/?search=&categories=1'],
+  ['channel_search (text)', '/v1/api/channel_search/?search=the'],
+] as const;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`service did not start at ${url}`);
+}
+
+/** Catalogue reads at 50 connections against the service in its own process, on a seeded database. */
+export default async function bench(): Promise<void> {
+  const root = path.resolve(import.meta.dirname, '..');
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kelora-bench-server-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      KELORA_PORT: String(port),
+      KELORA_DATA_DIR: dataDir,
+      KELORA_WEB_ROOT: '',
+      KELORA_MODE: 'test',
+    },
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  try {
+    await waitFor(`${origin}/`);
+    const login = await fetch(`${origin}/v1/api-token-auth/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        username: 'demo',
+        password: process.env.KELORA_DEMO_PASSWORD ?? 'kelora-demo',
+      }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    console.log(`${CONNECTIONS} connections, ${SECONDS} s each; target p99 <= 50 ms`);
+    for (const [name, url, signedIn] of TARGETS) {
+      const result = await autocannon({
+        url: origin + url,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        headers: signedIn ? { authorization: `Token ${token}` } : {},
+      });
+      const ok =
+        result.non2xx === 0 && result.errors === 0
+          ? ''
+          : ` (${result.non2xx} non-2xx, ${result.errors} errors)`;
+      console.log(
+        `${name.padEnd(28)} ${result.requests.average.toFixed(0).padStart(6)} req/s   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms${ok}`,
+      );
+    }
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
