@@ -20,3 +20,6 @@ export { TextInputDialog } from './TextInputDialog';
 export { TwoButtonAlert, type TwoButtonAlertProps } from './TwoButtonAlert';
 export { useSheet, type SheetHandle } from './useSheet';
 export { WaitingDialog } from './WaitingDialog';
+export { VirtualList } from './VirtualList';
+export { usePullToRefresh, PULL_THRESHOLD } from './usePullToRefresh';
+export { isNearEnd } from './endReached';
