@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
-import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { createLimiters } from './auth/limiters';
 import { attachUser } from './auth/request-user';
 import type { ServerConfig } from './config';
@@ -16,6 +15,7 @@ import { createPushSender, pushRoutes } from './push';
 import { apiRoutes } from './routes';
 import { devRoutes } from './routes/dev';
 import { findArtwork, seedIfEmpty } from './seed';
+import { siteRoutes } from './site';
 import { Views } from './views';
 import { CatalogueViews } from './views/catalogue';
 import { PlaylistViews } from './views/playlists';
@@ -31,17 +31,6 @@ export interface BuildOptions {
 
 /** Paths the web app's fallback must never answer with its page. */
 const SERVICE_PATHS = ['/img/', '/media/', '/static/', '/push/', '/feed-art/', '/dev/'];
-
-interface PluginModule {
-  siteRoutes?: FastifyPluginAsync<{ config: ServerConfig; db?: Database }>;
-}
-
-async function loadSitePlugin(): Promise<PluginModule['siteRoutes']> {
-  const file = path.join(import.meta.dirname, 'site', 'index.ts');
-  if (!existsSync(file)) return undefined;
-  const mod = (await import(file)) as PluginModule;
-  return mod.siteRoutes;
-}
 
 export async function buildApp(
   config: ServerConfig,
@@ -107,8 +96,7 @@ export async function buildApp(
     },
   });
   await app.register(pushRoutes, { config });
-  const siteRoutes = await loadSitePlugin();
-  if (siteRoutes) await app.register(siteRoutes, { config, db });
+  await app.register(siteRoutes, { config });
 
   const api = config.apiPrefix === '' ? '/api' : `${config.apiPrefix}/`;
   const isServicePath = (url: string) =>
