@@ -108,7 +108,7 @@ describe('queue building', () => {
     const split = makePlaylistSplit(list, 2);
     await addToPlayer(split.playlist, split.beforePlaylist, 2);
     await flush();
-    media.metadata(600);
+    await media.metadata(600);
     media.currentTime = 123;
     const reordered = makePlaylistSplit([ep(4), ep(2), ep(1), ep(3)], 2);
     await reArrangePlayer(reordered.playlist, reordered.beforePlaylist, 2);
@@ -188,7 +188,7 @@ describe('root listeners', () => {
     store.dispatch(loadProfile({ token: 'tok', deviceId: 'dev' }));
     await playFromList(ctx(), list, 1);
     await flush();
-    media.metadata(600);
+    await media.metadata(600);
     media.currentTime = 42;
     await audio.skipToNext();
     await flush();
@@ -219,7 +219,7 @@ describe('root listeners', () => {
       store.dispatch({ type: 'ADD_ALL_TIMES', times: { '3': savedAt } });
       await playFromList(ctx(), list, 3);
       await flush();
-      media.metadata(duration);
+      await media.metadata(duration);
       await flush();
       await flush();
       expect(media.currentTime).toBe(expected);
@@ -232,7 +232,8 @@ describe('root listeners', () => {
       store.dispatch({ type: 'ADD_ALL_TIMES', times: { '3': 100 } });
       await playFromList(ctx(), list, 3);
       await vi.advanceTimersByTimeAsync(6000);
-      media.metadata(600);
+      void media.metadata(600);
+      await vi.advanceTimersByTimeAsync(0);
       expect(media.currentTime).toBe(0);
     } finally {
       vi.useRealTimers();
@@ -243,7 +244,7 @@ describe('root listeners', () => {
     await playFromList(ctx(), list, 4);
     await flush();
     api.play_history.mockClear();
-    media.metadata(300);
+    await media.metadata(300);
     media.currentTime = 30;
     await audio.reset();
     expect(saved).toContainEqual({ id: '4', time: 30 });
@@ -274,7 +275,8 @@ describe('root listeners', () => {
     try {
       await playFromList(ctx(), list, 2);
       await vi.advanceTimersByTimeAsync(0);
-      media.metadata(900);
+      void media.metadata(900);
+      await vi.advanceTimersByTimeAsync(0);
       media.currentTime = 12;
       await vi.advanceTimersByTimeAsync(5000);
       expect(saved.at(-1)).toEqual({ id: '2', time: 12 });
@@ -310,7 +312,7 @@ describe('background playback service', () => {
     const offService = playbackService(audio);
     await playFromList(ctx(), list, 1);
     await flush();
-    media.metadata(600);
+    await media.metadata(600);
     media.currentTime = 100;
     audio['emit']('remote-jump-backward', { interval: 15 });
     await flush();

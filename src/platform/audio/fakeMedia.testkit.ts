@@ -47,12 +47,20 @@ export class FakeMedia extends EventTarget {
     this.dispatchEvent(new Event(type));
   }
 
-  /** The browser read the file's header. */
-  metadata(duration: number): void {
+  /**
+   * The browser read the file's header. As in a browser, work queued by the first event runs
+   * before the second one is fired.
+   */
+  metadata(duration: number): Promise<void> {
     this.duration = duration;
     this.readyState = 1;
-    this.fire('loadedmetadata');
     this.fire('durationchange');
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.fire('loadedmetadata');
+        resolve();
+      }, 0),
+    );
   }
 
   fail(): void {

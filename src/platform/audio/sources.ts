@@ -28,6 +28,12 @@ function canPlayHlsNatively(el: HTMLMediaElement): boolean {
   return el.canPlayType('application/vnd.apple.mpegurl') !== '';
 }
 
+/** Media Source Extensions, which hls.js needs. */
+function hasMediaSource(): boolean {
+  const w = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  return w.MediaSource !== undefined || w.ManagedMediaSource !== undefined;
+}
+
 /** Path segments of a "file://" address below the documents directory (the OPFS root). */
 export function filePathSegments(url: string): string[] {
   return decodeURI(url.slice(FILE_PREFIX.length))
@@ -69,7 +75,11 @@ async function attachHls(el: HTMLMediaElement, url: string, cb: SourceCallbacks)
   const { default: Hls } = await import('hls.js');
   if (!cb.isCurrent()) return noop;
   if (!Hls.isSupported()) return attachNative(el, url);
-  const hls = new Hls({ backBufferLength: LIVE_BACK_BUFFER_SECONDS, enableWorker: true });
+  const hls = new Hls({
+    backBufferLength: LIVE_BACK_BUFFER_SECONDS,
+    liveDurationInfinity: true,
+    enableWorker: true,
+  });
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (data.fatal) cb.onError(`hls: ${data.details}`);
   });
@@ -102,7 +112,9 @@ export async function attachSource(
   if (track.url.startsWith(FILE_PREFIX)) return attachFile(el, track.url, cb);
   switch (streamTypeOf(track)) {
     case 'hls':
-      return canPlayHlsNatively(el) ? attachNative(el, track.url) : attachHls(el, track.url, cb);
+      // Some browsers claim native HLS yet reject common segment formats; hls.js plays them.
+      if (hasMediaSource() || !canPlayHlsNatively(el)) return attachHls(el, track.url, cb);
+      return attachNative(el, track.url);
     case 'dash':
       return attachDash(el, track.url, cb);
     default:

@@ -105,7 +105,7 @@ describe('WebAudioPlayer', () => {
     expect(media.src).toBe('http://audio.test/1.wav');
     expect(await player.getState()).toBe('playing');
 
-    media.metadata(600);
+    await media.metadata(600);
     media.currentTime = 42;
     await player.skipToNext();
     await flush();
@@ -123,12 +123,12 @@ describe('WebAudioPlayer', () => {
     await player.add([track('1'), track('2')]);
     await player.play();
     await flush();
-    media.metadata(100);
+    await media.metadata(100);
     media.end();
     await flush();
     expect(await player.getCurrentTrack()).toBe('2');
     expect(changes().at(-1)).toEqual({ track: '1', position: 100, nextTrack: '2' });
-    media.metadata(50);
+    await media.metadata(50);
     media.end();
     await flush();
     expect(await player.getState()).toBe('stopped');
@@ -141,7 +141,7 @@ describe('WebAudioPlayer', () => {
     { to: 60, expected: 60 },
   ])('clamps a seek to $to into the track ($expected)', async ({ to, expected }) => {
     await player.add([track('1')]);
-    media.metadata(120);
+    await media.metadata(120);
     await player.seekTo(to);
     expect(media.currentTime).toBe(expected);
   });
@@ -150,15 +150,24 @@ describe('WebAudioPlayer', () => {
     await player.add([track('1')]);
     await player.seekTo(500);
     expect(await player.getPosition()).toBe(500);
-    media.metadata(300);
+    await media.metadata(300);
     expect(media.currentTime).toBe(300);
+  });
+
+  it('lets a seek made between the duration and the metadata events win', async () => {
+    await player.add([track('1')]);
+    await player.seekTo(500);
+    const loaded = media.metadata(900);
+    await player.seekTo(0);
+    await loaded;
+    expect(media.currentTime).toBe(0);
   });
 
   it('waits a bounded time for the duration', async () => {
     await player.add([track('1')]);
     expect(await player.getDuration()).toBe(0);
     const waiting = player.getDuration(2000);
-    setTimeout(() => media.metadata(900), 10);
+    setTimeout(() => void media.metadata(900), 10);
     expect(await waiting).toBe(900);
 
     vi.useFakeTimers();
@@ -192,7 +201,7 @@ describe('WebAudioPlayer', () => {
     await player.add([track('1'), track('2')]);
     await player.play();
     await flush();
-    media.metadata(600);
+    await media.metadata(600);
     media.currentTime = 200;
     const loads = media.loads;
     await player.reset();

@@ -202,6 +202,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.pendingSeek = Math.max(0, seconds);
       return;
     }
+    this.pendingSeek = undefined;
     el.currentTime = this.clamp(seconds);
     this.updatePositionState(true);
     return Promise.resolve();

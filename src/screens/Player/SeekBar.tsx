@@ -13,13 +13,17 @@ export interface SeekBarProps {
 /** A slider over the episode; releasing it seeks there. */
 export function SeekBar({ progress, duration, textColor }: SeekBarProps) {
   const [dragging, setDragging] = useState<number | null>(null);
+  // Shown from the release until the player's next report, so the thumb does not jump back.
+  const [released, setReleased] = useState<{ at: number; progress: number } | null>(null);
   const max = duration > 0 ? duration : 0;
-  const value = dragging ?? progress * max;
+  const shownRelease = released && released.progress === progress ? released.at : null;
+  const value = dragging ?? shownRelease ?? progress * max;
   const fill = max > 0 ? (value / max) * 100 : 0;
   const commit = () => {
     if (dragging === null) return;
     const to = dragging;
     setDragging(null);
+    setReleased({ at: to, progress });
     void seekToPlayer(to).catch(() => undefined);
   };
   const track: CSSProperties = {
