@@ -15,6 +15,10 @@ import { lazy } from 'react';
 import { channelOptions } from '../screens/Channel/channelOptions';
 import { discoverOptions } from '../screens/Discover/discoverOptions';
 import { downloadsOptions } from '../screens/Downloads/options';
+import { feedbackOptions } from '../screens/Feedback/options';
+import { forgotPasswordOptions } from '../screens/ForgotPassword/options';
+import { notificationsOptions } from '../screens/Notifications/options';
+import { settingsOptions } from '../screens/Settings/options';
 import { playerOptions } from '../screens/Player/options';
 import { queueOptions } from '../screens/Queue/options';
 import type { ScreenRegistry } from './types';
@@ -40,5 +44,23 @@ export const screens: ScreenRegistry = {
   DownloadsScreen: {
     component: lazy(() => import('../screens/Downloads/DownloadsScreen')),
     options: downloadsOptions,
+  },
+  ProfileTabScreen: { component: lazy(() => import('../screens/Profile/ProfileTabScreen')) },
+  LoginScreen: { component: lazy(() => import('../screens/Login/LoginScreen')) },
+  ForgotPasswordScreen: {
+    component: lazy(() => import('../screens/ForgotPassword/ForgotPasswordScreen')),
+    options: forgotPasswordOptions,
+  },
+  SettingsScreen: {
+    component: lazy(() => import('../screens/Settings/SettingsScreen')),
+    options: settingsOptions,
+  },
+  FeedbackScreen: {
+    component: lazy(() => import('../screens/Feedback/FeedbackScreen')),
+    options: feedbackOptions,
+  },
+  NotificationsScreen: {
+    component: lazy(() => import('../screens/Notifications/NotificationsScreen')),
+    options: notificationsOptions,
   },
 };

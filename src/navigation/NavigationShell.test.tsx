@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeStore } from '../store';
-import { AppNavigation } from './AppNavigation';
+import { NavigationShell } from './NavigationShell';
 import { routeKeys } from './keys';
 import { appNavigator, navigationRef } from './navigator';
 import type { ScreenComponentProps, ScreenRegistry } from './types';
@@ -28,7 +28,7 @@ const registry: ScreenRegistry = {
 function renderApp(notifCount?: number) {
   return render(
     <Provider store={makeStore()}>
-      <AppNavigation registry={registry} notif_count={notifCount} theme="light" />
+      <NavigationShell registry={registry} notif_count={notifCount} theme="light" />
     </Provider>,
   );
 }
