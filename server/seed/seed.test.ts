@@ -1,0 +1,66 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase, type Database } from '../db';
+import { migrations } from '../db/migrations';
+import { findArtwork, listArtwork, seedIfEmpty } from '.';
+
+const dirs: string[] = [];
+const open = (): Database => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kelora-seed-'));
+  dirs.push(dir);
+  return openDatabase(dir);
+};
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function digest(db: Database): string {
+  const rows = db
+    .prepare(
+      `SELECT 'c' || id || title || author || is_feed || is_audiobook || COALESCE(live_kind, '') AS r FROM channels
+       UNION ALL SELECT 'e' || id || channel_id || title || duration || COALESCE(image_key, '') FROM episodes
+       UNION ALL SELECT 'p' || id || owner_id || title FROM playlists
+       UNION ALL SELECT 's' || user_id || '-' || channel_id FROM subscriptions
+       ORDER BY 1`,
+    )
+    .pluck()
+    .all() as string[];
+  return createHash('sha256').update(rows.join('\n')).digest('hex');
+}
+
+describe('demo seed', () => {
+  it('builds the same catalogue on every run, whatever the date', async () => {
+    const a = open();
+    const b = open();
+    await seedIfEmpty(a, { demoPassword: 'one', now: new Date('2026-01-01T10:00:00Z') });
+    await seedIfEmpty(b, { demoPassword: 'two', now: new Date('2027-06-15T22:00:00Z') });
+    expect(digest(a)).toBe(digest(b));
+    a.close();
+    b.close();
+  });
+
+  it('seeds only an empty database, and describes the artwork its addresses name', async () => {
+    const db = open();
+    expect(await seedIfEmpty(db, { demoPassword: 'x' })).toBe(true);
+    expect(await seedIfEmpty(db, { demoPassword: 'x' })).toBe(false);
+    const keys = db.prepare('SELECT image_key FROM channels').pluck().all() as string[];
+    expect(keys.every((key) => findArtwork(db, key)?.color.startsWith('#'))).toBe(true);
+    expect(listArtwork(db).length).toBeGreaterThan(keys.length);
+    db.close();
+  });
+});
+
+describe('migrations', () => {
+  it('bring a database to the latest version once, and refuse a newer one', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kelora-migrate-'));
+    dirs.push(dir);
+    const first = openDatabase(dir);
+    expect(first.pragma('user_version', { simple: true })).toBe(migrations.length);
+    first.pragma(`user_version = ${migrations.length + 1}`);
+    first.close();
+    expect(() => openDatabase(dir)).toThrow(/newer/);
+  });
+});
