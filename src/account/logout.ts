@@ -1,0 +1,31 @@
+import { loadProfile, type AppDispatch } from '../store';
+
+/** The profile after sign-out: the initial values, except the device identifier. */
+export const SIGNED_OUT_PROFILE = {
+  token: null,
+  id: null,
+  username: null,
+  first_name: null,
+  last_name: null,
+  image: null,
+  notif_count: 0,
+  theme: 'light',
+} as const;
+
+export interface LogoutDeps {
+  dispatch: AppDispatch;
+  /** The ordered removals of local data and the push deregistration; stops at the first failure. */
+  clearLocalData: (token: string | null | undefined) => Promise<void>;
+  resetToTabs: () => void;
+}
+
+/** Signs out: always completes on the phone, whatever the removals and the service did. */
+export async function logout(token: string | null | undefined, deps: LogoutDeps): Promise<void> {
+  try {
+    await deps.clearLocalData(token);
+  } catch {
+    // The steps after the failing one are skipped; the sign-out itself goes on.
+  }
+  deps.dispatch(loadProfile({ ...SIGNED_OUT_PROFILE }));
+  deps.resetToTabs();
+}

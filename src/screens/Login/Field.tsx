@@ -1,0 +1,88 @@
+import { useId, type InputHTMLAttributes } from 'react';
+import {
+  FONT_FAMILY_REGULAR,
+  FONT_FAMILY_SEMI_BOLD,
+  FONT_SIZE_REWRITE,
+  usePalette,
+} from '../../theme';
+
+interface FieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  error?: string;
+  type?: 'text' | 'email' | 'password';
+  inputMode?: InputHTMLAttributes<HTMLInputElement>['inputMode'];
+  /** Five lines instead of one. */
+  multiline?: boolean;
+  autoComplete?: string;
+}
+
+/** A labelled text field with its first error under it. */
+export function Field({
+  label,
+  value,
+  onChange,
+  placeholder,
+  error,
+  type = 'text',
+  inputMode,
+  multiline = false,
+  autoComplete,
+}: FieldProps) {
+  const palette = usePalette();
+  const id = useId();
+  const errorId = `${id}-error`;
+  const common = {
+    id,
+    value,
+    placeholder,
+    autoCapitalize: 'none',
+    autoCorrect: 'off',
+    spellCheck: false,
+    autoComplete,
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? errorId : undefined,
+    className: 'kel-account-input',
+    style: {
+      color: palette.HEADING_TEXT,
+      borderColor: palette.SUB_HEADING_TEXT,
+      fontFamily: FONT_FAMILY_REGULAR,
+      fontSize: 16 - FONT_SIZE_REWRITE,
+    },
+  } as const;
+  return (
+    <div className="kel-account-field">
+      <label
+        htmlFor={id}
+        style={{
+          color: palette.HEADING_TEXT,
+          fontFamily: FONT_FAMILY_SEMI_BOLD,
+          fontSize: 16 - FONT_SIZE_REWRITE,
+        }}
+      >
+        {label}
+      </label>
+      {multiline ? (
+        <textarea {...common} rows={5} onChange={(event) => onChange(event.target.value)} />
+      ) : (
+        <input
+          {...common}
+          type={type}
+          inputMode={inputMode}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      )}
+      {error ? (
+        <p
+          id={errorId}
+          className="kel-account-error"
+          style={{ color: palette.BUTTON_COLOR, fontFamily: FONT_FAMILY_REGULAR }}
+        >
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef, useState } from 'react';
+import { notifications } from '../../api';
+import type { Notification } from '../../api/types';
+import { copyOwner, ownedCopies } from '../../account';
+import { MiniPlayer } from '../../components/mini-player';
+import { ListFooter, OfflineView, Spinner } from '../../components/widgets';
+import type { ScreenComponentProps } from '../../navigation';
+import { useAppNavigation } from '../../navigation/hooks';
+import { STORAGE_KEYS, storage, useScreenCache, type PersistentStore } from '../../storage';
+import { clearNotif, profileSelector, useAppDispatch, useAppSelector } from '../../store';
+import { usePalette } from '../../theme';
+import { NotificationRow } from './NotificationRow';
+import type { RowTarget } from './rowContent';
+
+const isRecord = (value: unknown): value is Notification =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export interface NotificationsScreenProps extends ScreenComponentProps<'NotificationsScreen'> {
+  /** A stand-in store for tests. */
+  store?: PersistentStore;
+}
+
+/** The listener's notifications, first page only; a successful load clears the unread count. */
+export default function NotificationsScreen({ store = storage }: NotificationsScreenProps) {
+  const palette = usePalette();
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const profile = useAppSelector(profileSelector);
+  // Taken once, when the screen is created.
+  const [token] = useState(profile.token);
+  const [owner] = useState(() => copyOwner(profile));
+  const owned = useMemo(() => ownedCopies(store, owner), [store, owner]);
+
+  const list = useScreenCache({
+    key: STORAGE_KEYS.notifications,
+    mode: 'fetch-first',
+    endpoint: async () => {
+      const answer = await notifications(token);
+      if (Array.isArray(answer.results)) queueMicrotask(() => dispatch(clearNotif()));
+      return answer;
+    },
+    initial: { results: [] as Notification[] },
+    listField: 'results',
+    token,
+    storage: owned,
+    fromAnswer: (body) =>
+      Array.isArray(body.results) ? { results: body.results.filter(isRecord) } : {},
+  });
+
+  const rows = list.state.results;
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer drives its own re-renders
+  const virtualizer = useVirtualizer({
+    count: rows.length + 1,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (i === rows.length ? 130 : 90),
+    getItemKey: (i) => (i === rows.length ? 'footer' : String(rows[i]?.id ?? `row${i}`)),
+    overscan: 6,
+    initialRect: { width: 400, height: 900 },
+  });
+
+  const open = (target: RowTarget) => {
+    if (target.name === 'CommentScreen') navigation.open('CommentScreen', ...target.args);
+    else navigation.open('Channel', ...target.args);
+  };
+
+  let body;
+  if (list.view === 'loading') body = <Spinner />;
+  else if (list.view === 'offline') body = <OfflineView doApiCall={() => void list.tryAgain()} />;
+  else
+    body = (
+      <div
+        ref={scroller}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        role="list"
+        aria-label="Notifications"
+      >
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const notification = rows[item.index];
+            return (
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                role={notification ? 'listitem' : undefined}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${item.start}px)`,
+                  borderBottom: notification ? `1px solid ${palette.SUB_SEPARATOR}` : undefined,
+                }}
+              >
+                {notification ? (
+                  <NotificationRow notification={notification} palette={palette} open={open} />
+                ) : (
+                  <ListFooter />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    );
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: palette.PAGE_BG,
+      }}
+    >
+      {body}
+      <MiniPlayer />
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { clearCache, logout, saveTheme } from '../../account';
+import { MiniPlayer } from '../../components/mini-player';
+import { ListFooter, MenuRow, showToast, TwoButtonAlert } from '../../components/widgets';
+import type { ScreenComponentProps } from '../../navigation';
+import { useAppNavigation } from '../../navigation/hooks';
+import { deviceInfo } from '../../platform/device';
+import { logoutLocalData, storage } from '../../storage';
+import { profileSelector, useAppDispatch, useAppSelector } from '../../store';
+import { usePalette } from '../../theme';
+
+/** Dark Mode, sign-out, the cache and what the device reports about this build. */
+export default function SettingsScreen(_props: ScreenComponentProps<'SettingsScreen'>) {
+  const palette = usePalette();
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const { token, theme } = useAppSelector(profileSelector);
+  const [version] = useState(() => deviceInfo.getVersion());
+  const [buildId, setBuildId] = useState('');
+  const [confirmClear, setConfirmClear] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    deviceInfo
+      .getBuildId()
+      .then((id) => {
+        if (open) setBuildId(id);
+      })
+      .catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const signOut = () =>
+    void logout(token, {
+      dispatch,
+      clearLocalData: logoutLocalData,
+      resetToTabs: () => navigation.resetToTabs(),
+    });
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: palette.PAGE_BG,
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <MenuRow title="Clear Cache" arrow={false} onPress={() => setConfirmClear(true)} />
+        {token ? <MenuRow title="Logout" onPress={signOut} /> : null}
+        {version ? <MenuRow title={`Version ${version}`} arrow={false} onPress={() => {}} /> : null}
+        {buildId ? (
+          <MenuRow title={`Build ID ${buildId}`} arrow={false} onPress={() => {}} />
+        ) : null}
+        <MenuRow
+          title="Dark Mode"
+          arrow={false}
+          check
+          onPress={() => void saveTheme(theme, storage, dispatch)}
+        />
+        <ListFooter />
+      </div>
+      <TwoButtonAlert
+        open={confirmClear}
+        title="Clear Cache"
+        message="Are you sure?"
+        onCancel={() => setConfirmClear(false)}
+        onConfirm={() => {
+          setConfirmClear(false);
+          void clearCache(storage).then(
+            () => showToast('Cache cleared'),
+            () => showToast('failed to clear cache'),
+          );
+        }}
+      />
+      <MiniPlayer />
+    </div>
+  );
+}
