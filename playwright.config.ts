@@ -1,7 +1,17 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+
+// Each run gets its own output folder so that concurrent runs on one machine never collide;
+// workers inherit the variable from the main process.
+process.env.KELORA_PW_OUT ??= process.env.CI
+  ? 'test-results'
+  : mkdtempSync(path.join(tmpdir(), 'kelora-pw-'));
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.KELORA_PW_OUT,
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: true,
