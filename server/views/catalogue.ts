@@ -77,8 +77,8 @@ export class CatalogueViews {
     return this.statements.languages.all() as Json[];
   }
 
-  schedule(row: ScheduleRow): Json {
-    const channel = this.views.channel(row.channel_id, null);
+  schedule(row: ScheduleRow, known?: Json | null): Json {
+    const channel = known !== undefined ? known : this.views.channel(row.channel_id, null);
     return {
       id: row.id,
       title: row.title,
@@ -100,6 +100,9 @@ export class CatalogueViews {
   }
 
   schedules(rows: unknown[]): Json[] {
-    return (rows as ScheduleRow[]).map((r) => this.schedule(r));
+    const list = rows as ScheduleRow[];
+    const ids = [...new Set(list.map((r) => r.channel_id))];
+    const channels = new Map(this.views.channels(ids, null).map((c) => [c.id as number, c]));
+    return list.map((r) => this.schedule(r, channels.get(r.channel_id) ?? null));
   }
 }

@@ -78,6 +78,19 @@ export class Views {
          WHERE cl.channel_id = ? ORDER BY l.id`,
       ),
       subscribed: db.prepare('SELECT 1 FROM subscriptions WHERE user_id = ? AND channel_id = ?'),
+      countsMany: db.prepare(
+        'SELECT id, subscribes_count, episodes_count, plays_count FROM channels WHERE id IN (SELECT value FROM json_each(?))',
+      ),
+      subscribedMany: db
+        .prepare(
+          'SELECT channel_id FROM subscriptions WHERE user_id = ? AND channel_id IN (SELECT value FROM json_each(?))',
+        )
+        .pluck(),
+      likedMany: db
+        .prepare(
+          'SELECT episode_id FROM likes WHERE user_id = ? AND episode_id IN (SELECT value FROM json_each(?))',
+        )
+        .pluck(),
       liked: db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND episode_id = ?'),
       episode: db.prepare(`SELECT ${EPISODE_COLUMNS} FROM episodes e WHERE e.id = ?`),
       user: db.prepare(
@@ -133,30 +146,57 @@ export class Views {
     return this.fixedChannel(channelId)?.owner_id ?? null;
   }
 
-  channel(id: number, userId: number | null): Json | null {
-    const fixed = this.fixedChannel(id);
-    if (!fixed) return null;
-    const counts = this.statements.counts.get(id) as CountsRow;
+  private record(
+    fixed: Json & { owner_id: number | null },
+    counts: CountsRow,
+    subscribed: boolean,
+  ): Json {
     const { owner_id: _owner, ...record } = fixed;
     return {
       ...record,
-      subscribed: userId !== null && this.statements.subscribed.get(userId, id) !== undefined,
+      subscribed,
       subscribes_count: counts.subscribes_count,
       episodes_count: counts.episodes_count,
       plays_count: counts.plays_count,
     };
   }
 
+  channel(id: number, userId: number | null): Json | null {
+    const fixed = this.fixedChannel(id);
+    if (!fixed) return null;
+    const counts = this.statements.counts.get(id) as CountsRow;
+    const subscribed = userId !== null && this.statements.subscribed.get(userId, id) !== undefined;
+    return this.record(fixed, counts, subscribed);
+  }
+
+  /** Channel records in the order of `ids`, unknown ids left out; counters and flags read in one go. */
   channels(ids: readonly number[], userId: number | null): Json[] {
+    if (ids.length === 0) return [];
+    const list = JSON.stringify(ids);
+    const counts = new Map(
+      (this.statements.countsMany.all(list) as (CountsRow & { id: number })[]).map((r) => [
+        r.id,
+        r,
+      ]),
+    );
+    const subscribed = new Set(
+      userId !== null ? (this.statements.subscribedMany.all(userId, list) as number[]) : [],
+    );
     const records: Json[] = [];
     for (const id of ids) {
-      const record = this.channel(id, userId);
-      if (record) records.push(record);
+      const fixed = this.fixedChannel(id);
+      const count = counts.get(id);
+      if (fixed && count) records.push(this.record(fixed, count, subscribed.has(id)));
     }
     return records;
   }
 
-  episodeFromRow(row: EpisodeRow, userId: number | null, channel?: Json | null): Json {
+  episodeFromRow(
+    row: EpisodeRow,
+    userId: number | null,
+    channel?: Json | null,
+    liked?: boolean,
+  ): Json {
     const ch = channel ?? this.channel(row.channel_id, userId);
     const a = this.addresses;
     const isFeed = ch?.is_feed === true;
@@ -171,7 +211,7 @@ export class Views {
       image: a.image(row.image_key),
       image_url: isFeed ? a.feedImage(row.image_key) : null,
       explicit: row.explicit === 1,
-      liked: userId !== null && this.statements.liked.get(userId, row.id) !== undefined,
+      liked: liked ?? (userId !== null && this.statements.liked.get(userId, row.id) !== undefined),
       likes_count: row.likes_count,
       comments_count: row.comments_count,
       categories: ch?.categories ?? [],
@@ -181,15 +221,19 @@ export class Views {
     };
   }
 
-  /** Episodes of one list share their channel records, read once per channel. */
+  /** Episodes of one list share their channel records; flags are read in one go. */
   episodesFromRows(rows: readonly EpisodeRow[], userId: number | null): Json[] {
-    const channels = new Map<number, Json | null>();
-    return rows.map((row) => {
-      if (!channels.has(row.channel_id)) {
-        channels.set(row.channel_id, this.channel(row.channel_id, userId));
-      }
-      return this.episodeFromRow(row, userId, channels.get(row.channel_id));
-    });
+    if (rows.length === 0) return [];
+    const channelIds = [...new Set(rows.map((r) => r.channel_id))];
+    const channels = new Map(this.channels(channelIds, userId).map((c) => [c.id as number, c]));
+    const liked = new Set(
+      userId !== null
+        ? (this.statements.likedMany.all(userId, JSON.stringify(rows.map((r) => r.id))) as number[])
+        : [],
+    );
+    return rows.map((row) =>
+      this.episodeFromRow(row, userId, channels.get(row.channel_id) ?? null, liked.has(row.id)),
+    );
   }
 
   episode(id: number, userId: number | null): Json | null {
