@@ -183,6 +183,25 @@ describe('play from a list', () => {
   });
 });
 
+describe('closing the player', () => {
+  it('keeps the place, so playing the episode again in this run resumes', async () => {
+    await playFromList(ctx(), list, 2);
+    await flush();
+    await media.metadata(600);
+    media.currentTime = 200;
+    await stop(store.dispatch);
+    expect(saved).toContainEqual({ id: '2', time: 200 });
+    expect(episodeSelector(store.getState())).toBeNull();
+    expect(store.getState().playlist.times['2']).toBe(200);
+
+    await playFromList(ctx(), list, 2);
+    await flush();
+    await media.metadata(600);
+    await flush();
+    expect(media.currentTime).toBe(200);
+  });
+});
+
 describe('root listeners', () => {
   it('saves the previous position, follows the current track and reports each play', async () => {
     store.dispatch(loadProfile({ token: 'tok', deviceId: 'dev' }));

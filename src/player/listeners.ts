@@ -28,9 +28,9 @@ export interface ListenerContext {
 /** Episode tracks have numeric ids; a live stream's id is its address and has no place to resume. */
 const isEpisodeTrack = (id: string) => /^\s*\d+\s*$/.test(id);
 
-function savePosition(ctx: ListenerContext, id: string, time: number): void {
-  saveHistoryTime(id, time);
-  ctx.send(addTime({ id, time }));
+function savePosition(send: Send, id: string, time: number): Promise<void> {
+  send(addTime({ id, time }));
+  return saveHistoryTime(id, time);
 }
 
 async function resume(audio: AudioPlayer, id: string, saved: number): Promise<void> {
@@ -47,7 +47,7 @@ function onTrackChanged(
   event: { track?: string | undefined; position: number; nextTrack?: string | undefined },
 ): void {
   const token = ctx.getState().profile.token;
-  if (event.track && event.position) savePosition(ctx, event.track, event.position);
+  if (event.track && event.position) void savePosition(ctx.send, event.track, event.position);
   const next = event.nextTrack;
   if (!next) return;
   const saved = ctx.getState().playlist.times[idKey(next)];
@@ -58,17 +58,17 @@ function onTrackChanged(
   void play_history(next, deviceId, token).catch(() => undefined);
 }
 
-/** Saves the current episode's place; the design saved only at track changes. */
-export async function saveCurrentPosition(ctx: ListenerContext, audio: AudioPlayer = player()) {
+/** Saves the current episode's place (besides the saves at track changes). */
+export async function saveCurrentPosition(send: Send, audio: AudioPlayer = player()) {
   const id = await audio.getCurrentTrack();
   if (!id || !isEpisodeTrack(id)) return;
   const time = await audio.getPosition();
-  if (time > 0) savePosition(ctx, id, time);
+  if (time > 0) await savePosition(send, id, time);
 }
 
 function watchPositions(ctx: ListenerContext, audio: AudioPlayer): () => void {
   let timer: ReturnType<typeof setInterval> | undefined;
-  const save = () => void saveCurrentPosition(ctx, audio).catch(() => undefined);
+  const save = () => void saveCurrentPosition(ctx.send, audio).catch(() => undefined);
   const onState = ({ state }: { state: PlayerState }) => {
     if (state === 'playing') {
       timer ??= setInterval(save, POSITION_SAVE_EVERY_MS);

@@ -41,9 +41,9 @@ export function setPositionStore(next: PositionStore): void {
   store = next;
 }
 
-/** Saves without being waited for; a failed save is not reported. */
-export function saveHistoryTime(id: string, time: number): void {
-  void store.save({ id, time }).catch(() => undefined);
+/** A failed save is not reported; callers mostly do not wait for it. */
+export function saveHistoryTime(id: string, time: number): Promise<void> {
+  return store.save({ id, time }).catch(() => undefined);
 }
 
 export function readSavedPositions(): Promise<SavedPosition[]> {
