@@ -16,6 +16,7 @@ type Autocannon = (options: {
   connections: number;
   duration: number;
   headers?: Record<string, string>;
+  requests?: { method?: string; path: string; body?: string; headers?: Record<string, string> }[];
 }) => Promise<AutocannonResult>;
 
 const require = createRequire(import.meta.url);
@@ -85,6 +86,23 @@ export default async function bench(): Promise<void> {
     });
     const { token } = (await login.json()) as { token: string };
     console.log(`${CONNECTIONS} connections, ${SECONDS} s each; target p99 <= 50 ms`);
+    const mixed = await autocannon({
+      url: origin,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+      requests: [
+        {
+          method: 'POST',
+          path: '/v1/api/history/',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ episode: '12', unique_id: 'bench' }),
+        },
+        { path: '/v1/api/discover_picks/' },
+      ],
+    });
+    console.log(
+      `${'play + discover_picks mix'.padEnd(28)} ${mixed.requests.average.toFixed(0).padStart(6)} req/s   p50 ${mixed.latency.p50} ms   p99 ${mixed.latency.p99} ms  (each connection alternates a play report and a read)`,
+    );
     for (const [name, url, signedIn] of TARGETS) {
       const result = await autocannon({
         url: origin + url,
