@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeStore } from '../store';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Provider, useSelector } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { changeTheme, makeStore, type RootState } from '../store';
 import { NavigationShell } from './NavigationShell';
 import { routeKeys } from './keys';
 import { appNavigator, navigationRef } from './navigator';
@@ -142,5 +143,47 @@ describe('tab bar', () => {
     const badge = screen.queryByTestId('tab-badge');
     expect(badge?.textContent ?? null).toBe(shown);
     if (badge) expect(screen.getByRole('tab', { name: /Profile/ })).toContainElement(badge);
+  });
+});
+
+describe('screens under others', () => {
+  it('keep their state, skip store updates while covered and follow the store again on return', () => {
+    const renders = vi.fn();
+    function Counter() {
+      const theme = useSelector((s: RootState) => s.profile.theme);
+      const [typed, setTyped] = useState('');
+      renders(theme);
+      return <input aria-label="note" value={typed} onChange={(e) => setTyped(e.target.value)} />;
+    }
+    const store = makeStore();
+    render(
+      <Provider store={store}>
+        <NavigationShell registry={{ ...registry, DiscoverTabScreen: { component: Counter } }} />
+      </Provider>,
+    );
+    fireEvent.change(screen.getByRole('textbox', { name: 'note' }), { target: { value: 'kept' } });
+    run(() => appNavigator.open('Feed'));
+    renders.mockClear();
+    run(() => {
+      store.dispatch(changeTheme());
+      store.dispatch(changeTheme());
+      store.dispatch(changeTheme());
+    });
+    expect(renders).not.toHaveBeenCalled();
+
+    run(() => appNavigator.back());
+    expect(renders).toHaveBeenLastCalledWith('dark');
+    expect(screen.getByRole('textbox', { name: 'note' })).toHaveValue('kept');
+  });
+
+  it('the page title follows the focused screen', () => {
+    renderApp();
+    expect(document.title).toBe('Discover – Kelora');
+    run(() => appNavigator.open('Channel', { id: 5, title: 'World Desk' }, routeKeys.channel(5)));
+    expect(document.title).toBe('Channel – Kelora');
+    run(() => appNavigator.open('Feed'));
+    expect(document.title).toBe('Recent Episodes – Kelora');
+    run(() => appNavigator.back());
+    expect(document.title).toBe('Channel – Kelora');
   });
 });

@@ -15,7 +15,7 @@ import { STACK_ROUTES, TABS, type ScreenName, type ScreenProps } from './routes'
 import { ScreenPropsContext, useScreenProps } from './screenProps';
 import { Stack } from './StackNavigator';
 import { Tabs } from './TabNavigator';
-import { documentTitle, screenTitle } from './titles';
+import { documentTitle } from './titles';
 import type { OptionsArgs, ScreenEntry, ScreenOptions, ScreenRegistry } from './types';
 import './navigation.css';
 
@@ -93,9 +93,7 @@ function updateDocumentTitle() {
   if (!navigationRef.isReady()) return;
   const route = navigationRef.getCurrentRoute();
   const options = navigationRef.getCurrentOptions() as ScreenOptions | undefined;
-  document.title = documentTitle(
-    route ? screenTitle(route.name, route.params, options?.title) : '',
-  );
+  document.title = route ? documentTitle(route.name, route.params, options?.title) : 'Kelora';
 }
 
 /** The navigation container: the root stack over the tabs, tied to the address bar. */

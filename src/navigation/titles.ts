@@ -22,6 +22,8 @@ export function screenTitle(name: string, params: unknown, optionsTitle?: string
   return DEFAULT_TITLES[name as ScreenName] ?? '';
 }
 
-export function documentTitle(title: string): string {
+/** The page's title names the focused screen even where its header shows no text. */
+export function documentTitle(name: string, params: unknown, optionsTitle?: string): string {
+  const title = screenTitle(name, params, optionsTitle === '' ? undefined : optionsTitle);
   return title === '' ? 'Kelora' : `${title} – Kelora`;
 }
