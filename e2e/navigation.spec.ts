@@ -94,3 +94,27 @@ test('an incoming link outside the three paths leaves the app where it is', asyn
   await expect(screenOf(page, 'PlayerModal')).toBeVisible();
   await expect(page).toHaveURL('/episode/1');
 });
+
+test('focus moves to the screen that opens, and back to the one uncovered', async ({ page }) => {
+  await page.goto('/');
+  await openScreen(page, 'Channel', { id: 1, title: '' }, 'Channel1');
+  await expect(screenOf(page, 'Channel')).toBeFocused();
+  await openScreen(page, 'PlayerModal', { id: '', title: '' });
+  await expect(screenOf(page, 'PlayerModal')).toBeFocused();
+  await page.goBack();
+  await expect(screenOf(page, 'Channel')).toBeFocused();
+});
+
+test('the tab bar works from the keyboard', async ({ page }) => {
+  await page.goto('/');
+  const tabs = page.getByRole('tablist', { name: 'Main' }).getByRole('tab');
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  const second = (await tabs.nth(1).textContent()) ?? '';
+  await tabs.first().focus();
+  await page.keyboard.press('ArrowRight');
+  const selected = page.getByRole('tab', { name: second, exact: true, selected: true });
+  await expect(selected).toBeFocused();
+  await expect(page.getByRole('tabpanel', { name: second })).toBeVisible();
+  await page.keyboard.press('Home');
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+});
