@@ -9,7 +9,7 @@ import {
   useProgress,
 } from '../../player';
 import { episodeSelector, radioDataSelector, useAppSelector } from '../../store';
-import { usePalette } from '../../theme';
+import { FONT_FAMILY_BOLD, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
 import { PlayControl } from './PlayControl';
 
 const ACCENT = '#ff6347';
@@ -46,7 +46,7 @@ const title: CSSProperties = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-  fontWeight: 600,
+  fontFamily: FONT_FAMILY_SEMI_BOLD,
   fontSize: 14,
 };
 const art: CSSProperties = {
@@ -123,7 +123,7 @@ export function MiniPlayer() {
                 borderRadius: 4,
                 padding: '1px 6px',
                 fontSize: 12,
-                fontWeight: 700,
+                fontFamily: FONT_FAMILY_BOLD,
               }}
             >
               Live

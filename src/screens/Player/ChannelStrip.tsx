@@ -10,6 +10,7 @@ import {
   useAppSelector,
   type RootState,
 } from '../../store';
+import { FONT_FAMILY_BOLD } from '../../theme';
 
 export interface ChannelStripProps {
   channel: Channel;
@@ -53,7 +54,7 @@ export function ChannelStrip({ channel, color, onSignInRequired }: ChannelStripP
         ) : null}
         <span
           style={{
-            fontWeight: 700,
+            fontFamily: FONT_FAMILY_BOLD,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',

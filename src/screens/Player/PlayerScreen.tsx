@@ -9,7 +9,7 @@ import { useAppNavigation } from '../../navigation/hooks';
 import type { ScreenComponentProps } from '../../navigation/types';
 import { useProgress } from '../../player';
 import { episodeSelector, radioDataSelector, useAppSelector, type RadioRecord } from '../../store';
-import { usePalette } from '../../theme';
+import { FONT_FAMILY_BOLD, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
 import { ActionBar } from './ActionBar';
 import { ChannelStrip } from './ChannelStrip';
 import { SeekBar } from './SeekBar';
@@ -59,7 +59,7 @@ function EpisodeForm({
         ) : null}
         <h2
           data-testid="player-title"
-          style={{ ...clamp2, textAlign: 'center', fontWeight: 700, fontSize: 18 }}
+          style={{ ...clamp2, textAlign: 'center', fontFamily: FONT_FAMILY_BOLD, fontSize: 18 }}
         >
           {episode.title}
         </h2>
@@ -71,8 +71,8 @@ function EpisodeForm({
         <ChannelStrip channel={episode.channel} color={color} onSignInRequired={onSignInRequired} />
       ) : null}
       <section aria-label="Episode Notes" style={{ padding: '0 20px' }}>
-        <p style={{ fontWeight: 600 }}>Episode Notes:</p>
-        <p style={{ fontWeight: 700 }}>{episode.title}</p>
+        <p style={{ fontFamily: FONT_FAMILY_SEMI_BOLD }}>Episode Notes:</p>
+        <p style={{ fontFamily: FONT_FAMILY_BOLD }}>{episode.title}</p>
         <HtmlView html={episode.description} onLinkPress={navigateLink} testID="player-notes" />
       </section>
     </div>
@@ -88,6 +88,7 @@ function StreamForm({ radio, color }: { radio: RadioRecord; color: string }) {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        gap: 12,
         paddingTop: 24,
       }}
     >
@@ -111,7 +112,7 @@ function StreamForm({ radio, color }: { radio: RadioRecord; color: string }) {
           color: 'white',
           borderRadius: 6,
           padding: '2px 10px',
-          fontWeight: 700,
+          fontFamily: FONT_FAMILY_BOLD,
         }}
       >
         Live

@@ -3,6 +3,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { GripVertical } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import type { Track } from '../../player';
+import { FONT_FAMILY_SEMI_BOLD } from '../../theme';
 
 const ACCENT = '#ff6347';
 const oneLine: CSSProperties = {
@@ -65,7 +66,7 @@ export function QueueRow({
             style={{
               ...oneLine,
               display: 'block',
-              fontWeight: 600,
+              fontFamily: FONT_FAMILY_SEMI_BOLD,
               color: current ? ACCENT : headingColor,
             }}
           >

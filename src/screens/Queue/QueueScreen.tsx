@@ -28,7 +28,7 @@ import {
   type Track,
 } from '../../player';
 import { episodeSelector, sameId, useAppSelector, type RootState } from '../../store';
-import { usePalette } from '../../theme';
+import { FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
 import { QueueRow } from './QueueRow';
 import { keysOf, reversedTracks, splitAt, tracksInOrder } from './queueOrder';
 
@@ -125,7 +125,10 @@ export default function QueueScreen() {
           padding: '8px 16px',
         }}
       >
-        <span data-testid="queue-count" style={{ color: heading, fontWeight: 600 }}>
+        <span
+          data-testid="queue-count"
+          style={{ color: heading, fontFamily: FONT_FAMILY_SEMI_BOLD }}
+        >
           {`${results.length} episodes`}
         </span>
         <button
