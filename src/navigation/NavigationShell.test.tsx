@@ -4,6 +4,7 @@ import { Provider, useSelector } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeTheme, makeStore, type RootState } from '../store';
 import { NavigationShell } from './NavigationShell';
+import { useAppNavigation } from './hooks';
 import { routeKeys } from './keys';
 import { appNavigator, navigationRef } from './navigator';
 import type { ScreenComponentProps, ScreenRegistry } from './types';
@@ -185,5 +186,38 @@ describe('screens under others', () => {
     expect(document.title).toBe('Recent Episodes – Kelora');
     run(() => appNavigator.back());
     expect(document.title).toBe('Channel – Kelora');
+  });
+});
+
+describe('screen operations', () => {
+  function Titled() {
+    const navigation = useAppNavigation();
+    return (
+      <button type="button" onClick={() => navigation.setParams<'Feed'>({ title: 'Liked' })}>
+        rename
+      </button>
+    );
+  }
+
+  it('sets the screen’s own parameters and its header follows', () => {
+    render(
+      <Provider store={makeStore()}>
+        <NavigationShell registry={{ ...registry, Feed: { component: Titled } }} />
+      </Provider>,
+    );
+    run(() => appNavigator.open('Feed'));
+    expect(screen.getByRole('heading', { name: 'Recent Episodes' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'rename' }));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'Liked' });
+    expect(screen.getByRole('heading', { name: 'Liked' })).toBeVisible();
+  });
+
+  it('switches to a tab from a screen above the tabs', () => {
+    renderApp();
+    run(() => appNavigator.open('Feed'));
+    run(() => appNavigator.openTab('Profile'));
+    expect(stack()).toEqual(['Tabs']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ProfileTabScreen');
+    expect(screen.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
   });
 });
