@@ -1,15 +1,11 @@
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
+import { BannerProvider } from './notifications/BannerProvider';
 import { registerPlaybackService } from './player';
 import { APP_NAME, Root } from './screens/Root';
 import { store } from './store';
 import './theme/global.css';
-
-/** Where the in-app banner provider goes, between the store and the root. */
-function BannerProvider({ children }: { children: ReactNode }) {
-  return children;
-}
 
 document.title = APP_NAME;
 

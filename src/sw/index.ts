@@ -1,2 +1,3 @@
 // The service worker's handlers, one module each (push messages, background fetch, ...).
 import './shell';
+import './push';

@@ -38,6 +38,10 @@ export function Root({ deps = appRootDeps }: RootProps) {
     void deps.checkPostions(ctx).catch(() => undefined);
   }, [ctx, deps, downloads]);
 
+  useEffect(() => {
+    if (!loading) deps.tabsShown?.();
+  }, [deps, loading]);
+
   const { notif_count, theme } = useAppSelector(profileSelector);
   if (loading) return <Splash />;
   return (

@@ -1,4 +1,5 @@
 import { me } from '../../api';
+import { setUpPush } from '../../notifications/setUp';
 import { deviceInfo } from '../../platform/device';
 import { addEvents, checkPostions } from '../../player';
 import { STORAGE_KEYS, storage, userRecord } from '../../storage';
@@ -24,6 +25,8 @@ export interface RootDeps {
   construct: (ctx: RootContext) => void;
   checkUserInfo: (ctx: RootContext, done: () => void) => Promise<void>;
   checkPostions: (ctx: RootContext) => Promise<void>;
+  /** The tabs are on screen: a notification opened before then is carried out now. */
+  tabsShown?: () => void;
 }
 
 /** The push wrapper's permission request; the notifications module plugs its wrapper in here. */
@@ -32,6 +35,7 @@ export const push = {
 };
 
 let constructed = false;
+let pushTabsShown: () => void = () => undefined;
 
 export const appRootDeps: RootDeps = {
   construct(ctx) {
@@ -39,6 +43,9 @@ export const appRootDeps: RootDeps = {
     if (constructed) return;
     constructed = true;
     addEvents({ send: ctx.send, getState: ctx.getState });
+    const appPush = setUpPush(ctx);
+    push.requestPermission = appPush.wrapper.requestPermissions;
+    pushTabsShown = appPush.tabsShown;
   },
   checkUserInfo: (ctx, done) =>
     checkUserInfo({
@@ -53,4 +60,5 @@ export const appRootDeps: RootDeps = {
       done,
     }),
   checkPostions: (ctx) => checkPostions(ctx.send),
+  tabsShown: () => pushTabsShown(),
 };
