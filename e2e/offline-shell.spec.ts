@@ -50,3 +50,14 @@ test('serves an installable manifest', async ({ request }) => {
     expect((await request.get(icon.src)).ok()).toBe(true);
   }
 });
+
+test('leaves the web site’s own pages to the server once installed', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.goto('/privacy-policy');
+  await expect(page.locator('.kel-app')).toHaveCount(0);
+  await expect(page.locator('body')).not.toBeEmpty();
+});

@@ -17,8 +17,8 @@ function escapeForRegExp(text: string): string {
 
 const apiPath = new URL(BASE_URL, sw.registration.scope).pathname.replace(/\/+$/, '');
 
-// Every address of the app opens the cached shell; the service's answers and media never do,
-// and nothing else is cached at run time: the app keeps its own cache of answers.
+// Every address of the app opens the cached shell; the service's answers, media and the web
+// site's pages never do, and nothing is cached at run time: the app keeps its own answers.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
     denylist: [
@@ -27,6 +27,11 @@ registerRoute(
       /^\/media\//,
       /^\/img\//,
       /^\/push\//,
+      /^\/dev\//,
+      /^\/static\//,
+      // The web site's own pages share the origin and must reach the server.
+      /^\/privacy-policy\/?$/,
+      /^\/terms-and-conditions\/?$/,
     ],
   }),
 );
