@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
 import { notFound, pathId } from '../http';
-import type { EpisodeRow, Json } from '../views';
+import { EPISODE_COLUMNS, type EpisodeRow, type Json } from '../views';
+import { WEEKDAYS } from '../seed/catalogue';
 import { AnswerCache } from '../views/answer-cache';
 import { SCHEDULE_COLUMNS } from '../views/catalogue';
 import { makePage, pageRequest } from '../views/paging';
 import { PLAYLIST_COLUMNS, type PlaylistRow } from '../views/playlists';
-import { EPISODE_COLUMNS } from '../views';
 
 interface SectionRow {
   id: number;
@@ -17,7 +17,6 @@ interface SectionRow {
   playlist_id: number | null;
 }
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const SECTION_EPISODES = 10;
 
 export function discoverRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {

@@ -21,7 +21,9 @@ const MAX_PAGE = 1_000_000;
 export function pageRequest(request: FastifyRequest, size = PAGE_SIZE): PageRequest {
   const raw = (request.query as Query).page;
   const text = Array.isArray(raw) ? raw[raw.length - 1] : raw;
-  const n = text !== undefined && /^[0-9]{1,7}$/.test(text.trim()) ? Number(text) : 1;
+  const digits = text?.trim() ?? '';
+  // Past the last page is an empty page, however far past.
+  const n = /^[0-9]+$/.test(digits) ? (digits.length > 7 ? MAX_PAGE : Number(digits)) : 1;
   const page = Math.min(Math.max(1, n), MAX_PAGE);
   return { page, limit: size, offset: (page - 1) * size };
 }
