@@ -10,6 +10,8 @@
  *   module of their own so importing them does not pull in the screen.
  * - A tab appears in the tab bar once its screen (DiscoverTabScreen, LibraryTabScreen,
  *   SearchTabScreen, ProfileTabScreen) is listed; an unlisted route simply cannot be opened.
+ * - A covered screen stays mounted inside React's `Activity`: its state is kept, but its effects
+ *   are cleaned up while covered and run again when it is uncovered, so guard one-time loads.
  */
 import { lazy } from 'react';
 import { channelOptions } from '../screens/Channel/channelOptions';
