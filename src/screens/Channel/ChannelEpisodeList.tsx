@@ -68,6 +68,7 @@ export function ChannelEpisodeList(props: Props) {
       ref={scroller}
       onScroll={onScroll}
       data-testid="channel-list"
+      data-loaded={episodes.length}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <RefreshIndicator pull={pull} refreshing={props.refreshing} />
