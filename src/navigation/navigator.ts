@@ -21,6 +21,7 @@ export interface AppNavigator {
   open<K extends StackRouteName>(name: K, ...args: OpenArgs<K>): void;
   openTab(tab: TabName): void;
   back(): void;
+  /** Swaps the current root-stack screen for another; not meant for the tabs' own screens. */
   replace<K extends StackRouteName>(name: K, ...args: OpenArgs<K>): void;
   setParams<K extends StackRouteName>(params: Partial<NonNullable<RootStackParamList[K]>>): void;
   /** The stack holds the tabs alone, every screen made anew. */
