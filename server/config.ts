@@ -28,8 +28,8 @@ export interface ServerConfig {
   objectStoreSuffix: string;
   /** Origins other than the site's own that may call the REST interface (the dev server). */
   corsOrigins: string[];
-  /** Password of the seeded demo accounts. */
-  demoPassword: string;
+  /** Password of the seeded demo accounts; null (production without the setting) seeds them locked. */
+  demoPassword: string | null;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
   rateLimits: RateLimitConfig;
@@ -86,7 +86,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       .split(',')
       .map((o) => withoutTrailingSlash(o.trim()))
       .filter((o) => o !== ''),
-    demoPassword: env.KELORA_DEMO_PASSWORD ?? 'kelora-demo',
+    demoPassword: env.KELORA_DEMO_PASSWORD ?? (mode === 'production' ? null : 'kelora-demo'),
     bodyLimit: 64 * 1024,
     rateLimits: rateLimitsFor(mode),
   };

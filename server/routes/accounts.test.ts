@@ -10,7 +10,7 @@ afterAll(() => h.close());
 describe('sign-in', () => {
   it('answers a long random token and the user record', async () => {
     const res = await h.api('POST', '/api-token-auth/', {
-      body: { username: 'demo', password: h.config.demoPassword },
+      body: { username: 'demo', password: h.config.demoPassword ?? '' },
     });
     expect(res.statusCode).toBe(200);
     const body = res.json();

@@ -86,7 +86,7 @@ describe('rate limits', () => {
       expect(res.statusCode).toBe(400);
     }
     const locked = await h.api('POST', '/api-token-auth/', {
-      body: { username: 'demo', password: h.config.demoPassword },
+      body: { username: 'demo', password: h.config.demoPassword ?? '' },
       remoteAddress: '10.0.0.99',
     });
     expect(locked.statusCode).toBe(429);

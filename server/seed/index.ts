@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
 import type { Database } from '../db';
 import {
@@ -19,7 +20,8 @@ import { Random } from './random';
 export { findArtwork, listArtwork, type ArtworkEntry } from './artwork';
 
 export interface SeedOptions {
-  demoPassword: string;
+  /** Null gives the seeded accounts a random password nobody knows (a reset claims one). */
+  demoPassword: string | null;
   /** Dates are laid out backwards from here; ids, titles and relations never depend on it. */
   now?: Date;
 }
@@ -41,7 +43,7 @@ const DAY = 86_400_000;
 export async function seedIfEmpty(db: Database, options: SeedOptions): Promise<boolean> {
   const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   if (row.n > 0) return false;
-  const passwordHash = await hashPassword(options.demoPassword);
+  const passwordHash = await hashPassword(options.demoPassword ?? randomBytes(32).toString('hex'));
   db.transaction(() => {
     // Another process may have seeded while the hash was being made.
     const again = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };

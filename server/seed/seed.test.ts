@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { verifyPassword } from '../auth/passwords';
 import { openDatabase, type Database } from '../db';
 import { migrations } from '../db/migrations';
 import { findArtwork, listArtwork, seedIfEmpty } from '.';
@@ -49,6 +50,18 @@ describe('demo seed', () => {
     const keys = db.prepare('SELECT image_key FROM channels').pluck().all() as string[];
     expect(keys.every((key) => findArtwork(db, key)?.color.startsWith('#'))).toBe(true);
     expect(listArtwork(db).length).toBeGreaterThan(keys.length);
+    db.close();
+  });
+
+  it('locks the seeded accounts when no demo password is set', async () => {
+    const db = open();
+    await seedIfEmpty(db, { demoPassword: null });
+    const stored = db
+      .prepare("SELECT password_hash FROM users WHERE username = 'demo'")
+      .pluck()
+      .get() as string;
+    expect(await verifyPassword('kelora-demo', stored)).toBe(false);
+    expect(await verifyPassword('', stored)).toBe(false);
     db.close();
   });
 });

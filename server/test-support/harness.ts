@@ -77,7 +77,7 @@ export async function startHarness(limits: Partial<RateLimitConfig> = {}): Promi
     config,
     pushes,
     api,
-    async login(username = 'demo', password = config.demoPassword) {
+    async login(username = 'demo', password = config.demoPassword ?? '') {
       const res = await api('POST', '/api-token-auth/', { body: { username, password } });
       const { token } = res.json<{ token?: string }>();
       if (!token) throw new Error(`login failed: ${res.body}`);
