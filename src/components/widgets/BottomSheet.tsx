@@ -1,35 +1,15 @@
-import type { ReactNode } from 'react';
-import { Drawer } from 'vaul';
-import { usePalette } from '../../theme';
-import type { SheetHandle } from './useSheet';
+import { lazy, Suspense } from 'react';
+import type { BottomSheetProps } from './BottomSheetView';
+import { loadBottomSheet, useOpenedOnce } from './lazyOverlay';
 
-interface BottomSheetProps {
-  sheet: SheetHandle;
-  /** Names the sheet for assistive technology; shown only when `showTitle` is set. */
-  title: string;
-  showTitle?: boolean;
-  children: ReactNode;
-}
+const View = lazy(() => loadBottomSheet().then((m) => ({ default: m.BottomSheetView })));
 
 /** A sheet from the bottom edge that a drag down, a touch outside or Escape closes. */
-export function BottomSheet({ sheet, title, showTitle = false, children }: BottomSheetProps) {
-  const palette = usePalette();
+export function BottomSheet(props: BottomSheetProps) {
+  if (!useOpenedOnce(props.sheet.isOpen)) return null;
   return (
-    <Drawer.Root open={sheet.isOpen} onOpenChange={sheet.setOpen}>
-      <Drawer.Portal>
-        <Drawer.Overlay className="kel-overlay" />
-        <Drawer.Content
-          className="kel-sheet"
-          aria-describedby={undefined}
-          style={{ background: palette.PAGE_BG, color: palette.HEADING_TEXT }}
-        >
-          <div className="kel-sheet-handle" aria-hidden="true" />
-          <Drawer.Title className={showTitle ? 'kel-sheet-title' : 'kel-visually-hidden'}>
-            {title}
-          </Drawer.Title>
-          {children}
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <Suspense fallback={null}>
+      <View {...props} />
+    </Suspense>
   );
 }

@@ -1,65 +1,17 @@
-import * as AlertDialog from '@radix-ui/react-alert-dialog';
-import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
+import { lazy, Suspense } from 'react';
+import { loadTwoButtonAlert, useOpenedOnce } from './lazyOverlay';
+import type { TwoButtonAlertProps } from './TwoButtonAlertView';
 
-export interface TwoButtonAlertProps {
-  open: boolean;
-  title: string;
-  message?: string;
-  cancelLabel?: string;
-  confirmLabel?: string;
-  onCancel: () => void;
-  onConfirm: () => void;
-}
+export type { TwoButtonAlertProps };
 
-/** Asks before a destructive action; only its two buttons close it. */
-export function TwoButtonAlert({
-  open,
-  title,
-  message,
-  cancelLabel = 'NO',
-  confirmLabel = 'YES',
-  onCancel,
-  onConfirm,
-}: TwoButtonAlertProps) {
-  const palette = usePalette();
-  const buttonStyle = {
-    color: palette.BUTTON_COLOR,
-    fontFamily: FONT_FAMILY_BOLD,
-    fontSize: 16 - FONT_SIZE_REWRITE,
-  };
+const View = lazy(() => loadTwoButtonAlert().then((m) => ({ default: m.TwoButtonAlertView })));
+
+/** Asks before a destructive action; only its two buttons ("NO", "YES") close it. */
+export function TwoButtonAlert(props: TwoButtonAlertProps) {
+  if (!useOpenedOnce(props.open)) return null;
   return (
-    <AlertDialog.Root open={open}>
-      <AlertDialog.Portal>
-        <AlertDialog.Overlay className="kel-overlay" data-testid="alert-overlay" />
-        <AlertDialog.Content
-          className="kel-dialog"
-          onEscapeKeyDown={(event) => event.preventDefault()}
-          {...(message ? {} : { 'aria-describedby': undefined })}
-          style={{ background: palette.PAGE_BG, color: palette.HEADING_TEXT }}
-        >
-          <AlertDialog.Title
-            className="kel-dialog-title"
-            style={{ fontFamily: FONT_FAMILY_BOLD, fontSize: 18 - FONT_SIZE_REWRITE }}
-          >
-            {title}
-          </AlertDialog.Title>
-          {message ? (
-            <AlertDialog.Description
-              style={{ fontFamily: FONT_FAMILY_REGULAR, fontSize: 16 - FONT_SIZE_REWRITE }}
-            >
-              {message}
-            </AlertDialog.Description>
-          ) : null}
-          <div className="kel-dialog-actions">
-            <AlertDialog.Cancel className="kel-text-button" style={buttonStyle} onClick={onCancel}>
-              {cancelLabel}
-            </AlertDialog.Cancel>
-            <AlertDialog.Action className="kel-text-button" style={buttonStyle} onClick={onConfirm}>
-              {confirmLabel}
-            </AlertDialog.Action>
-          </div>
-        </AlertDialog.Content>
-      </AlertDialog.Portal>
-    </AlertDialog.Root>
+    <Suspense fallback={null}>
+      <View {...props} />
+    </Suspense>
   );
 }

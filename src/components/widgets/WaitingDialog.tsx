@@ -1,38 +1,15 @@
-import * as Dialog from '@radix-ui/react-dialog';
-import { FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
-import { Spinner } from './Spinner';
+import { lazy, Suspense } from 'react';
+import { loadWaitingDialog, useOpenedOnce } from './lazyOverlay';
+import type { WaitingDialogProps } from './WaitingDialogView';
 
-interface WaitingDialogProps {
-  open: boolean;
-  message?: string;
-}
-
-const prevent = (event: Event) => event.preventDefault();
+const View = lazy(() => loadWaitingDialog().then((m) => ({ default: m.WaitingDialogView })));
 
 /** Shown while an action waits for the service; it closes only when the wait ends. */
-export function WaitingDialog({ open, message = 'Please wait...' }: WaitingDialogProps) {
-  const palette = usePalette();
+export function WaitingDialog(props: WaitingDialogProps) {
+  if (!useOpenedOnce(props.open)) return null;
   return (
-    <Dialog.Root open={open}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="kel-overlay" />
-        <Dialog.Content
-          className="kel-dialog kel-waiting"
-          aria-describedby={undefined}
-          aria-busy="true"
-          onEscapeKeyDown={prevent}
-          onPointerDownOutside={prevent}
-          onInteractOutside={prevent}
-          style={{ background: palette.PAGE_BG, color: palette.HEADING_TEXT }}
-        >
-          <Spinner marginTop={0} />
-          <Dialog.Title
-            style={{ fontFamily: FONT_FAMILY_REGULAR, fontSize: 16 - FONT_SIZE_REWRITE }}
-          >
-            {message}
-          </Dialog.Title>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <Suspense fallback={null}>
+      <View {...props} />
+    </Suspense>
   );
 }

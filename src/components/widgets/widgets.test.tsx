@@ -26,7 +26,7 @@ describe('two-button alert', () => {
     act(() =>
       showAlert({ title: 'Remove Download', message: 'Are you sure?', onConfirm, onCancel }),
     );
-    const dialog = screen.getByRole('alertdialog', { name: 'Remove Download' });
+    const dialog = await screen.findByRole('alertdialog', { name: 'Remove Download' });
 
     await user.pointer({ keys: '[MouseLeft]', target: screen.getByTestId('alert-overlay') });
     await user.pointer({ keys: '[MouseLeft]', target: document.body });
@@ -38,7 +38,7 @@ describe('two-button alert', () => {
     expect(onCancel).toHaveBeenCalledOnce();
 
     act(() => showAlert({ title: 'Remove Download', onConfirm }));
-    await user.click(screen.getByRole('button', { name: 'YES' }));
+    await user.click(await screen.findByRole('button', { name: 'YES' }));
     expect(onConfirm).toHaveBeenCalledOnce();
     act(() => closeAlert());
   });
@@ -107,7 +107,7 @@ describe('text-input dialog', () => {
         onSubmit={onSubmit}
       />,
     );
-    const field = screen.getByRole('textbox', { name: 'Playlist name' });
+    const field = await screen.findByRole('textbox', { name: 'Playlist name' });
     await userEvent.type(field, ' trip{Enter}');
     expect(onSubmit).toHaveBeenCalledWith('Road trip');
   });

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { Drawer } from 'vaul';
+import { usePalette } from '../../theme';
+import type { SheetHandle } from './useSheet';
+
+export interface BottomSheetProps {
+  sheet: SheetHandle;
+  /** Names the sheet for assistive technology; shown only when `showTitle` is set. */
+  title: string;
+  showTitle?: boolean;
+  children: ReactNode;
+}
+
+export function BottomSheetView({ sheet, title, showTitle = false, children }: BottomSheetProps) {
+  const palette = usePalette();
+  return (
+    <Drawer.Root open={sheet.isOpen} onOpenChange={sheet.setOpen}>
+      <Drawer.Portal>
+        <Drawer.Overlay className="kel-overlay" />
+        <Drawer.Content
+          className="kel-sheet"
+          aria-describedby={undefined}
+          style={{ background: palette.PAGE_BG, color: palette.HEADING_TEXT }}
+        >
+          <div className="kel-sheet-handle" aria-hidden="true" />
+          <Drawer.Title className={showTitle ? 'kel-sheet-title' : 'kel-visually-hidden'}>
+            {title}
+          </Drawer.Title>
+          {children}
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
