@@ -19,6 +19,7 @@ import { discoverOptions } from '../screens/Discover/discoverOptions';
 import { downloadsOptions } from '../screens/Downloads/options';
 import { feedbackOptions } from '../screens/Feedback/options';
 import { forgotPasswordOptions } from '../screens/ForgotPassword/options';
+import { libraryOptions } from '../screens/Library/options';
 import { notificationsOptions } from '../screens/Notifications/options';
 import { settingsOptions } from '../screens/Settings/options';
 import { playerOptions } from '../screens/Player/options';
@@ -65,4 +66,10 @@ export const screens: ScreenRegistry = {
     component: lazy(() => import('../screens/Notifications/NotificationsScreen')),
     options: notificationsOptions,
   },
+  LibraryTabScreen: {
+    component: lazy(() => import('../screens/Library/LibraryTabScreen')),
+    options: libraryOptions,
+  },
+  Feed: { component: lazy(() => import('../screens/Feed/FeedScreen')) },
+  HistoryScreen: { component: lazy(() => import('../screens/History/HistoryScreen')) },
 };

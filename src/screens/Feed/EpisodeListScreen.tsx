@@ -1,0 +1,101 @@
+import { memo, type ReactNode } from 'react';
+import type { Episode } from '../../api/types';
+import { EpisodeRow } from '../../components/episode-row';
+import { MiniPlayer } from '../../components/mini-player';
+import {
+  ListFooter,
+  OfflineView,
+  SignInPromptSheet,
+  Spinner,
+  VirtualList,
+  type SheetHandle,
+} from '../../components/widgets';
+import type { ScreenView } from '../../storage';
+import { idKey, useAppSelector } from '../../store';
+import { usePalette } from '../../theme';
+
+export interface EpisodeListItem {
+  key: string;
+  episode: Episode;
+}
+
+export interface EpisodeListScreenProps {
+  label: string;
+  view: ScreenView;
+  items: readonly EpisodeListItem[];
+  header: ReactNode;
+  footerLoading?: boolean;
+  refreshing?: boolean;
+  onRetry?: () => void;
+  onRefresh?: () => void;
+  onEndReached?: () => void;
+  onLike: (episode: Episode) => void;
+  onPlay: (id: number, open: boolean) => void;
+  signIn: SheetHandle;
+}
+
+const Row = memo(function Row({
+  episode,
+  onLike,
+  onPlay,
+}: {
+  episode: Episode;
+  onLike: (episode: Episode) => void;
+  onPlay: (id: number, open: boolean) => void;
+}) {
+  const entry = useAppSelector((s) => s.operation.episodes[idKey(episode.id)]);
+  return (
+    <EpisodeRow
+      episode={episode}
+      operation_episode={entry}
+      toggleLike={() => onLike(episode)}
+      play={(open) => onPlay(episode.id, open)}
+    />
+  );
+});
+
+const getKey = (item: EpisodeListItem) => item.key;
+const estimateSize = () => 170;
+
+/** The one layout of the Feed and the play history: spinner, offline view or the episode list. */
+export function EpisodeListScreen(props: EpisodeListScreenProps) {
+  const palette = usePalette();
+  const { onLike, onPlay } = props;
+  let body: ReactNode;
+  if (props.view === 'loading') body = <Spinner />;
+  else if (props.view === 'offline') body = <OfflineView doApiCall={() => props.onRetry?.()} />;
+  else
+    body = (
+      <VirtualList
+        label={props.label}
+        items={props.items}
+        getKey={getKey}
+        estimateSize={estimateSize}
+        renderItem={(item) => (
+          <div style={{ borderBottom: `1px solid ${palette.SUB_SEPARATOR}` }}>
+            <Row episode={item.episode} onLike={onLike} onPlay={onPlay} />
+          </div>
+        )}
+        header={props.header}
+        footer={<ListFooter loading={props.footerLoading} />}
+        refreshing={props.refreshing}
+        onRefresh={props.onRefresh}
+        onEndReached={props.onEndReached}
+      />
+    );
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: palette.PAGE_BG,
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <SignInPromptSheet sheet={props.signIn} />
+      <MiniPlayer />
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { useMemo, useState } from 'react';
+import { useStore } from 'react-redux';
+import { episodes } from '../../api';
+import type { Episode } from '../../api/types';
+import type { ScreenComponentProps } from '../../navigation';
+import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
+import type { RootState } from '../../store';
+import { EpisodeListScreen } from './EpisodeListScreen';
+import { HeaderPart } from './HeaderPart';
+import { emptyList, isEpisode, requireList } from './listFields';
+import { useEpisodeActions } from './useEpisodeActions';
+
+export type FeedTab = 'feed' | 'likes';
+
+interface FeedListProps {
+  tab: FeedTab;
+  label: string;
+  noun: string;
+  token: string | null;
+  store?: PersistentStore;
+}
+
+function FeedList({ tab, label, noun, token, store }: FeedListProps) {
+  const feed = useScreenCache({
+    key: STORAGE_KEYS.feed,
+    id: tab,
+    mode: 'fetch-first',
+    endpoint: () => requireList(() => episodes(tab, token ?? '')),
+    initial: emptyList<Episode>(),
+    listField: 'results',
+    token,
+    publish: (data) => ({ episodes: (data.results ?? []).filter(isEpisode) }),
+    storage: store,
+  });
+  const { state } = feed;
+  const list = useMemo(() => state.results.filter(isEpisode), [state.results]);
+  const items = useMemo(() => list.map((episode) => ({ key: `e${episode.id}`, episode })), [list]);
+  const actions = useEpisodeActions(token, list);
+  return (
+    <EpisodeListScreen
+      label={label}
+      view={feed.view}
+      items={items}
+      header={
+        <HeaderPart
+          loading={state.loading}
+          refreshing={state.refreshing}
+          loaded={items.length}
+          noun={noun}
+        />
+      }
+      refreshing={state.refreshing}
+      onRetry={() => void feed.tryAgain()}
+      onRefresh={() => void feed.onRefresh()}
+      onEndReached={() => void feed.paginate()}
+      {...actions}
+    />
+  );
+}
+
+function SignedOut({ label, noun }: { label: string; noun: string }) {
+  const actions = useEpisodeActions(null, []);
+  return (
+    <EpisodeListScreen
+      label={label}
+      view="content"
+      items={[]}
+      header={<HeaderPart loading={false} refreshing={false} loaded={0} noun={noun} />}
+      {...actions}
+    />
+  );
+}
+
+export interface FeedScreenProps extends ScreenComponentProps<'Feed'> {
+  /** A stand-in store for tests. */
+  store?: PersistentStore;
+}
+
+/** New episodes of the subscribed channels, or the liked ones ("likes"). */
+export default function FeedScreen({ route, store }: FeedScreenProps) {
+  const tab: FeedTab = route.params?.tab === 'likes' ? 'likes' : 'feed';
+  const title = route.params?.title;
+  const given = typeof title === 'string' && title !== '' ? title : undefined;
+  const noun = given ?? 'Episodes';
+  const label = given ?? 'Recent Episodes';
+  const reduxStore = useStore<RootState>();
+  // Taken once: sign-in and sign-out make every screen again.
+  const [token] = useState(() => reduxStore.getState().profile.token ?? null);
+  if (!token) return <SignedOut label={label} noun={noun} />;
+  // Another tab is another list with its own copy.
+  return <FeedList key={tab} tab={tab} label={label} noun={noun} token={token} store={store} />;
+}

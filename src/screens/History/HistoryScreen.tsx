@@ -1,0 +1,113 @@
+import { useMemo, useState } from 'react';
+import { useStore } from 'react-redux';
+import { my_history } from '../../api';
+import type { HistoryEntry } from '../../api/types';
+import { copyOwner, ownedCopies } from '../../account';
+import type { ScreenComponentProps } from '../../navigation';
+import { STORAGE_KEYS, storage, useScreenCache, type PersistentStore } from '../../storage';
+import type { RootState } from '../../store';
+import { EpisodeListScreen } from '../Feed/EpisodeListScreen';
+import { HeaderPart } from '../Feed/HeaderPart';
+import { emptyList, requireList } from '../Feed/listFields';
+import { useEpisodeActions } from '../Feed/useEpisodeActions';
+import { historyPlayList, isHistoryEntry } from './playOrder';
+
+interface HistoryListProps {
+  tab: string;
+  label: string;
+  noun: string;
+  token: string;
+  owner: string | null;
+  store: PersistentStore;
+}
+
+function HistoryList({ tab, label, noun, token, owner, store }: HistoryListProps) {
+  // The copy outlives sign-out, so it carries its owner and is shown to no one else.
+  const owned = useMemo(() => ownedCopies(store, owner), [store, owner]);
+  const history = useScreenCache({
+    key: STORAGE_KEYS.history,
+    id: tab,
+    mode: 'fetch-first',
+    endpoint: () => requireList(() => my_history(token)),
+    initial: emptyList<HistoryEntry>(),
+    listField: 'results',
+    token,
+    publish: (data) => ({
+      episodes: (data.results ?? []).filter(isHistoryEntry).map((entry) => entry.episode),
+    }),
+    expires: null,
+    storage: owned,
+  });
+  const { state } = history;
+  const entries = useMemo(() => state.results.filter(isHistoryEntry), [state.results]);
+  const items = useMemo(
+    () => entries.map((entry) => ({ key: `h${entry.id}`, episode: entry.episode })),
+    [entries],
+  );
+  const playList = useMemo(() => historyPlayList(entries), [entries]);
+  const actions = useEpisodeActions(token, playList);
+  return (
+    <EpisodeListScreen
+      label={label}
+      view={history.view}
+      items={items}
+      header={
+        <HeaderPart
+          loading={state.loading}
+          refreshing={state.refreshing}
+          loaded={items.length}
+          noun={noun}
+        />
+      }
+      footerLoading={state.loadingTail}
+      refreshing={state.refreshing}
+      onRetry={() => void history.tryAgain()}
+      onRefresh={() => void history.onRefresh()}
+      onEndReached={() => void history.paginate()}
+      {...actions}
+    />
+  );
+}
+
+function SignedOut({ label, noun }: { label: string; noun: string }) {
+  const actions = useEpisodeActions(null, []);
+  return (
+    <EpisodeListScreen
+      label={label}
+      view="content"
+      items={[]}
+      header={<HeaderPart loading={false} refreshing={false} loaded={0} noun={noun} />}
+      {...actions}
+    />
+  );
+}
+
+export interface HistoryScreenProps extends ScreenComponentProps<'HistoryScreen'> {
+  /** A stand-in store for tests. */
+  store?: PersistentStore;
+}
+
+/** The episodes the listener has played, newest play first. */
+export default function HistoryScreen({ route, store = storage }: HistoryScreenProps) {
+  const title = route.params?.title;
+  const given = typeof title === 'string' && title !== '' ? title : undefined;
+  const tab = route.params?.tab ?? 'feed';
+  const reduxStore = useStore<RootState>();
+  // Taken once: sign-in and sign-out make every screen again.
+  const [profile] = useState(() => reduxStore.getState().profile);
+  const token = profile.token ?? null;
+  const label = given ?? 'Play History';
+  const noun = given ?? 'Episodes';
+  if (!token) return <SignedOut label={label} noun={noun} />;
+  return (
+    <HistoryList
+      key={tab}
+      tab={tab}
+      label={label}
+      noun={noun}
+      token={token}
+      owner={copyOwner(profile)}
+      store={store}
+    />
+  );
+}

@@ -1,0 +1,92 @@
+import { useMemo, useState } from 'react';
+import { useStore } from 'react-redux';
+import { channels } from '../../api';
+import type { Channel } from '../../api/types';
+import { MiniPlayer } from '../../components/mini-player';
+import type { ScreenComponentProps } from '../../navigation';
+import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
+import type { RootState } from '../../store';
+import { usePalette } from '../../theme';
+import { emptyList, hasId, requireList } from '../Feed/listFields';
+import { LibraryGrid } from './LibraryGrid';
+import { LibraryHeader } from './LibraryHeader';
+
+const NO_CHANNELS: readonly Channel[] = [];
+const isChannel = (value: unknown): value is Channel => hasId<Channel>(value);
+
+function Subscriptions({ token, store }: { token: string; store?: PersistentStore }) {
+  const library = useScreenCache({
+    key: STORAGE_KEYS.library,
+    mode: 'cache-first',
+    endpoint: () => requireList(() => channels('subscriptions', token)),
+    initial: emptyList<Channel>(),
+    listField: 'results',
+    token,
+    storage: store,
+  });
+  const { state } = library;
+  const list = useMemo(() => state.results.filter(isChannel), [state.results]);
+  return (
+    <LibraryGrid
+      channels={list}
+      header={
+        <LibraryHeader
+          count={state.count}
+          loading={state.loading}
+          refreshing={state.refreshing}
+          offline={library.view === 'offline'}
+          loaded={list.length}
+          onRetry={() => void library.tryAgain()}
+        />
+      }
+      refreshing={state.refreshing}
+      onRefresh={() => void library.onRefresh()}
+      onEndReached={() => void library.paginate()}
+    />
+  );
+}
+
+export interface LibraryTabScreenProps extends ScreenComponentProps<'LibraryTabScreen'> {
+  /** A stand-in store for tests. */
+  store?: PersistentStore;
+}
+
+/** The listener's collections: the menu above the grid of subscribed channels. */
+export default function LibraryTabScreen({ store }: LibraryTabScreenProps) {
+  const palette = usePalette();
+  const reduxStore = useStore<RootState>();
+  // Taken once: sign-in and sign-out make every screen again.
+  const [token] = useState(() => reduxStore.getState().profile.token ?? null);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: palette.PAGE_BG,
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {token ? (
+          <Subscriptions token={token} store={store} />
+        ) : (
+          <LibraryGrid
+            channels={NO_CHANNELS}
+            header={
+              <LibraryHeader
+                count={0}
+                loading={false}
+                refreshing={false}
+                offline={false}
+                loaded={0}
+                onRetry={() => undefined}
+              />
+            }
+          />
+        )}
+      </div>
+      <MiniPlayer />
+    </div>
+  );
+}
