@@ -1,0 +1,23 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showToast, Toasts } from './Toasts';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('toast', () => {
+  it('shows a short message and closes by itself', async () => {
+    vi.useFakeTimers();
+    render(<Toasts />);
+    act(() => showToast('Failed to get new data'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByText('Failed to get new data')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    expect(screen.queryByText('Failed to get new data')).not.toBeInTheDocument();
+  });
+});
