@@ -8,6 +8,8 @@ export interface SourceCallbacks {
   onError: (message: string) => void;
   /** False once a newer source was asked for; a slow attach then leaves the element alone. */
   isCurrent: () => boolean;
+  /** Play HLS through hls.js even where the browser claims to play it itself. */
+  hlsLibrary?: boolean;
 }
 
 const noop: Detach = () => undefined;
@@ -28,10 +30,14 @@ function canPlayHlsNatively(el: HTMLMediaElement): boolean {
   return el.canPlayType('application/vnd.apple.mpegurl') !== '';
 }
 
-/** Media Source Extensions, which hls.js needs. */
-function hasMediaSource(): boolean {
-  const w = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
-  return w.MediaSource !== undefined || w.ManagedMediaSource !== undefined;
+/**
+ * Whether a failure of this track's address may be tried again through hls.js: the browser
+ * claims native HLS, yet some such browsers reject common segment formats.
+ */
+export function mayRetryWithHlsLibrary(el: HTMLMediaElement, track: Pick<Track, 'url' | 'type'>) {
+  return (
+    !track.url.startsWith(FILE_PREFIX) && streamTypeOf(track) === 'hls' && canPlayHlsNatively(el)
+  );
 }
 
 /** Path segments of a "file://" address below the documents directory (the OPFS root). */
@@ -112,8 +118,7 @@ export async function attachSource(
   if (track.url.startsWith(FILE_PREFIX)) return attachFile(el, track.url, cb);
   switch (streamTypeOf(track)) {
     case 'hls':
-      // Some browsers claim native HLS yet reject common segment formats; hls.js plays them.
-      if (hasMediaSource() || !canPlayHlsNatively(el)) return attachHls(el, track.url, cb);
+      if (cb.hlsLibrary || !canPlayHlsNatively(el)) return attachHls(el, track.url, cb);
       return attachNative(el, track.url);
     case 'dash':
       return attachDash(el, track.url, cb);

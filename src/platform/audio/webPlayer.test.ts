@@ -197,6 +197,34 @@ describe('WebAudioPlayer', () => {
     expect(await player.getState()).toBe('playing');
   });
 
+  it('tries hls.js when the browser claims HLS but fails the stream', async () => {
+    media.canPlayType = () => 'maybe';
+    const attempts: boolean[] = [];
+    player = new WebAudioPlayer({
+      element: () => asMedia(media),
+      mediaSession: undefined,
+      attach: (el, t, cb) => {
+        attempts.push(cb.hlsLibrary === true);
+        el.src = t.url;
+        return Promise.resolve(() => undefined);
+      },
+    });
+    await player.add([{ ...track('live'), url: 'http://radio.test/live/index.m3u8', type: 'hls' }]);
+    await player.play();
+    await flush();
+    media.fail();
+    await flush();
+    await flush();
+    expect(attempts).toEqual([false, true]);
+    expect(media.paused).toBe(false);
+    expect(await player.getState()).toBe('playing');
+
+    media.fail();
+    await flush();
+    expect(attempts).toHaveLength(2);
+    expect(await player.getState()).toBe('stopped');
+  });
+
   it('keeps the loaded source when a reset queues the same track again', async () => {
     await player.add([track('1'), track('2')]);
     await player.play();

@@ -1,6 +1,6 @@
 import { MediaSessionBridge } from './mediaSession';
 import { TrackQueue } from './queue';
-import { attachSource, type Detach } from './sources';
+import { attachSource, mayRetryWithHlsLibrary, type Detach } from './sources';
 import type {
   AudioPlayer,
   PlayerEventName,
@@ -34,6 +34,8 @@ export class WebAudioPlayer implements AudioPlayer {
   /** What the listener asked for; the element's own pause while this is set is an interruption. */
   private wantPlaying = false;
   private loadedId: string | undefined;
+  /** The current source is hls.js after the browser's own HLS failed. */
+  private hlsLibrary = false;
   private loading: Promise<void> = Promise.resolve();
   /** The source kept paused by a reset, reused when the same track is queued again at once. */
   private retained: { id: string; url: string } | undefined;
@@ -64,7 +66,8 @@ export class WebAudioPlayer implements AudioPlayer {
     });
     el.addEventListener('ended', () => this.onEnded());
     el.addEventListener('error', () => {
-      if (el.error) this.fail('the address could not be played');
+      if (!el.error || this.retryWithHlsLibrary()) return;
+      this.fail('the address could not be played');
     });
     el.addEventListener('loadedmetadata', () => this.onMetadata());
     el.addEventListener('durationchange', () => this.updatePositionState(true));
@@ -167,11 +170,16 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.queue.current?.id !== track.id || !this.wantPlaying || this.failed) return;
     const el = this.media();
     if (el.paused) this.setState('buffering');
+    const generation = this.loadGeneration;
     try {
       await el.play();
     } catch (error) {
       // A newer load or pause interrupts play(); that is not a failure of the address.
+      if (generation !== this.loadGeneration) return;
       if (error instanceof DOMException && error.name === 'AbortError') return;
+      if (error instanceof DOMException && error.name === 'NotSupportedError') {
+        if (this.retryWithHlsLibrary()) return;
+      }
       if (error instanceof DOMException && error.name === 'NotAllowedError') {
         this.wantPlaying = false;
         this.setState('paused');
@@ -335,13 +343,30 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.wantPlaying) void this.play();
   }
 
-  private load(track: Track): Promise<void> {
-    this.loading = this.attach(track);
+  /** The browser's own HLS failed: the same address once more through hls.js. */
+  private retryWithHlsLibrary(): boolean {
+    const track = this.queue.current;
+    const el = this.el;
+    if (!track || !el || this.loadedId !== track.id || this.hlsLibrary) return false;
+    if (!mayRetryWithHlsLibrary(el, track)) return false;
+    void this.load(track, true);
+    return true;
+  }
+
+  private load(track: Track, hlsLibrary = false): Promise<void> {
+    this.loading = this.attach(track, hlsLibrary);
+    if (hlsLibrary) {
+      // A retry plays on by itself; play() waits for `loading`, so it runs after it, not in it.
+      void this.loading.then(() => {
+        if (this.wantPlaying && this.queue.current?.id === track.id) void this.play();
+      });
+    }
     return this.loading;
   }
 
-  private async attach(track: Track): Promise<void> {
+  private async attach(track: Track, hlsLibrary: boolean): Promise<void> {
     this.unload();
+    this.hlsLibrary = hlsLibrary;
     const generation = this.loadGeneration;
     this.failed = false;
     this.loadedId = track.id;
@@ -353,6 +378,7 @@ export class WebAudioPlayer implements AudioPlayer {
           if (generation === this.loadGeneration) this.fail(message);
         },
         isCurrent: () => generation === this.loadGeneration,
+        hlsLibrary,
       });
       if (generation === this.loadGeneration) this.detach = detach;
     } catch (error) {
