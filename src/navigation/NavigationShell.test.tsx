@@ -221,3 +221,32 @@ describe('screen operations', () => {
     expect(screen.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+describe('shared screen properties', () => {
+  it('reach the tab screens’ header options while another screen covers them', async () => {
+    const seen = vi.fn();
+    const withOptions: ScreenRegistry = {
+      ...registry,
+      DiscoverTabScreen: {
+        component: DiscoverScreen,
+        options: ({ screenProps }) => {
+          seen(screenProps.type, screenProps.id);
+          return {};
+        },
+      },
+    };
+    const store = makeStore();
+    const view = render(
+      <Provider store={store}>
+        <NavigationShell registry={withOptions} theme="light" />
+      </Provider>,
+    );
+    run(() => appNavigator.open('Feed'));
+    view.rerender(
+      <Provider store={store}>
+        <NavigationShell registry={withOptions} theme="light" type="new_episode" id={5} />
+      </Provider>,
+    );
+    await vi.waitFor(() => expect(seen).toHaveBeenCalledWith('new_episode', 5));
+  });
+});
