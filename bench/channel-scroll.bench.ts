@@ -101,14 +101,15 @@ export default async function channelScrollBench(): Promise<void> {
     const page = await context.newPage();
     await page.goto(`${origin}/channel/${CHANNEL}`);
     const list = page.getByTestId('channel-list');
-    await list.waitFor();
+    const scroller = list.locator('.kel-virtual-scroller');
+    await scroller.waitFor();
 
     // Page through the whole channel the way a listener does: scroll to the end, again.
     const loaded = () => list.evaluate((el) => Number((el as HTMLElement).dataset.loaded));
     const deadline = Date.now() + 180_000;
     while ((await loaded()) < LOADED && Date.now() < deadline) {
       const before = await loaded();
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page
         .waitForFunction(
           ([sel, n]) => Number(document.querySelector<HTMLElement>(sel)?.dataset.loaded) > n,
@@ -118,7 +119,7 @@ export default async function channelScrollBench(): Promise<void> {
         .catch(() => undefined);
     }
     const total = await loaded();
-    await list.evaluate((el) => el.scrollTo(0, 0));
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(300);
 
     const cdp = await context.newCDPSession(page);
@@ -128,7 +129,7 @@ export default async function channelScrollBench(): Promise<void> {
       frames: number[];
       maxRows: number;
     }>(`new Promise((resolve) => {
-      const el = document.querySelector('[data-testid="channel-list"]');
+      const el = document.querySelector('[data-testid="channel-list"] .kel-virtual-scroller');
       const frames = [];
       let maxRows = 0;
       let last = 0;

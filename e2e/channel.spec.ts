@@ -108,7 +108,7 @@ test.describe('pages of a channel', () => {
 
   test('scrolling to the end loads the next page in the same order', async ({ page }) => {
     await openChannel(page, WORLD_DESK);
-    const list = page.getByTestId('channel-list');
+    const list = page.getByTestId('channel-list').locator('.kel-virtual-scroller');
     for (let i = 0; i < 6; i++) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(150);

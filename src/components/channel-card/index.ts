@@ -1,1 +1,2 @@
 export { ChannelCard, type ChannelCardProps } from './ChannelCard';
+export { ChannelRowCard, type ChannelRowCardProps } from './ChannelRowCard';

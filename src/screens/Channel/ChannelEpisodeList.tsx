@@ -1,10 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import type { Episode } from '../../api/types';
 import { EpisodeRow } from '../../components/episode-row';
+import { VirtualList } from '../../components/widgets';
 import { idKey, useAppSelector } from '../../store';
-import { RefreshIndicator } from '../Discover/RefreshIndicator';
-import { usePullToRefresh } from '../Discover/usePullToRefresh';
 
 interface Props {
   episodes: readonly Episode[];
@@ -38,73 +36,30 @@ const Row = memo(function Row({
   );
 });
 
-/**
- * The channel's one scrolling list: its header, the episodes and the footer, with only the
- * rows near the viewport mounted, so thousands of loaded episodes scroll smoothly.
- */
-export function ChannelEpisodeList(props: Props) {
-  const { episodes, onEndReached } = props;
-  const scroller = useRef<HTMLDivElement>(null);
-  const pull = usePullToRefresh(scroller, props.onRefresh);
-  const count = episodes.length + 2;
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer drives its own re-renders
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => (i === 0 ? 460 : i === count - 1 ? 140 : 150),
-    getItemKey: (i) =>
-      i === 0 ? 'header' : i === count - 1 ? 'footer' : `e${episodes[i - 1]?.id ?? i}`,
-    overscan: 4,
-  });
-
-  const onScroll = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= el.clientHeight / 10) onEndReached();
-  }, [onEndReached]);
-
+/** The channel's one scrolling list: its header, the episodes (only those near the view mounted) and the footer. */
+export function ChannelEpisodeList({ episodes, onLike, onPlay, ...props }: Props) {
+  const renderItem = useCallback(
+    (episode: Episode) => <Row episode={episode} onLike={onLike} onPlay={onPlay} />,
+    [onLike, onPlay],
+  );
   return (
     <div
-      ref={scroller}
-      onScroll={onScroll}
       data-testid="channel-list"
       data-loaded={episodes.length}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <RefreshIndicator pull={pull} refreshing={props.refreshing} />
-      <div
-        role="list"
-        aria-label="Episodes"
-        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const episode =
-            item.index > 0 && item.index < count - 1 ? episodes[item.index - 1] : undefined;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              role={episode ? 'listitem' : 'presentation'}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              {item.index === 0 ? (
-                props.header
-              ) : episode ? (
-                <Row episode={episode} onLike={props.onLike} onPlay={props.onPlay} />
-              ) : (
-                props.footer
-              )}
-            </div>
-          );
-        })}
-      </div>
+      <VirtualList
+        items={episodes}
+        label="Episodes"
+        getKey={(episode) => episode.id}
+        estimateSize={() => 150}
+        renderItem={renderItem}
+        header={props.header}
+        footer={props.footer}
+        onEndReached={props.onEndReached}
+        onRefresh={props.onRefresh}
+        refreshing={props.refreshing}
+      />
     </div>
   );
 }

@@ -54,6 +54,9 @@ export default function ChannelScreen({ route }: ScreenComponentProps<'Channel'>
     (id: number, open: boolean) => void playFromList(episodes, id, open),
     [playFromList, episodes],
   );
+  const { paginate, onRefresh } = page;
+  const onEndReached = useCallback(() => void paginate(), [paginate]);
+  const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
   if (page.view === 'offline') return <OfflineView doApiCall={() => void page.tryAgain()} />;
 
@@ -75,8 +78,8 @@ export default function ChannelScreen({ route }: ScreenComponentProps<'Channel'>
         <ChannelEpisodeList
           episodes={episodes}
           refreshing={state.refreshing}
-          onRefresh={() => void page.onRefresh()}
-          onEndReached={() => void page.paginate()}
+          onRefresh={refresh}
+          onEndReached={onEndReached}
           onLike={onLike}
           onPlay={onPlay}
           footer={<ListFooter loading={state.loadingTail} />}

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import { discover_picks } from '../../api';
 import type { BlogLink, Category, Channel, DiscoverSection, Episode } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
-import { ListFooter, OfflineView, Spinner } from '../../components/widgets';
+import { ListFooter, OfflineView, Spinner, usePullToRefresh } from '../../components/widgets';
 import { routeKeys, useAppNavigation } from '../../navigation';
 import { usePlayFromList } from '../../player';
 import { STORAGE_KEYS, useScreenCache } from '../../storage';
@@ -16,7 +16,6 @@ import { moreAction } from './moreAction';
 import { QuickLinks, type QuickLinkTarget } from './QuickLinks';
 import { RefreshIndicator } from './RefreshIndicator';
 import { Section, type SectionHandlers } from './Section';
-import { usePullToRefresh } from './usePullToRefresh';
 import { useWindowWidth } from './useWindowWidth';
 
 export default function DiscoverScreen() {
