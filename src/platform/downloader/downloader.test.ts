@@ -5,7 +5,13 @@ import { createTaskStore, type TaskStore } from './taskStore';
 import type { DownloadTask, TransferEngine, TransferEvent } from './types';
 import { bytes, fakeIO, memoryFiles, serve, type ServeOptions } from './testing/fakes';
 
-const tuning = { flushBytes: 2000, flushMs: Infinity, maxRetries: 2, retryDelayMs: 1 };
+const tuning = {
+  progressMs: Infinity,
+  flushBytes: 2000,
+  flushMs: Infinity,
+  maxRetries: 2,
+  retryDelayMs: 1,
+};
 const DEST = '/Kelora/ep.kelora';
 let dbCount = 0;
 

@@ -23,6 +23,8 @@ class Task implements DownloadTask {
   state: TaskStatus;
   bytesTotal: number;
   bytesWritten: number;
+  /** Bytes known to be flushed; what a restart goes on from. */
+  private durable: number;
   private active = false;
   private intent: 'pause' | 'stop' | null = null;
   private ended: Promise<void> = Promise.resolve();
@@ -44,6 +46,7 @@ class Task implements DownloadTask {
   ) {
     this.state = state;
     this.bytesWritten = bytesWritten;
+    this.durable = bytesWritten;
     this.bytesTotal = bytesTotal;
   }
 
@@ -79,7 +82,7 @@ class Task implements DownloadTask {
             destination: this.destination,
             state: this.intent === 'stop' ? 'stopping' : this.state,
             bytesTotal: this.bytesTotal,
-            bytesWritten: this.bytesWritten,
+            bytesWritten: this.durable,
           }
         : null;
     this.saving = this.saving
@@ -115,18 +118,23 @@ class Task implements DownloadTask {
       case 'begin':
         this.bytesTotal = event.bytesTotal;
         this.bytesWritten = event.offset;
+        this.durable = event.offset;
         void this.save('put');
         if (this.intent === null) for (const h of this.onBegin) h(event.bytesTotal);
         return;
-      case 'progress':
+      case 'progress': {
+        const flushed = event.durable !== this.durable;
         this.bytesWritten = event.bytesWritten;
+        this.durable = event.durable;
         this.bytesTotal = event.bytesTotal;
-        void this.save('put');
+        if (flushed) void this.save('put');
         if (this.intent === null) for (const h of this.onProgress) h(this.percent);
         return;
+      }
       case 'done':
         this.finishJob();
         this.bytesWritten = event.bytesWritten;
+        this.durable = event.bytesWritten;
         this.bytesTotal = event.bytesTotal;
         if (this.intent === 'stop') {
           this.state = 'stopped';
@@ -141,6 +149,7 @@ class Task implements DownloadTask {
       case 'error':
         this.finishJob();
         this.bytesWritten = event.bytesWritten;
+        this.durable = event.bytesWritten;
         this.state = this.intent === 'stop' ? 'stopped' : 'failed';
         void this.save('delete');
         if (this.state === 'failed') for (const h of this.onError) h(event.error);
@@ -148,6 +157,7 @@ class Task implements DownloadTask {
       case 'aborted':
         this.finishJob();
         this.bytesWritten = event.bytesWritten;
+        this.durable = event.bytesWritten;
         if (this.intent === 'pause') {
           this.state = 'paused';
           this.intent = null;

@@ -26,6 +26,13 @@ export function createWorkerEngine(): TransferEngine {
   const get = () => {
     if (worker) return worker;
     worker = new Worker(new URL('./transfer.worker.ts', import.meta.url), { type: 'module' });
+    // Fetching and writing run on two threads, so the disk never holds up the connection.
+    const writer = new Worker(new URL('./writer.worker.ts', import.meta.url), { type: 'module' });
+    const channel = new MessageChannel();
+    writer.postMessage({ port: channel.port1 }, [channel.port1]);
+    worker.postMessage({ type: 'connect', port: channel.port2 } satisfies WorkerRequest, [
+      channel.port2,
+    ]);
     worker.onmessage = (message: MessageEvent<WorkerReply>) => {
       const { id, event } = message.data;
       listeners.get(id)?.(event);

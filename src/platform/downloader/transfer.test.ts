@@ -4,6 +4,7 @@ import type { TransferEvent, TransferJob } from './types';
 import { bytes, fakeIO, memoryFiles, serve, type ServeOptions } from './testing/fakes';
 
 const tuning: TransferTuning = {
+  progressMs: Infinity,
   flushBytes: 2000,
   flushMs: Infinity,
   maxRetries: 3,

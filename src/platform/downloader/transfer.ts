@@ -17,7 +17,12 @@ export interface TransferIO {
 }
 
 export interface TransferTuning {
-  /** Flush and report progress after this many bytes or milliseconds, whichever comes first. */
+  /** Report progress at most this often, and whenever the file is flushed. */
+  progressMs: number;
+  /**
+   * Flush (make the bytes durable) after this many bytes or milliseconds, whichever comes first.
+   * Flushing is costly, so it happens far less often than progress reports.
+   */
   flushBytes: number;
   flushMs: number;
   /** Consecutive failed attempts without new bytes before the transfer ends in error. */
@@ -26,8 +31,9 @@ export interface TransferTuning {
 }
 
 export const defaultTuning: TransferTuning = {
-  flushBytes: 4 * 1024 * 1024,
-  flushMs: 250,
+  progressMs: 250,
+  flushBytes: 32 * 1024 * 1024,
+  flushMs: 2000,
   maxRetries: 4,
   retryDelayMs: 500,
 };
@@ -84,12 +90,14 @@ export async function runTransfer(
   }
 
   let written = 0;
+  let durable = 0;
   let total = job.bytesTotal;
   let begun = false;
   let failures = 0;
 
   const flush = async () => {
     await sink.flush();
+    durable = written;
   };
 
   const fail = async (kind: TransferErrorKind, message: string) => {
@@ -109,6 +117,7 @@ export async function runTransfer(
   try {
     written = Math.max(0, Math.min(job.offset, await sink.size()));
     await sink.truncate(written);
+    durable = written;
 
     for (;;) {
       if (signal.aborted) {
@@ -224,6 +233,7 @@ export async function runTransfer(
     const reader = response.body.getReader();
     let sinceFlush = 0;
     let lastFlush = io.now();
+    let lastReport = lastFlush;
     try {
       for (;;) {
         const { done, value } = await reader.read();
@@ -232,14 +242,21 @@ export async function runTransfer(
         if (total > 0 && written + value.byteLength > total) {
           throw new TransferFailure('http', 'The answer is longer than announced');
         }
+        // The sink may take the chunk's buffer over, so its length is read first.
+        const length = value.byteLength;
         await sink.write(value, written);
-        written += value.byteLength;
-        sinceFlush += value.byteLength;
-        if (sinceFlush >= tuning.flushBytes || io.now() - lastFlush >= tuning.flushMs) {
+        written += length;
+        sinceFlush += length;
+        const now = io.now();
+        const flushing = sinceFlush >= tuning.flushBytes || now - lastFlush >= tuning.flushMs;
+        if (flushing) {
           await flush();
           sinceFlush = 0;
-          lastFlush = io.now();
-          emit({ type: 'progress', bytesWritten: written, bytesTotal: total });
+          lastFlush = now;
+        }
+        if (flushing || now - lastReport >= tuning.progressMs) {
+          lastReport = now;
+          emit({ type: 'progress', bytesWritten: written, durable, bytesTotal: total });
         }
       }
     } finally {
@@ -248,6 +265,6 @@ export async function runTransfer(
     await flush();
     if (total > 0 && written < total) throw new Error('Connection closed early');
     if (total === 0) total = written;
-    emit({ type: 'progress', bytesWritten: written, bytesTotal: total });
+    emit({ type: 'progress', bytesWritten: written, durable, bytesTotal: total });
   }
 }

@@ -69,7 +69,8 @@ export interface TaskRecord {
 /** Events a transfer engine reports for one job. */
 export type TransferEvent =
   | { type: 'begin'; bytesTotal: number; offset: number }
-  | { type: 'progress'; bytesWritten: number; bytesTotal: number }
+  /** `durable`: the bytes flushed so far, which a restart can go on from. */
+  | { type: 'progress'; bytesWritten: number; durable: number; bytesTotal: number }
   | { type: 'done'; bytesWritten: number; bytesTotal: number }
   | { type: 'error'; error: TransferError; bytesWritten: number }
   | { type: 'aborted'; bytesWritten: number };

@@ -1,0 +1,86 @@
+/// <reference lib="webworker" />
+import { opfsFileHandle } from './opfs';
+
+// Writes files for the transfer worker, so that fetching and writing to disk overlap.
+
+interface SyncHandle {
+  getSize(): number;
+  truncate(size: number): void;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+export type WriterRequest =
+  | { op: 'open'; rid: number; destination: string }
+  | { op: 'write'; fid: number; at: number; chunk: ArrayBuffer }
+  | { op: 'size' | 'flush' | 'close'; rid: number; fid: number }
+  | { op: 'truncate'; rid: number; fid: number; length: number };
+
+export type WriterReply =
+  | { rid: number; value?: number; error?: { name: string; message: string } }
+  | { fid: number; ack: number; error?: { name: string; message: string } };
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const files = new Map<number, SyncHandle>();
+let nextFid = 1;
+let queue: Promise<void> = Promise.resolve();
+
+const failure = (error: unknown) => ({
+  name: error instanceof DOMException ? error.name : 'UnknownError',
+  message: error instanceof Error ? error.message : String(error),
+});
+
+function handleOf(fid: number): SyncHandle {
+  const handle = files.get(fid);
+  if (!handle) throw new DOMException('File is closed', 'InvalidStateError');
+  return handle;
+}
+
+async function run(request: WriterRequest, port: MessagePort): Promise<void> {
+  if (request.op === 'write') {
+    try {
+      const handle = handleOf(request.fid);
+      const bytes = new Uint8Array(request.chunk);
+      let done = 0;
+      while (done < bytes.byteLength) {
+        done += handle.write(bytes.subarray(done), { at: request.at + done });
+      }
+      port.postMessage({ fid: request.fid, ack: bytes.byteLength } satisfies WriterReply);
+    } catch (error) {
+      port.postMessage({ fid: request.fid, ack: request.chunk.byteLength, error: failure(error) });
+    }
+    return;
+  }
+  try {
+    let value: number | undefined;
+    if (request.op === 'open') {
+      const file = await opfsFileHandle(request.destination, true);
+      const handle = await (
+        file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
+      ).createSyncAccessHandle();
+      value = nextFid++;
+      files.set(value, handle);
+    } else if (request.op === 'size') {
+      value = handleOf(request.fid).getSize();
+    } else if (request.op === 'truncate') {
+      handleOf(request.fid).truncate(request.length);
+    } else if (request.op === 'flush') {
+      handleOf(request.fid).flush();
+    } else {
+      files.get(request.fid)?.close();
+      files.delete(request.fid);
+    }
+    port.postMessage({ rid: request.rid, value } satisfies WriterReply);
+  } catch (error) {
+    port.postMessage({ rid: request.rid, error: failure(error) } satisfies WriterReply);
+  }
+}
+
+scope.onmessage = (message: MessageEvent<{ port: MessagePort }>) => {
+  const { port } = message.data;
+  // Requests run strictly in the order sent: a flush answers only once the writes before it landed.
+  port.onmessage = (event: MessageEvent<WriterRequest>) => {
+    queue = queue.then(() => run(event.data, port));
+  };
+};
