@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { Provider, useSelector } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeTheme, makeStore, type RootState } from '../store';
@@ -248,5 +248,22 @@ describe('shared screen properties', () => {
       </Provider>,
     );
     await vi.waitFor(() => expect(seen).toHaveBeenCalledWith('new_episode', 5));
+  });
+});
+
+describe('browser history', () => {
+  it('closes the top screen on the browser’s back button, also under strict mode', async () => {
+    render(
+      <StrictMode>
+        <Provider store={makeStore()}>
+          <NavigationShell registry={registry} />
+        </Provider>
+      </StrictMode>,
+    );
+    run(() => appNavigator.open('Channel', { id: 3 }, routeKeys.channel(3)));
+    expect(window.location.pathname).toBe('/channel/3');
+    act(() => window.history.back());
+    await vi.waitFor(() => expect(stack()).toEqual(['Tabs']));
+    expect(window.location.pathname).toBe('/');
   });
 });

@@ -115,10 +115,11 @@ export function NavigationShell({ registry, notif_count, type, id, theme }: Navi
 
   useEffect(() => {
     const off = navigationRef.addListener('options', updateDocumentTitle);
+    // The container reports ready once, so a tree mounted again only resumes listening.
+    history.current?.resume();
     return () => {
       off();
       history.current?.stop();
-      history.current = null;
     };
   }, []);
 

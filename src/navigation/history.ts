@@ -103,6 +103,10 @@ export function createHistorySync(navigator: NavigatorLike, win: Window = window
         write(path, { keloraDepth: depth, keloraIndex: current.keloraIndex }, false);
       }
     },
+    /** Listens again after `stop`, as when React mounts the tree a second time. */
+    resume() {
+      win.addEventListener('popstate', onPopState);
+    },
     stop() {
       win.removeEventListener('popstate', onPopState);
     },
