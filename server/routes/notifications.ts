@@ -24,7 +24,6 @@ export function notificationRoutes(app: FastifyInstance, { ctx }: RouteOptions):
     register: db.prepare(
       'INSERT OR IGNORE INTO push_subscriptions (user_id, token, created_at) VALUES (?, ?, ?)',
     ),
-    touch: db.prepare('UPDATE push_subscriptions SET id = id WHERE user_id = ? AND token = ?'),
     deregister: db.prepare('DELETE FROM push_subscriptions WHERE user_id = ?'),
     count: db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?'),
     page: db.prepare(
