@@ -9,7 +9,10 @@ const body = { padding: '8px 16px 24px', fontFamily: FONT_FAMILY_REGULAR } as co
 export function DescriptionSheet({ sheet, text }: { sheet: SheetHandle; text: string }) {
   return (
     <BottomSheet sheet={sheet} title="About">
-      <div style={{ ...body, maxHeight: '70vh', overflowY: 'auto', whiteSpace: 'pre-line' }}>
+      <div
+        tabIndex={0}
+        style={{ ...body, maxHeight: '70vh', overflowY: 'auto', whiteSpace: 'pre-line' }}
+      >
         {text}
       </div>
     </BottomSheet>
@@ -26,7 +29,7 @@ export function ScheduleSheet({ sheet, loading, slots }: ScheduleProps) {
   const palette = usePalette();
   return (
     <BottomSheet sheet={sheet} title="Live Schedule" showTitle>
-      <div style={{ ...body, maxHeight: '70vh', overflowY: 'auto' }}>
+      <div tabIndex={0} style={{ ...body, maxHeight: '70vh', overflowY: 'auto' }}>
         {loading && <p role="status">{'Loading Schedule '}</p>}
         <ul aria-label="Live schedule" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {slots.map((slot) => (
