@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { tileRows } from './tileRows';
+
+describe('tileRows', () => {
+  it.each([
+    [0, [[null, null, null]]],
+    [
+      6,
+      [
+        [1, 2, 3],
+        [4, 5, 6],
+        [null, null, null],
+      ],
+    ],
+    [
+      7,
+      [
+        [1, 2, 3],
+        [4, 5, 6],
+        [7, null, null],
+      ],
+    ],
+    [2, [[1, 2, null]]],
+  ])('%i channels are followed by one to three blank tiles', (n, rows) => {
+    const channels = Array.from({ length: n }, (_, i) => i + 1);
+    expect(tileRows(channels)).toEqual(rows);
+  });
+});
