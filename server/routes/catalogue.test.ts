@@ -1,5 +1,8 @@
 /* eslint-disable @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-return, @typescript-eslint/no-unsafe-argument, @typescript-eslint/no-explicit-any -- answers are untyped JSON, checked by the assertions */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { DATABASE_FILE } from '../db';
 import { SEEDED } from '../seed';
 import { ORIGIN, startHarness, type Harness } from '../test-support/harness';
 
@@ -185,6 +188,18 @@ describe('channel', () => {
     const feed = await get('/api/channels/35/');
     expect(feed.is_feed).toBe(true);
     expect(feed.image_url).toMatch(new RegExp(`^${ORIGIN}/feed-art/[\\w-]+\\.jpg$`));
+  });
+
+  it('follows edits made through another connection to the database', async () => {
+    await get('/api/channels/40/');
+    await get('/api/discover_picks/');
+    const other = new BetterSqlite3(path.join(h.config.dataDir, DATABASE_FILE));
+    other.prepare("UPDATE channels SET title = 'Renamed elsewhere' WHERE id = 40").run();
+    other.close();
+    expect((await get('/api/channels/40/')).title).toBe('Renamed elsewhere');
+    expect((await get('/api/episodes/?channel=40')).results[0].channel.title).toBe(
+      'Renamed elsewhere',
+    );
   });
 
   it.each(['99999', 'abc', '1 OR 1=1', '-1'])('answers channel %s with a JSON 404', async (id) => {

@@ -55,6 +55,7 @@ export const EPISODE_COLUMNS =
 export class Views {
   readonly addresses: Addresses;
   private readonly fixedChannels = new Map<number, Json & { owner_id: number | null }>();
+  private dataVersion = -1;
   private readonly statements;
 
   constructor(
@@ -96,7 +97,17 @@ export class Views {
       user: db.prepare(
         'SELECT id, username, first_name, last_name, image_key FROM users WHERE id = ?',
       ),
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
     };
+  }
+
+  /** Another connection (a test, a maintenance script) may have edited the catalogue. */
+  private forgetIfChangedElsewhere(): void {
+    const version = this.statements.dataVersion.get() as number;
+    if (version !== this.dataVersion) {
+      this.fixedChannels.clear();
+      this.dataVersion = version;
+    }
   }
 
   private fixedChannel(id: number): (Json & { owner_id: number | null }) | null {
@@ -162,6 +173,7 @@ export class Views {
   }
 
   channel(id: number, userId: number | null): Json | null {
+    this.forgetIfChangedElsewhere();
     const fixed = this.fixedChannel(id);
     if (!fixed) return null;
     const counts = this.statements.counts.get(id) as CountsRow;
@@ -172,6 +184,7 @@ export class Views {
   /** Channel records in the order of `ids`, unknown ids left out; counters and flags read in one go. */
   channels(ids: readonly number[], userId: number | null): Json[] {
     if (ids.length === 0) return [];
+    this.forgetIfChangedElsewhere();
     const list = JSON.stringify(ids);
     const counts = new Map(
       (this.statements.countsMany.all(list) as (CountsRow & { id: number })[]).map((r) => [
