@@ -37,6 +37,28 @@ function handleOf(fid: number): SyncHandle {
   return handle;
 }
 
+const LOCK_WAIT_MS = 5000;
+
+/**
+ * After a reload, the worker of the page before may still hold the file for a moment; the lock
+ * is waited for a few seconds before the open counts as failed.
+ */
+async function openExclusive(destination: string): Promise<SyncHandle> {
+  const file = (await opfsFileHandle(destination, true)) as unknown as {
+    createSyncAccessHandle(): Promise<SyncHandle>;
+  };
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      return await file.createSyncAccessHandle();
+    } catch (error) {
+      const locked = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      if (!locked || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 async function run(request: WriterRequest, port: MessagePort): Promise<void> {
   if (request.op === 'write') {
     try {
@@ -55,10 +77,7 @@ async function run(request: WriterRequest, port: MessagePort): Promise<void> {
   try {
     let value: number | undefined;
     if (request.op === 'open') {
-      const file = await opfsFileHandle(request.destination, true);
-      const handle = await (
-        file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
-      ).createSyncAccessHandle();
+      const handle = await openExclusive(request.destination);
       value = nextFid++;
       files.set(value, handle);
     } else if (request.op === 'size') {
