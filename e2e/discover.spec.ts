@@ -58,6 +58,17 @@ test.describe('Discover', () => {
     await expect(page.getByRole('heading', { name: 'Welcome to Kelora' })).toBeVisible();
   });
 
+  test('MORE of a feed section opens the recent episodes; live sections have none', async ({
+    page,
+  }) => {
+    await openDiscover(page);
+    await expect(section(page, 'On Air Today').getByRole('button', { name: /^More / })).toHaveCount(
+      0,
+    );
+    await section(page, 'New Episodes').getByRole('button', { name: 'More New Episodes' }).click();
+    await expect(page.locator('section[data-route-name="Feed"]')).toBeVisible();
+  });
+
   test('an episode of a feed section plays from its section and opens the player', async ({
     page,
   }) => {
