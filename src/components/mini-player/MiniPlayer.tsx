@@ -12,6 +12,9 @@ import { episodeSelector, radioDataSelector, useAppSelector } from '../../store'
 import { FONT_FAMILY_BOLD, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
 import { PlayControl } from './PlayControl';
 
+/** A red that white text can be read on. */
+const LIVE_RED = '#d32f2f';
+
 const ACCENT = '#ff6347';
 const ICON = 24;
 const plain = {
@@ -118,7 +121,7 @@ export function MiniPlayer() {
             )}
             <span
               style={{
-                background: 'red',
+                background: LIVE_RED,
                 color: 'white',
                 borderRadius: 4,
                 padding: '1px 6px',

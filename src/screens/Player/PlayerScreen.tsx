@@ -16,6 +16,9 @@ import { SeekBar } from './SeekBar';
 import { Transport } from './Transport';
 import { usePlayerRoute } from './usePlayerRoute';
 
+/** A red that white text can be read on. */
+const LIVE_RED = '#d32f2f';
+
 const clamp2: CSSProperties = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
@@ -101,14 +104,14 @@ function StreamForm({ radio, color }: { radio: RadioRecord; color: string }) {
             aspectRatio: '1',
             objectFit: 'cover',
             borderRadius: '50%',
-            border: '3px solid red',
+            border: `3px solid ${LIVE_RED}`,
           }}
         />
       ) : null}
       <h2 style={{ ...clamp2, textAlign: 'center', fontSize: 18 }}>{radio.title}</h2>
       <span
         style={{
-          background: 'red',
+          background: LIVE_RED,
           color: 'white',
           borderRadius: 6,
           padding: '2px 10px',

@@ -17,6 +17,7 @@ export interface QueueRowProps {
   track: Track;
   current: boolean;
   headingColor: string;
+  subColor: string;
   separatorColor: string;
   onPress: (track: Track) => void;
 }
@@ -26,6 +27,7 @@ export function QueueRow({
   track,
   current,
   headingColor,
+  subColor,
   separatorColor,
   onPress,
 }: QueueRowProps) {
@@ -72,7 +74,7 @@ export function QueueRow({
           >
             {track.title}
           </span>
-          <span style={{ ...oneLine, display: 'block', fontSize: 12, color: 'grey' }}>
+          <span style={{ ...oneLine, display: 'block', fontSize: 12, color: subColor }}>
             {track.artist}
           </span>
         </button>

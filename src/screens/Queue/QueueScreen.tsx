@@ -28,9 +28,12 @@ import {
   type Track,
 } from '../../player';
 import { episodeSelector, sameId, useAppSelector, type RootState } from '../../store';
-import { FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
+import { COLORS, DARK_THEME, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
 import { QueueRow } from './QueueRow';
 import { keysOf, reversedTracks, splitAt, tracksInOrder } from './queueOrder';
+
+/** Small grey text stays readable on the light page too. */
+const LIGHT_SUB_TEXT = '#666666';
 
 const quiet = (p: Promise<void>) => void p.catch(() => undefined);
 
@@ -170,6 +173,7 @@ export default function QueueScreen() {
                     track={track}
                     current={current !== null && sameId(current.id, track.id)}
                     headingColor={heading}
+                    subColor={palette === DARK_THEME ? COLORS.GRAY : LIGHT_SUB_TEXT}
                     separatorColor={palette.SUB_SEPARATOR}
                     onPress={press}
                   />
