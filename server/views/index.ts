@@ -45,6 +45,11 @@ export interface UserRow {
   image_key: string | null;
 }
 
+interface FixedChannel {
+  record: Json;
+  ownerId: number | null;
+}
+
 export const EPISODE_COLUMNS =
   'e.id, e.channel_id, e.title, e.summary, e.description, e.duration, e.publish_date, e.image_key, e.explicit, e.likes_count, e.comments_count';
 
@@ -54,7 +59,7 @@ export const EPISODE_COLUMNS =
  */
 export class Views {
   readonly addresses: Addresses;
-  private readonly fixedChannels = new Map<number, Json & { owner_id: number | null }>();
+  private readonly fixedChannels = new Map<number, FixedChannel>();
   private dataVersion = -1;
   private readonly statements;
 
@@ -110,7 +115,7 @@ export class Views {
     }
   }
 
-  private fixedChannel(id: number): (Json & { owner_id: number | null }) | null {
+  private fixedChannel(id: number): FixedChannel | null {
     const cached = this.fixedChannels.get(id);
     if (cached) return cached;
     const row = this.statements.channel.get(id) as ChannelRow | undefined;
@@ -134,7 +139,7 @@ export class Views {
       parent: c.parent_id,
     }));
     const languages = this.statements.languages.all(id) as Json[];
-    const fixed = {
+    const record = {
       id: row.id,
       title: row.title,
       author: row.author,
@@ -147,24 +152,19 @@ export class Views {
       live_url: a.stream(row.live_kind, row.id),
       categories,
       languages,
-      owner_id: row.owner_id,
     };
+    const fixed = { record, ownerId: row.owner_id };
     this.fixedChannels.set(id, fixed);
     return fixed;
   }
 
   ownerOf(channelId: number): number | null {
-    return this.fixedChannel(channelId)?.owner_id ?? null;
+    return this.fixedChannel(channelId)?.ownerId ?? null;
   }
 
-  private record(
-    fixed: Json & { owner_id: number | null },
-    counts: CountsRow,
-    subscribed: boolean,
-  ): Json {
-    const { owner_id: _owner, ...record } = fixed;
+  private record(fixed: FixedChannel, counts: CountsRow, subscribed: boolean): Json {
     return {
-      ...record,
+      ...fixed.record,
       subscribed,
       subscribes_count: counts.subscribes_count,
       episodes_count: counts.episodes_count,
