@@ -252,6 +252,24 @@ test.describe('system media controls', () => {
       stop: false,
     });
   });
+  test('offers play, pause and stop alone for a live stream', async ({ page }) => {
+    await page.goto('/channel/46');
+    await page.getByRole('button', { name: /LISTEN LIVE/ }).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+      .toBe('City Talk Radio');
+    const actions = await page.evaluate(
+      () => (window as unknown as { __actions: Record<string, boolean> }).__actions,
+    );
+    expect(actions).toMatchObject({
+      play: true,
+      pause: true,
+      stop: true,
+      nexttrack: false,
+      previoustrack: false,
+      seekto: false,
+    });
+  });
 });
 
 test.describe('bad input', () => {
