@@ -71,7 +71,7 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
         .send({ non_field_errors: ['Unable to log in with provided credentials.'] });
     }
     const token = issueToken(db, user.id);
-    return { token, data: meRecord(db, views.addresses, user.id) };
+    return { success: true, token, data: meRecord(db, views.addresses, user.id) };
   });
 
   app.post('/api/create_user/', async (request, reply) => {
@@ -111,7 +111,9 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
       throw error;
     }
     const token = issueToken(db, userId);
-    return reply.code(201).send({ token, data: meRecord(db, views.addresses, userId) });
+    return reply
+      .code(201)
+      .send({ success: true, token, data: meRecord(db, views.addresses, userId) });
   });
 
   app.get('/api/me/', (request, reply) => {
