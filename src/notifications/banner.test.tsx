@@ -30,20 +30,28 @@ describe('the in-app banner', () => {
     expect(banner).toHaveTextContent('ShowNew episode');
     expect(banner).toHaveStyle({ height: '80px' });
     expect(screen.getByText('app')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(BANNER_DURATION_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(BANNER_DURATION_MS - 1);
+    });
     expect(screen.getByTestId('in-app-banner')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByTestId('in-app-banner')).toBeNull();
   });
 
   it('a new banner closes the open one, and gets its own 4 seconds', () => {
     renderBanner();
     act(() => showBanner({ title: 'First', message: '' }));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     act(() => showBanner({ title: 'Second', message: '' }));
     expect(screen.getAllByTestId('in-app-banner')).toHaveLength(1);
     expect(screen.getByTestId('in-app-banner')).toHaveTextContent('Second');
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(screen.getByTestId('in-app-banner')).toHaveTextContent('Second');
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../platform/push/types';
 import { initialProfileState, loadProfile, makeStore } from '../store';
+import type { BannerRequest } from './banner';
 import { createPushHandlers, type PushHandlerDeps } from './handlers';
 
 function setup(saved: Record<string, unknown> | null, profile: Record<string, unknown> = {}) {
@@ -16,7 +17,7 @@ function setup(saved: Record<string, unknown> | null, profile: Record<string, un
     getProfile: () => store.getState().profile,
     dispatch: store.dispatch,
     saveUserData: vi.fn(),
-    showBanner: vi.fn(),
+    showBanner: vi.fn<(banner: BannerRequest) => void>(),
     iconFor: (photo: string) => `resized:${photo}`,
     navigate: vi.fn(),
   } satisfies PushHandlerDeps;

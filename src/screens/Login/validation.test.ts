@@ -3,9 +3,7 @@ import { firstError } from './formErrors';
 import { validateSignIn, validateSignUp } from './validation';
 
 const only = (errors: ReturnType<typeof validateSignIn>) =>
-  errors === null
-    ? null
-    : Object.entries(errors).map(([f, m]) => [f, firstError(errors, f)] as const)[0];
+  errors === null ? null : Object.keys(errors).map((f) => [f, firstError(errors, f)] as const)[0];
 
 describe('sign-in rules', () => {
   it.each([
