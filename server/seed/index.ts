@@ -171,7 +171,9 @@ function writeSeed(db: Database, passwordHash: string, now: Date): void {
       const topic = rnd.pick(TOPICS);
       const title = audiobook ? `Chapter ${n}` : `Ep. ${n}: ${capitalise(topic)}`;
       // Oldest first, so that the newest has the highest number.
-      const published = today - (count - n) * spacing + 6 * 3_600_000 + (channel % 7) * 60_000;
+      const planned = today - (count - n) * spacing + 6 * 3_600_000 + (channel % 7) * 60_000;
+      // Seeded before the morning's episodes are out: they came out the day before.
+      const published = planned > now.getTime() ? planned - DAY : planned;
       const duration = episodeId % 97 === 0 ? 45 : rnd.int(5, 60) * 60 + rnd.int(0, 59);
       const link =
         episodeId > 1

@@ -43,6 +43,17 @@ describe('demo seed', () => {
     b.close();
   });
 
+  it('publishes nothing after the moment of seeding', async () => {
+    const db = open();
+    const now = new Date('2026-03-10T02:30:00Z');
+    await seedIfEmpty(db, { demoPassword: 'x', now });
+    const latest = db.prepare('SELECT MAX(publish_date) FROM episodes').pluck().get() as string;
+    expect(latest < now.toISOString()).toBe(true);
+    const lastPlay = db.prepare('SELECT MAX(played_at) FROM plays').pluck().get() as string;
+    expect(lastPlay <= now.toISOString()).toBe(true);
+    db.close();
+  });
+
   it('seeds only an empty database, and describes the artwork its addresses name', async () => {
     const db = open();
     expect(await seedIfEmpty(db, { demoPassword: 'x' })).toBe(true);
