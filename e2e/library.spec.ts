@@ -89,6 +89,15 @@ test.describe('signed out', () => {
     expect(asked).toEqual([]);
   });
 
+  test("Discover's feed link opens Recent Episodes with the teaser", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'More New Episodes' }).click();
+    const feed = screen(page, 'Feed');
+    await expect(feed).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Recent Episodes' })).toBeVisible();
+    await expect(feed.getByText('You are missing out!!')).toBeVisible();
+  });
+
   test('the Downloads row opens the downloads list', async ({ page }) => {
     await page.goto('/');
     await libraryTab(page).click();
@@ -121,6 +130,16 @@ test.describe('signed in', () => {
     await first.click();
     await expect(screen(page, 'Channel')).toBeVisible();
     await expect(screen(page, 'Channel').getByText(title!).first()).toBeVisible();
+  });
+
+  test("Discover's subscriptions link opens the Library tab", async ({ page }) => {
+    const listener = await newListener(page.request);
+    await page.request.get('/v1/api/channels/5/subscribe/', { headers: listener.auth });
+    await signIn(page, listener);
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await page.getByRole('button', { name: 'More Your Subscriptions' }).click();
+    await expect(libraryTab(page)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('subscriptions-heading')).toHaveText('1 Subscriptions');
   });
 
   test('with no subscriptions the Library offers to discover more', async ({ page }) => {
