@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Storage from '../../storage';
+import type * as StorageModule from '../../storage';
 import { loadProfile, makeStore } from '../../store';
 import LoginScreen from './LoginScreen';
 
@@ -18,7 +18,7 @@ const h = vi.hoisted(() => ({
 }));
 vi.mock('../../api', () => ({ login: h.login, create_user: h.create_user, me: h.me }));
 vi.mock('../../storage', async (original) => ({
-  ...(await original<typeof Storage>()),
+  ...(await original<typeof StorageModule>()),
   userRecord: { save: h.save },
 }));
 vi.mock('../../notifications/permission', () => ({ requestPushPermission: h.permission }));

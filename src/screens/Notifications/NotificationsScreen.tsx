@@ -1,10 +1,9 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { notifications } from '../../api';
 import type { Notification } from '../../api/types';
 import { copyOwner, ownedCopies } from '../../account';
 import { MiniPlayer } from '../../components/mini-player';
-import { ListFooter, OfflineView, Spinner } from '../../components/widgets';
+import { ListFooter, OfflineView, Spinner, VirtualList } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import { STORAGE_KEYS, storage, useScreenCache, type PersistentStore } from '../../storage';
@@ -49,16 +48,6 @@ export default function NotificationsScreen({ store = storage }: NotificationsSc
   });
 
   const rows = list.state.results;
-  const scroller = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer drives its own re-renders
-  const virtualizer = useVirtualizer({
-    count: rows.length + 1,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => (i === rows.length ? 130 : 90),
-    getItemKey: (i) => (i === rows.length ? 'footer' : String(rows[i]?.id ?? `row${i}`)),
-    overscan: 6,
-    initialRect: { width: 400, height: 900 },
-  });
 
   const open = (target: RowTarget) => {
     if (target.name === 'CommentScreen') navigation.open('CommentScreen', ...target.args);
@@ -70,40 +59,20 @@ export default function NotificationsScreen({ store = storage }: NotificationsSc
   else if (list.view === 'offline') body = <OfflineView doApiCall={() => void list.tryAgain()} />;
   else
     body = (
-      <div
-        ref={scroller}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-        role="list"
-        aria-label="Notifications"
-      >
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const notification = rows[item.index];
-            return (
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                role={notification ? 'listitem' : undefined}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${item.start}px)`,
-                  borderBottom: notification ? `1px solid ${palette.SUB_SEPARATOR}` : undefined,
-                }}
-              >
-                {notification ? (
-                  <NotificationRow notification={notification} palette={palette} open={open} />
-                ) : (
-                  <ListFooter />
-                )}
-              </div>
-            );
-          })}
-        </div>
-      </div>
+      <VirtualList
+        items={rows}
+        label="Notifications"
+        getKey={(notification, i) => String(notification.id ?? `row${i}`)}
+        estimateSize={() => 90}
+        refreshing={list.state.refreshing}
+        onRefresh={() => void list.onRefresh()}
+        footer={<ListFooter />}
+        renderItem={(notification) => (
+          <div style={{ borderBottom: `1px solid ${palette.SUB_SEPARATOR}` }}>
+            <NotificationRow notification={notification} palette={palette} open={open} />
+          </div>
+        )}
+      />
     );
 
   return (
@@ -116,7 +85,7 @@ export default function NotificationsScreen({ store = storage }: NotificationsSc
         background: palette.PAGE_BG,
       }}
     >
-      {body}
+      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
       <MiniPlayer />
     </div>
   );
