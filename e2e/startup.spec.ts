@@ -126,7 +126,7 @@ async function createAccount(request: APIRequestContext, baseURL: string) {
 
 /** The splash has given way to the navigation container. */
 async function expectAppShown(page: Page) {
-  await expect(page.locator('#root > *:not([data-testid="splash"])')).toHaveCount(1);
+  await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 
