@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
@@ -52,6 +53,22 @@ async function openMenuRow(page: Page, title: string, screenName: string) {
     .click();
   await expect(screen(page, screenName)).toBeVisible();
   return screen(page, screenName);
+}
+
+async function play(request: APIRequestContext, listener: Listener, episodeId: number) {
+  const res = await request.post('/v1/api/history/', {
+    headers: listener.auth,
+    data: { episode: String(episodeId), unique_id: 'library-test' },
+  });
+  expect(res.status()).toBe(201);
+}
+
+async function seriousViolations(page: Page) {
+  // The palette's grey and tomato texts are reported apart (see a11y.spec.ts).
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
 }
 
 async function back(page: Page, screenName: string) {
@@ -209,13 +226,8 @@ test.describe('signed in', () => {
     const episodes = await channelEpisodes(page.request, 2);
     const [low, middle, high] = [...episodes.slice(0, 3)].sort((a, b) => a.id - b.id);
     // Newest play first: high, low, high, middle.
-    for (const played of [middle!, high!, low!, high!]) {
-      const res = await page.request.post('/v1/api/history/', {
-        headers: listener.auth,
-        data: { episode: String(played.id), unique_id: 'library-test' },
-      });
-      expect(res.status()).toBe(201);
-    }
+    for (const played of [middle!, high!, low!, high!])
+      await play(page.request, listener, played.id);
     await signIn(page, listener);
 
     const history = await openMenuRow(page, 'Play History', 'HistoryScreen');
@@ -258,5 +270,52 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('subscriptions-heading')).toHaveText('2 Subscriptions');
     await expect(page.getByTestId('library-tile')).toHaveCount(2);
     await expect(page.getByText('Failed to get new data')).toBeVisible();
+  });
+
+  test('the history copy kept after sign-out is shown to its listener only', async ({
+    page,
+    context,
+  }) => {
+    const [ann, bob] = [await newListener(page.request), await newListener(page.request)];
+    const [episode] = await channelEpisodes(page.request, 6);
+    await play(page.request, ann, episode!.id);
+    await signIn(page, ann);
+    let history = await openMenuRow(page, 'Play History', 'HistoryScreen');
+    await expect(history.getByRole('article', { name: episode!.title })).toBeVisible();
+    await back(page, 'HistoryScreen');
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(screen(page, 'SettingsScreen')).toHaveCount(0);
+    await libraryTab(page).click();
+    history = await openMenuRow(page, 'Play History', 'HistoryScreen');
+    await expect(history.getByText('You are missing out!!')).toBeVisible();
+    await expect(history.getByRole('article')).toHaveCount(0);
+    await back(page, 'HistoryScreen');
+
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const login = screen(page, 'LoginScreen');
+    await login.getByLabel('Username').fill(bob.name);
+    await login.getByLabel('Password').fill(PASSWORD);
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(login).toHaveCount(0);
+    await libraryTab(page).click();
+    await context.setOffline(true);
+    history = await openMenuRow(page, 'Play History', 'HistoryScreen');
+    await expect(history.getByText('No Internet Connection')).toBeVisible();
+    await expect(history.getByRole('article')).toHaveCount(0);
+  });
+
+  test('the Library and a feed have no serious accessibility fault', async ({ page }) => {
+    const listener = await newListener(page.request);
+    for (const id of [3, 4])
+      await page.request.get(`/v1/api/channels/${id}/subscribe/`, { headers: listener.auth });
+    await signIn(page, listener);
+    await expect(page.getByTestId('library-tile')).toHaveCount(2);
+    expect(await seriousViolations(page)).toEqual([]);
+    const recent = await openMenuRow(page, 'Recent Episodes', 'Feed');
+    await expect(recent.getByRole('article').first()).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
