@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Episode } from '../../api/types';
 import { channelArtwork } from '../../components/image';
 import { MiniPlayer } from '../../components/mini-player';
@@ -45,14 +45,19 @@ export default function ChannelScreen({ route }: ScreenComponentProps<'Channel'>
   const ranges = useMemo(() => pageRanges(state.episodes_count), [state.episodes_count]);
 
   const { episodes } = state;
+  // Rows keep one play callback across pages, so a new page does not redraw them all.
+  const loaded = useRef(episodes);
+  useEffect(() => {
+    loaded.current = episodes;
+  }, [episodes]);
   const onLike = useCallback(
     (episode: Episode) =>
       void dispatch(toggleLike(episode, token, { onSignInRequired: signIn.open })),
     [dispatch, token, signIn.open],
   );
   const onPlay = useCallback(
-    (id: number, open: boolean) => void playFromList(episodes, id, open),
-    [playFromList, episodes],
+    (id: number, open: boolean) => void playFromList(loaded.current, id, open),
+    [playFromList],
   );
   const { paginate, onRefresh } = page;
   const onEndReached = useCallback(() => void paginate(), [paginate]);
