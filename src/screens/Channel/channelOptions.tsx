@@ -23,5 +23,6 @@ export function channelOptions({ route }: OptionsArgs<'Channel'>): ScreenOptions
     // Reporting a channel has no action behind it yet.
     { title: 'report', onPress: () => undefined, show: 'never' },
   );
-  return { title: '', headerRight: () => <HeaderButtons items={items} /> };
+  // The bar carries no title, not even an empty heading.
+  return { title: '', headerTitle: () => null, headerRight: () => <HeaderButtons items={items} /> };
 }
