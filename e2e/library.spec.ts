@@ -318,4 +318,23 @@ test.describe('signed in', () => {
     await expect(recent.getByRole('article').first()).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
+
+  test('the feed pages on at the end of its list', async ({ page }) => {
+    const listener = await newListener(page.request);
+    await page.request.get('/v1/api/channels/1/subscribe/', { headers: listener.auth });
+    await signIn(page, listener);
+    const recent = await openMenuRow(page, 'Recent Episodes', 'Feed');
+    const list = recent.getByRole('list', { name: 'New Episodes' });
+    await expect(list.getByRole('article').first()).toBeVisible();
+
+    const second = page.waitForResponse((r) => /\/api\/episodes\/\?.*page=2/.test(r.url()));
+    await list.evaluate((el) => {
+      const scroller = el.parentElement!;
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const { results } = (await (await second).json()) as { results: EpisodeSummary[] };
+    await list.evaluate((el) => el.parentElement!.scrollTo(0, el.parentElement!.scrollHeight));
+    await expect(recent.getByRole('article', { name: results.at(-1)!.title })).toBeVisible();
+  });
 });
