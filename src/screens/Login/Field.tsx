@@ -69,8 +69,9 @@ export function Field({
       ) : (
         <input
           {...common}
-          type={type}
-          inputMode={inputMode}
+          // An e-mail input trims its value; the address must reach the service as typed.
+          type={type === 'email' ? 'text' : type}
+          inputMode={type === 'email' ? 'email' : inputMode}
           onChange={(event) => onChange(event.target.value)}
         />
       )}
