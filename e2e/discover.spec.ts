@@ -30,6 +30,13 @@ test.describe('Discover', () => {
     await expect(discoverPage(page).getByText('Kelora', { exact: true })).toBeVisible();
   });
 
+  test('the carousel moves on by itself', async ({ page }) => {
+    await openDiscover(page);
+    const current = page.getByTestId('discover-carousel').locator('[aria-current="true"]');
+    await expect(current).toHaveAttribute('aria-label', '1 of 4');
+    await expect(current).toHaveAttribute('aria-label', '2 of 4', { timeout: 6000 });
+  });
+
   test('a banner of the carousel opens its channel', async ({ page }) => {
     await openDiscover(page);
     const slides = page.getByTestId('discover-carousel').getByRole('group');

@@ -46,6 +46,7 @@ export function BannerCarousel({ ads, width, onOpen }: Props) {
                 role="group"
                 aria-roledescription="slide"
                 aria-label={`${index + 1} of ${ads.length}`}
+                aria-current={current ? 'true' : undefined}
                 style={{
                   flex: `0 0 ${slideWidth}px`,
                   minWidth: 0,
