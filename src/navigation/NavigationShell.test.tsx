@@ -267,3 +267,26 @@ describe('browser history', () => {
     expect(window.location.pathname).toBe('/');
   });
 });
+
+describe('going back in the app', () => {
+  it('never leaves the app when the screen came from the address bar', () => {
+    window.history.replaceState(null, '', '/channel/12');
+    const go = vi.spyOn(window.history, 'go');
+    renderApp();
+    run(() => appNavigator.back());
+    expect(stack()).toEqual(['Tabs']);
+    expect(window.location.pathname).toBe('/');
+    expect(go).not.toHaveBeenCalled();
+    go.mockRestore();
+  });
+
+  it('steps back through the entries it added itself', () => {
+    const go = vi.spyOn(window.history, 'go');
+    renderApp();
+    run(() => appNavigator.open('Channel', { id: 1 }, routeKeys.channel(1)));
+    run(() => appNavigator.open('Channel', { id: 2 }, routeKeys.channel(2)));
+    run(() => appNavigator.resetToTabs());
+    expect(go).toHaveBeenCalledWith(-2);
+    go.mockRestore();
+  });
+});
