@@ -104,20 +104,24 @@ describe('queue building', () => {
     expect(await audio.getState()).toBe('playing');
   });
 
-  it('rearranges the queue while the current episode goes on from its place', async () => {
-    const split = makePlaylistSplit(list, 2);
-    await addToPlayer(split.playlist, split.beforePlaylist, 2);
-    await flush();
-    await media.metadata(600);
-    media.currentTime = 123;
-    const reordered = makePlaylistSplit([ep(4), ep(2), ep(1), ep(3)], 2);
-    await reArrangePlayer(reordered.playlist, reordered.beforePlaylist, 2);
-    await flush();
-    expect(await ids()).toEqual(['4', '2', '1', '3']);
-    expect(await audio.getCurrentTrack()).toBe('2');
-    expect(await audio.getPosition()).toBe(123);
-    expect(await audio.getState()).toBe('playing');
-  });
+  it.each([123, 590])(
+    'rearranges the queue while the current episode goes on from %s',
+    async (at) => {
+      const split = makePlaylistSplit(list, 2);
+      await addToPlayer(split.playlist, split.beforePlaylist, 2);
+      await flush();
+      await media.metadata(600);
+      media.currentTime = at;
+      const reordered = makePlaylistSplit([ep(4), ep(2), ep(1), ep(3)], 2);
+      await reArrangePlayer(reordered.playlist, reordered.beforePlaylist, 2);
+      await flush();
+      await flush();
+      expect(await ids()).toEqual(['4', '2', '1', '3']);
+      expect(await audio.getCurrentTrack()).toBe('2');
+      expect(await audio.getPosition()).toBe(at);
+      expect(await audio.getState()).toBe('playing');
+    },
+  );
 
   it.each([
     {
@@ -244,6 +248,22 @@ describe('root listeners', () => {
       expect(media.currentTime).toBe(expected);
     },
   );
+
+  it.each([
+    { at: 200, expected: 200 },
+    { at: 580, expected: 0 },
+  ])('queueing the playing episode again at $at follows the rule', async ({ at, expected }) => {
+    await playFromList(ctx(), list, 2);
+    await flush();
+    await media.metadata(600);
+    media.currentTime = at;
+    await playFromList(ctx(), [ep(2)], 2, { force: true });
+    await flush();
+    await media.metadata(600);
+    await flush();
+    expect(await ids()).toEqual(['2']);
+    expect(media.currentTime).toBe(expected);
+  });
 
   it('does not resume when the duration stays unknown', async () => {
     vi.useFakeTimers();

@@ -34,11 +34,13 @@ function savePosition(send: Send, id: string, time: number): Promise<void> {
 }
 
 async function resume(audio: AudioPlayer, id: string, saved: number): Promise<void> {
-  // Seeking at once makes the first sound come from the saved place; the rule below undoes it.
+  // Seeking at once makes the first sound come from the saved place; when the rule says no,
+  // the track goes back to where it was (the start, unless its source was kept loaded).
+  const before = await audio.getPosition();
   void audio.seekTo(saved);
   const duration = await audio.getDuration(DURATION_WAIT_MS);
   if ((await audio.getCurrentTrack()) !== id) return;
-  if (!(duration - saved > RESUME_MIN_REMAINING_SECONDS)) await audio.seekTo(0);
+  if (!(duration - saved > RESUME_MIN_REMAINING_SECONDS)) await audio.seekTo(before);
 }
 
 function onTrackChanged(

@@ -37,7 +37,7 @@ export async function reArrangePlayer(
   const p = player();
   const position = await p.getPosition();
   await p.pause();
-  await p.reset();
+  await p.reset({ keepSource: true });
   await p.add(playlist);
   await p.add(beforePlaylist, String(id));
   await p.play();

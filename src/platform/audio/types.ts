@@ -91,8 +91,11 @@ export interface AudioPlayer {
   /** Appends tracks, or inserts them before the track with id `beforeId` (appends if absent). */
   add(tracks: readonly Track[], beforeId?: string): Promise<void>;
   remove(ids: readonly string[]): Promise<void>;
-  /** Empties the queue and stops. */
-  reset(): Promise<void>;
+  /**
+   * Empties the queue and stops. With `keepSource`, the current track's audio stays loaded, so
+   * that queueing the same track again at once goes on without reloading it.
+   */
+  reset(options?: { keepSource?: boolean }): Promise<void>;
   getQueue(): Promise<Track[]>;
   getCurrentTrack(): Promise<string | undefined>;
   updateMetadataForTrack(id: string, metadata: TrackMetadata): Promise<void>;

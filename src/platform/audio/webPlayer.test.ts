@@ -232,7 +232,7 @@ describe('WebAudioPlayer', () => {
     await media.metadata(600);
     media.currentTime = 200;
     const loads = media.loads;
-    await player.reset();
+    await player.reset({ keepSource: true });
     await player.add([track('1'), track('2')]);
     await player.add([track('0')], '1');
     expect(await player.getPosition()).toBe(200);

@@ -126,12 +126,13 @@ export class WebAudioPlayer implements AudioPlayer {
     return Promise.resolve();
   }
 
-  async reset(): Promise<void> {
+  async reset({ keepSource = false }: { keepSource?: boolean } = {}): Promise<void> {
     const previous = this.queue.current;
     const position = this.position();
     this.wantPlaying = false;
-    const loaded = this.loadedId !== undefined && !this.failed ? previous : undefined;
-    this.pauseElement();
+    const loaded = keepSource && this.loadedId !== undefined && !this.failed ? previous : undefined;
+    if (keepSource) this.pauseElement();
+    else this.unload();
     this.queue.reset();
     this.pendingSeek = undefined;
     this.loadedId = undefined;
