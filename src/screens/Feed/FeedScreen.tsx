@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { episodes } from '../../api';
 import type { Episode } from '../../api/types';
@@ -32,7 +32,10 @@ function FeedList({ tab, label, noun, token, store }: FeedListProps) {
     publish: (data) => ({ episodes: (data.results ?? []).filter(isEpisode) }),
     storage: store,
   });
-  const { state } = feed;
+  const { state, tryAgain, onRefresh: refresh, paginate } = feed;
+  const onRetry = useCallback(() => void tryAgain(), [tryAgain]);
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
+  const onEndReached = useCallback(() => void paginate(), [paginate]);
   const list = useMemo(() => state.results.filter(isEpisode), [state.results]);
   const items = useMemo(() => list.map((episode) => ({ key: `e${episode.id}`, episode })), [list]);
   const actions = useEpisodeActions(token, list);
@@ -50,9 +53,9 @@ function FeedList({ tab, label, noun, token, store }: FeedListProps) {
         />
       }
       refreshing={state.refreshing}
-      onRetry={() => void feed.tryAgain()}
-      onRefresh={() => void feed.onRefresh()}
-      onEndReached={() => void feed.paginate()}
+      onRetry={onRetry}
+      onRefresh={onRefresh}
+      onEndReached={onEndReached}
       {...actions}
     />
   );

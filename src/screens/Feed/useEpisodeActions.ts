@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { Episode } from '../../api/types';
 import { useSheet } from '../../components/widgets';
 import { usePlayFromList } from '../../player';
@@ -9,6 +9,11 @@ export function useEpisodeActions(token: string | null, playList: readonly Episo
   const dispatch = useAppDispatch();
   const signIn = useSheet();
   const playFromList = usePlayFromList();
+  // Rows keep one play callback across pages, so a new page does not redraw them all.
+  const loaded = useRef(playList);
+  useEffect(() => {
+    loaded.current = playList;
+  }, [playList]);
   const openSignIn = signIn.open;
   const onLike = useCallback(
     (episode: Episode) =>
@@ -17,8 +22,9 @@ export function useEpisodeActions(token: string | null, playList: readonly Episo
   );
   const onPlay = useCallback(
     // A player that fails to start leaves the list as it is; the player screen stays closed.
-    (id: number, open: boolean) => void playFromList(playList, id, open).catch(() => undefined),
-    [playFromList, playList],
+    (id: number, open: boolean) =>
+      void playFromList(loaded.current, id, open).catch(() => undefined),
+    [playFromList],
   );
   return { signIn, onLike, onPlay };
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { my_history } from '../../api';
 import type { HistoryEntry } from '../../api/types';
@@ -38,7 +38,10 @@ function HistoryList({ tab, label, noun, token, owner, store }: HistoryListProps
     expires: null,
     storage: owned,
   });
-  const { state } = history;
+  const { state, tryAgain, onRefresh: refresh, paginate } = history;
+  const onRetry = useCallback(() => void tryAgain(), [tryAgain]);
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
+  const onEndReached = useCallback(() => void paginate(), [paginate]);
   const entries = useMemo(() => state.results.filter(isHistoryEntry), [state.results]);
   const items = useMemo(
     () => entries.map((entry) => ({ key: `h${entry.id}`, episode: entry.episode })),
@@ -61,9 +64,9 @@ function HistoryList({ tab, label, noun, token, owner, store }: HistoryListProps
       }
       footerLoading={state.loadingTail}
       refreshing={state.refreshing}
-      onRetry={() => void history.tryAgain()}
-      onRefresh={() => void history.onRefresh()}
-      onEndReached={() => void history.paginate()}
+      onRetry={onRetry}
+      onRefresh={onRefresh}
+      onEndReached={onEndReached}
       {...actions}
     />
   );

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { channels } from '../../api';
 import type { Channel } from '../../api/types';
@@ -24,7 +24,9 @@ function Subscriptions({ token, store }: { token: string; store?: PersistentStor
     token,
     storage: store,
   });
-  const { state } = library;
+  const { state, tryAgain, onRefresh: refresh, paginate } = library;
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
+  const onEndReached = useCallback(() => void paginate(), [paginate]);
   const list = useMemo(() => state.results.filter(isChannel), [state.results]);
   return (
     <LibraryGrid
@@ -36,12 +38,12 @@ function Subscriptions({ token, store }: { token: string; store?: PersistentStor
           refreshing={state.refreshing}
           offline={library.view === 'offline'}
           loaded={list.length}
-          onRetry={() => void library.tryAgain()}
+          onRetry={() => void tryAgain()}
         />
       }
       refreshing={state.refreshing}
-      onRefresh={() => void library.onRefresh()}
-      onEndReached={() => void library.paginate()}
+      onRefresh={onRefresh}
+      onEndReached={onEndReached}
     />
   );
 }
