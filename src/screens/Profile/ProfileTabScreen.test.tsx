@@ -35,7 +35,7 @@ describe('Profile tab', () => {
   });
 
   it.each([
-    [3, /^Notifications\s+3/],
+    [3, /^Notifications\s*3 new$/],
     [0, /^Notifications$/],
   ])('signed in with %d unread shows the row %s', (count, name) => {
     setup({ token: 't', username: 'ann', notif_count: count });
