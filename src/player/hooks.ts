@@ -5,7 +5,7 @@ import { appNavigator } from '../navigation/navigator';
 import { useAppDispatch, type RootState } from '../store';
 import { player } from './audio';
 import { playEp, playRD, stop } from './operations';
-import { playFromList, type PlayFromListOptions } from './playFromList';
+import { playFromList } from './playFromList';
 
 /** `playFromList(list, id, open)` as a screen uses it. */
 export type PlayFromList = (
@@ -29,29 +29,7 @@ export function usePlayFromList(): PlayFromList {
         { send: dispatch, getState: () => store.getState(), openPlayer: openPlayerScreen },
         list,
         id,
-        {
-          open,
-        },
-      ),
-    [dispatch, store],
-  );
-}
-
-/** Play from a list with the options of the player screen (rebuild even when current). */
-export function usePlayFromListWith(): (
-  list: readonly Episode[],
-  id: number | string,
-  options: PlayFromListOptions,
-) => Promise<void> {
-  const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  return useCallback(
-    (list, id, options) =>
-      playFromList(
-        { send: dispatch, getState: () => store.getState(), openPlayer: openPlayerScreen },
-        list,
-        id,
-        options,
+        { open },
       ),
     [dispatch, store],
   );
