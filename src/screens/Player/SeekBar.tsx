@@ -40,6 +40,7 @@ export function SeekBar({ progress, duration, textColor }: SeekBarProps) {
       <input
         type="range"
         aria-label="Seek"
+        aria-valuetext={`${clockText(value)} of ${clockText(max)}`}
         min={0}
         max={max}
         step={1}
