@@ -34,8 +34,12 @@ describe('sign-out', () => {
         return clearLocalData();
       }),
       resetToTabs: () => order.push(`reset as ${String(store.getState().profile.username)}`),
+      forgetDevice: () => {
+        order.push('forget device');
+        return Promise.reject(new Error('no worker'));
+      },
     });
-    expect(order).toEqual(['clear t', 'reset as null']);
+    expect(order).toEqual(['clear t', 'forget device', 'reset as null']);
     expect(store.getState().profile).toMatchObject({
       token: null,
       id: null,

@@ -17,6 +17,8 @@ export interface LogoutDeps {
   /** The ordered removals of local data and the push deregistration; stops at the first failure. */
   clearLocalData: (token: string | null | undefined) => Promise<void>;
   resetToTabs: () => void;
+  /** Ends this device's push subscription. */
+  forgetDevice?: () => Promise<void>;
 }
 
 /** Signs out: always completes on the phone, whatever the removals and the service did. */
@@ -26,6 +28,8 @@ export async function logout(token: string | null | undefined, deps: LogoutDeps)
   } catch {
     // The steps after the failing one are skipped; the sign-out itself goes on.
   }
+  // Even when the service could not be told, no later message for this user reaches the phone.
+  void deps.forgetDevice?.().catch(() => undefined);
   deps.dispatch(loadProfile({ ...SIGNED_OUT_PROFILE }));
   deps.resetToTabs();
 }

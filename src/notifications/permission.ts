@@ -1,3 +1,5 @@
+import { pushService } from '../platform/push';
+
 type PermissionRequest = (token: string) => void;
 
 let request: PermissionRequest = () => undefined;
@@ -13,5 +15,14 @@ export function requestPushPermission(token: string): void {
     request(token);
   } catch {
     // Push registration is best effort.
+  }
+}
+
+/** Sign-out: the phone stops receiving the signed-out user's messages, even if the service was not told. */
+export async function forgetPushDevice(): Promise<void> {
+  try {
+    await pushService.abandonPermissions();
+  } catch {
+    // Best effort, like registration.
   }
 }

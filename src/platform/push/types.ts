@@ -39,4 +39,6 @@ export interface PushService {
   configure(config: PushConfig): void;
   /** Asks for permission and registers; false when either is refused or unavailable. */
   requestPermissions(): Promise<boolean>;
+  /** Ends this device's registration, so no further message reaches it. */
+  abandonPermissions(): Promise<void>;
 }

@@ -123,6 +123,13 @@ export function createWebPushService(options: WebPushOptions = {}): PushService 
     }
   }
 
+  async function abandonPermissions(): Promise<void> {
+    if (!supported()) return;
+    const registration = await within(navigator.serviceWorker.ready, SERVICE_WORKER_WAIT_MS);
+    const subscription = await registration.pushManager.getSubscription();
+    await subscription?.unsubscribe();
+  }
+
   return {
     configure(next) {
       config = next;
@@ -130,5 +137,6 @@ export function createWebPushService(options: WebPushOptions = {}): PushService 
       if (next.requestPermissions) void requestPermissions();
     },
     requestPermissions,
+    abandonPermissions,
   };
 }

@@ -4,6 +4,7 @@ import { MiniPlayer } from '../../components/mini-player';
 import { ListFooter, MenuRow, showToast, TwoButtonAlert } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
+import { forgetPushDevice } from '../../notifications/permission';
 import { deviceInfo } from '../../platform/device';
 import { logoutLocalData, storage } from '../../storage';
 import { profileSelector, useAppDispatch, useAppSelector } from '../../store';
@@ -36,6 +37,7 @@ export default function SettingsScreen(_props: ScreenComponentProps<'SettingsScr
     void logout(token, {
       dispatch,
       clearLocalData: logoutLocalData,
+      forgetDevice: forgetPushDevice,
       resetToTabs: () => navigation.resetToTabs(),
     });
 
