@@ -283,4 +283,34 @@ test.describe('bad input', () => {
     await page.getByTestId('player-play').click();
     await expectPlaying(page, fileOf(first!.id), 0.2);
   });
+
+  test('draws hostile episode notes as inert text, with links through the link opener', async ({
+    page,
+    context,
+  }) => {
+    const [first] = await channelEpisodes(page, 2);
+    const hostile =
+      '<p>Notes <a href="https://example.org/safe">a safe link</a></p>' +
+      '<script>window.__pwned = 1</script>' +
+      '<img src="/nope.png" onerror="window.__pwned = 2">' +
+      '<p onclick="window.__pwned = 3">click me</p>' +
+      '<a href="javascript:window.__pwned = 4">a bad link</a>';
+    await page.route(`**/v1/api/episodes/${first!.id}/`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...body, description: hostile } });
+    });
+    await context.route('https://example.org/**', (r) => r.fulfill({ body: 'notes' }));
+    await page.goto(`/episode/${first!.id}`);
+    const notes = page.getByTestId('player-notes');
+    await expect(notes).toContainText('click me');
+    await notes.getByText('click me').click();
+    await notes.getByText('a bad link').click();
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await notes.locator('script, [onerror], [onclick]').count()).toBe(0);
+    const opened = context.waitForEvent('page');
+    await notes.getByRole('link', { name: 'a safe link' }).click();
+    expect((await opened).url()).toBe('https://example.org/safe');
+    await expectPlaying(page, fileOf(first!.id));
+  });
 });
