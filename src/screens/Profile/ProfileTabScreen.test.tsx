@@ -6,7 +6,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadProfile, makeStore } from '../../store';
 import ProfileTabScreen from './ProfileTabScreen';
 
-const h = vi.hoisted(() => ({ navigation: { open: vi.fn() }, openURL: vi.fn(() => true) }));
+const h = vi.hoisted(() => ({
+  navigation: { open: vi.fn() },
+  openURL: vi.fn((_address: string) => true),
+}));
 vi.mock('../../navigation/hooks', () => ({ useAppNavigation: () => h.navigation }));
 vi.mock('../../platform/links', () => ({ linkOpener: { openURL: h.openURL } }));
 vi.mock('../../components/mini-player', () => ({ MiniPlayer: () => null }));
