@@ -1,6 +1,6 @@
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 interface SeededEpisode {
@@ -14,16 +14,19 @@ async function episodesOf(request: APIRequestContext, channelId: number): Promis
   return ((await answer.json()) as { episodes: SeededEpisode[] }).episodes;
 }
 
-/** Slows the connection (workers included) so that a transfer can be watched mid-way. */
+/** Slows the connection, for the page and its workers alike; -1 lifts the limit. */
 async function throttle(context: BrowserContext, page: Page, bytesPerSecond: number) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: bytesPerSecond,
-  });
+  const limit = (rate: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: rate,
+      uploadThroughput: rate,
+    });
+  await limit(bytesPerSecond);
+  return { lift: () => limit(-1) };
 }
 
 const row = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
@@ -54,7 +57,9 @@ async function expectWholeFile(page: Page, request: APIRequestContext, episode: 
   return name!;
 }
 
+/** Opens the Downloads screen from the Library tab, starting the app afresh at its address. */
 async function openDownloads(page: Page) {
+  await page.goto('/');
   await page.getByRole('tab', { name: 'Library' }).click();
   await page.getByRole('button', { name: /^Downloads/ }).click();
   await expect(page.locator('section[data-route-name="DownloadsScreen"]')).toBeVisible();
@@ -210,15 +215,27 @@ test.describe('downloads', () => {
 
   test('retries a failed download', async ({ page, context, request }) => {
     const [episode] = await episodesOf(request, 8);
-    await throttle(context, page, 200_000);
+    const slow = await throttle(context, page, 200_000);
     await downloadFrom(page, 8, episode!.title);
+    const progress = row(page, episode!.title).getByRole('progressbar', {
+      name: 'Download progress',
+    });
+    await expect
+      .poll(async () => Number(await progress.getAttribute('aria-valuenow')))
+      .toBeGreaterThan(0);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker?.ready;
+    });
+    // With the connection to the audio cut, the restarted app's attempts to go on with the
+    // transfer fail until it gives up.
+    const cut = (route: Route) => route.abort('internetdisconnected');
+    await context.route('**/media/audio/**', cut);
     const downloads = await openDownloads(page);
     const entry = downloads.getByRole('article', { name: episode!.title });
-    await expect(entry).toContainText('%');
-    await context.setOffline(true);
-    await expect(entry).toContainText('error', { timeout: 20_000 });
-    await context.setOffline(false);
-    await throttle(context, page, 50_000_000);
+    await expect(entry).toContainText('error', { timeout: 30_000 });
+
+    await context.unroute('**/media/audio/**', cut);
+    await slow.lift();
     await entry.getByRole('button', { name: 'Retry download' }).click();
     await expect(entry.getByRole('img', { name: 'Downloaded' })).toBeVisible({ timeout: 20_000 });
     await expectWholeFile(page, request, episode!);
@@ -232,7 +249,6 @@ test.describe('downloads', () => {
       await navigator.serviceWorker?.ready;
     });
     await context.setOffline(true);
-    await page.reload();
     const downloads = await openDownloads(page);
     const entry = downloads.getByRole('article', { name: episode!.title });
     await entry.getByRole('button', { name: `Play ${episode!.title}` }).click();
