@@ -360,3 +360,22 @@ test('signing out removes exactly the listed keys and keeps the rest', async ({
   });
   expect(((await me.json()) as { fcm_token?: unknown }).fcm_token ?? '').toBeFalsy();
 });
+
+test('sends feedback signed out and returns with a toast', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('tab', { name: /^Profile/ }).click();
+  await page.getByRole('button', { name: 'Feedback' }).click();
+  const send = page.getByRole('button', { name: 'Send' });
+  await send.click();
+  await expect(page.getByText('Please provide valid message')).toBeVisible();
+  await expect(page.getByText('Please provide valid email')).toHaveCount(0);
+
+  await page.getByLabel('message').fill('The sleep timer is lovely.');
+  await send.click();
+  await expect(page.getByText('Please provide valid email')).toBeVisible();
+  await page.getByLabel('email').fill('listener-without-at-sign');
+  await send.click();
+
+  await expect(page.getByText('Feed back sent')).toBeVisible();
+  await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
+});
