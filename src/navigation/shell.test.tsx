@@ -71,3 +71,16 @@ describe('tab bar from the keyboard', () => {
     expect(screen.getByRole('tab', { name: to })).toHaveFocus();
   });
 });
+
+describe('tab bar colours', () => {
+  it.each([
+    ['light', 'rgb(238, 238, 238)', 'rgb(255, 99, 71)', 'rgb(128, 128, 128)'],
+    ['dark', 'rgb(40, 40, 40)', 'rgb(255, 255, 255)', 'rgb(128, 128, 128)'],
+    [undefined, 'rgb(238, 238, 238)', 'rgb(255, 99, 71)', 'rgb(128, 128, 128)'],
+  ])('follow the %s theme', (theme, background, active, inactive) => {
+    render(<TabBar tabs={TABS} active="Library" theme={theme} notifCount={0} onSelect={vi.fn()} />);
+    expect(screen.getByRole('tablist')).toHaveStyle({ background });
+    expect(screen.getByRole('tab', { name: 'Library' })).toHaveStyle({ color: active });
+    expect(screen.getByRole('tab', { name: 'Search' })).toHaveStyle({ color: inactive });
+  });
+});
