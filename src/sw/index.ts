@@ -1,3 +1,4 @@
 // The service worker's handlers, one module each (push messages, background fetch, ...).
 import './shell';
 import './push';
+import './backgroundFetch';

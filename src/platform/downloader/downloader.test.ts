@@ -41,6 +41,7 @@ function setup(
   body: Uint8Array,
   options: ServeOptions = {},
   shared?: { tasks: TaskStore; fs: ReturnType<typeof memoryFiles> },
+  settle?: (id: string) => Promise<void>,
 ) {
   const server = serve(body, options);
   const fs = shared?.fs ?? memoryFiles();
@@ -50,6 +51,7 @@ function setup(
     engine: crashable.engine,
     tasks,
     fileSize: (d) => Promise.resolve(fs.files.get(d)?.data.byteLength ?? -1),
+    settle,
   });
   return { downloader, fs, tasks, server, crash: crashable.crash };
 }
@@ -175,5 +177,22 @@ describe('downloader', () => {
     expect(await finished).toBe(expected);
     await new Promise((r) => setTimeout(r, 20));
     expect(await tasks.all()).toEqual([]);
+  });
+
+  it('lets a background copy of a transfer settle first, and lists what it landed', async () => {
+    const body = bytes(3000);
+    const fs = memoryFiles();
+    const tasks = createTaskStore(`test-downloader-${++dbCount}`);
+    fs.files.set(DEST, { data: body.slice(0, 1000), open: false });
+    const base = { source: 'a', destination: DEST, bytesTotal: 3000, bytesWritten: 1000 };
+    await tasks.put({ ...base, id: '7', state: 'running', background: true });
+    const landed = async (id: string) => {
+      fs.files.set(DEST, { data: body, open: false });
+      await tasks.put({ ...base, id, state: 'completed', bytesWritten: 3000 });
+    };
+    const { downloader, server } = setup(body, {}, { tasks, fs }, landed);
+    const listed = await downloader.checkForExistingDownloads();
+    expect(listed.map((t) => [t.id, t.state])).toEqual([['7', 'completed']]);
+    expect(server.requests).toEqual([]);
   });
 });

@@ -15,6 +15,18 @@ export interface DownloaderDeps {
   tasks: TaskStore;
   /** Size of the file at a destination, -1 when there is none. */
   fileSize(destination: string): Promise<number>;
+  /** Before a surviving transfer goes on: lets a background copy of it end first. */
+  settle?(id: string): Promise<void>;
+}
+
+/** A running transfer as the page would leave it. */
+export interface RunningTransfer {
+  id: string;
+  source: string;
+  destination: string;
+  /** Bytes flushed: where a transfer that takes over begins. */
+  offset: number;
+  bytesTotal: number;
 }
 
 type TaskStatus = TransferState | 'stopped' | 'failed';
@@ -200,6 +212,12 @@ class Task implements DownloadTask {
     this.run();
   }
 
+  snapshot(): RunningTransfer | null {
+    if (!this.active || this.intent !== null) return null;
+    const { id, source, destination, bytesTotal } = this;
+    return { id, source, destination, offset: this.durable, bytesTotal };
+  }
+
   /** Until stopped, a transfer holds its file; a new one with the same id waits for it to let go. */
   get settled(): Promise<void> {
     return this.ended;
@@ -210,15 +228,24 @@ class Task implements DownloadTask {
  * The background downloader: transfers by id, persisted so that they survive restarts, with the
  * file I/O done by the given engine.
  */
-export function createDownloader(deps: DownloaderDeps): Downloader {
+export function createDownloader(
+  deps: DownloaderDeps,
+): Downloader & { running(): RunningTransfer[] } {
   const live = new Map<string, Task>();
   let listing: Promise<Task[]> | null = null;
 
   async function restore(): Promise<Task[]> {
     const records = await deps.tasks.all();
     const listed: Task[] = [];
-    for (const record of records) {
-      if (live.has(record.id)) continue;
+    for (const saved of records) {
+      if (live.has(saved.id)) continue;
+      let record = saved;
+      if (record.state !== 'completed' && deps.settle) {
+        await deps.settle(record.id).catch(() => undefined);
+        const now = await deps.tasks.get(record.id);
+        if (!now) continue;
+        record = now;
+      }
       if (record.state === 'stopping') {
         await deps.tasks.delete(record.id);
         continue;
@@ -273,6 +300,11 @@ export function createDownloader(deps: DownloaderDeps): Downloader {
         if (live.get(options.id) === task) task.run();
       });
       return task;
+    },
+    running() {
+      return [...live.values()]
+        .map((t) => t.snapshot())
+        .filter((t): t is RunningTransfer => t !== null);
     },
     checkForExistingDownloads() {
       listing ??= restore().catch((error: unknown) => {

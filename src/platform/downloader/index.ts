@@ -1,3 +1,4 @@
+import { installBackgroundHandOff, settleBackgroundFetch } from './backgroundFetch';
 import { createDownloader } from './downloader';
 import { createWorkerEngine } from './engine';
 import { opfsFileSize } from './opfs';
@@ -48,11 +49,14 @@ function keepStorage(): void {
 /** The app's downloader: OPFS files written by a dedicated worker, task records in IndexedDB. */
 export function getDownloader(): Downloader {
   if (instance) return instance;
+  const tasks = createTaskStore();
   const inner = createDownloader({
     engine: supported() ? createWorkerEngine() : unsupportedEngine,
-    tasks: createTaskStore(),
+    tasks,
     fileSize: opfsFileSize,
+    settle: (id) => settleBackgroundFetch(id, tasks),
   });
+  installBackgroundHandOff(() => inner.running(), tasks);
   instance = {
     download(options) {
       keepStorage();
