@@ -33,7 +33,7 @@ export interface TransferTuning {
 export const defaultTuning: TransferTuning = {
   progressMs: 250,
   flushBytes: 32 * 1024 * 1024,
-  flushMs: 2000,
+  flushMs: 1000,
   maxRetries: 4,
   retryDelayMs: 500,
 };
