@@ -163,13 +163,13 @@ describe('EpisodeRow downloads', () => {
     await saved.save('123', store.getState().download.downloads['123']!);
     renderRow({}, store);
     await userEvent.click(screen.getByRole('button', { name: 'Cancel download' }));
-    const alert = screen.getByRole('alertdialog', { name: 'Remove Download' });
+    const alert = await screen.findByRole('alertdialog', { name: 'Remove Download' });
     expect(alert).toHaveTextContent('Are you sure?');
     await userEvent.click(within(alert).getByRole('button', { name: 'NO' }));
     expect(store.getState().download.ids).toEqual([123]);
 
     await userEvent.click(screen.getByRole('button', { name: 'Cancel download' }));
-    await userEvent.click(screen.getByRole('button', { name: 'YES' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'YES' }));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(task.stopped).toBe(true);
     expect(saved.map.has('123')).toBe(false);

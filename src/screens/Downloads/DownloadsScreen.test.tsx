@@ -104,7 +104,7 @@ describe('DownloadsScreen', () => {
         name: 'Delete download',
       }),
     );
-    const alert = screen.getByRole('alertdialog', { name: 'Remove Download' });
+    const alert = await screen.findByRole('alertdialog', { name: 'Remove Download' });
     await userEvent.click(within(alert).getByRole('button', { name: 'YES' }));
     await settle();
     expect(player.stopPlayer).toHaveBeenCalledOnce();
@@ -117,7 +117,7 @@ describe('DownloadsScreen', () => {
     const { store, folder, saved } = setup([record(2, 'done', 1)]);
     folder.files.clear();
     await userEvent.click(screen.getByRole('button', { name: 'Delete download' }));
-    await userEvent.click(screen.getByRole('button', { name: 'YES' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'YES' }));
     await settle();
     expect(ids(store)).toEqual([2]);
     expect(saved.map.has('2')).toBe(true);
@@ -139,10 +139,10 @@ describe('DownloadsScreen', () => {
   it('removes an unfinished download after YES and leaves it after NO', async () => {
     const { store } = setup([record(1, 'downloading', 0.3)]);
     await userEvent.click(screen.getByRole('button', { name: 'Remove download' }));
-    await userEvent.click(screen.getByRole('button', { name: 'NO' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'NO' }));
     expect(ids(store)).toEqual([1]);
     await userEvent.click(screen.getByRole('button', { name: 'Remove download' }));
-    await userEvent.click(screen.getByRole('button', { name: 'YES' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'YES' }));
     await settle();
     expect(ids(store)).toEqual([]);
   });
