@@ -1,4 +1,5 @@
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import BetterSqlite3 from 'better-sqlite3';
 import type { APIRequestContext, BrowserContext, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -64,6 +65,14 @@ async function openDownloads(page: Page) {
   await page.getByRole('button', { name: /^Downloads/ }).click();
   await expect(page.locator('section[data-route-name="DownloadsScreen"]')).toBeVisible();
   return page.locator('section[data-route-name="DownloadsScreen"]');
+}
+
+/** Serious accessibility faults of what is on screen (contrast is the palette's, by choice). */
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
 }
 
 async function downloadFrom(page: Page, channelId: number, title: string) {
@@ -203,6 +212,8 @@ test.describe('downloads', () => {
     await expect(row(page, episode!.title).getByRole('img', { name: 'Downloaded' })).toBeVisible();
     const downloads = await openDownloads(page);
     const entry = downloads.getByRole('article', { name: episode!.title });
+    await expect(entry).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
     await entry.getByRole('button', { name: 'Delete download' }).click();
     const alert = page.getByRole('alertdialog', { name: 'Remove Download' });
     await alert.getByRole('button', { name: 'NO' }).click();
