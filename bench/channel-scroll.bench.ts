@@ -1,11 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium';
+import { appSettingsFor, freePort, startReferenceService } from '../scripts/reference-service';
 
 // A channel page with 2,000 loaded episodes in Chromium with the CPU slowed fourfold:
 // rows mounted at once stay at most about 60, and the 95th-percentile frame while
@@ -15,32 +14,6 @@ const LOADED = 2000;
 const MAX_ROWS = 60;
 const P95_TARGET_MS = 20;
 const root = path.resolve(import.meta.dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`reference service exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`reference service did not answer at ${url}`);
-}
 
 /** Publishes episodes until the channel holds `total`, a few requests at a time. */
 async function fillChannel(origin: string, total: number): Promise<void> {
@@ -73,29 +46,18 @@ export default async function channelScrollBench(): Promise<void> {
   const origin = `http://localhost:${port}`;
   const work = mkdtempSync(path.join(tmpdir(), 'kelora-bench-channel-'));
   const outDir = path.join(work, 'dist');
-  Object.assign(process.env, {
-    VITE_BASE_URL: `${origin}/v1`,
-    VITE_SITE_ADDRESS: origin,
-    VITE_IMAGE_SERVICE_ADDRESS: `${origin}/img/`,
-  });
+  Object.assign(process.env, appSettingsFor(origin));
   await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      KELORA_PORT: String(port),
-      KELORA_DATA_DIR: path.join(work, 'data'),
-      KELORA_WEB_ROOT: outDir,
-      KELORA_MODE: 'test',
-    },
+  const server = await startReferenceService({
+    port,
+    webRoot: outDir,
+    dataDir: path.join(work, 'data'),
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? findChromium(),
     args: ['--mute-audio'],
   });
   try {
-    await waitForServer(`${origin}/`, server);
     await fillChannel(origin, LOADED);
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
@@ -162,8 +124,7 @@ export default async function channelScrollBench(): Promise<void> {
     );
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
-    await new Promise((r) => server.once('exit', r));
+    await server.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -1,9 +1,8 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { buildWebApp, freePort, startReferenceService } from '../scripts/reference-service';
 
 // The app downloads one 200 MB episode (25 000 s at 64 kbps) from a local reference service,
 // and a plain fetch of the same file in the same page is the yardstick.
@@ -11,72 +10,6 @@ const SECONDS = 25_000;
 const MB = 1_000_000;
 const HEAP_LIMIT_MB = 16;
 const THROUGHPUT_FLOOR = 0.7;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function build(root: string, outDir: string, origin: string): void {
-  const env = {
-    ...process.env,
-    KELORA_OUT_DIR: outDir,
-    VITE_BASE_URL: `${origin}/v1`,
-    VITE_SITE_ADDRESS: origin,
-    VITE_IMAGE_SERVICE_ADDRESS: `${origin}/img/`,
-  };
-  // Other builds of this checkout may be running; ours writes to its own folder.
-  execFileSync(
-    process.execPath,
-    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env,
-    },
-  );
-}
-
-async function startService(root: string, work: string, port: number, webRoot: string) {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server/main.ts')],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        KELORA_PORT: String(port),
-        KELORA_DATA_DIR: path.join(work, 'data'),
-        KELORA_WEB_ROOT: webRoot,
-        KELORA_MODE: 'test',
-      },
-    },
-  );
-  const origin = `http://localhost:${port}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('service exited');
-    if (Date.now() > deadline) throw new Error('service did not start');
-    try {
-      if ((await fetch(`${origin}/`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return async () => {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
-  };
-}
 
 /** Heap in use by the page's thread and by each of its workers, through DevTools. */
 class Heaps {
@@ -137,15 +70,20 @@ async function plainFetch(page: Page, url: string): Promise<{ bytes: number; ms:
 const rate = (bytes: number, ms: number) => `${(bytes / MB / (ms / 1000)).toFixed(0)} MB/s`;
 
 export default async function downloadsBench(): Promise<void> {
-  const root = path.resolve(import.meta.dirname, '..');
   const work = mkdtempSync(path.join(tmpdir(), 'kelora-bench-downloads-'));
   const port = await freePort();
   const given = process.env.KELORA_BENCH_ORIGIN;
   const origin = given ?? `http://localhost:${port}`;
-  if (!given) build(root, path.join(work, 'dist'), origin);
+  if (!given) buildWebApp(path.join(work, 'dist'), origin);
   const stop = given
     ? () => Promise.resolve()
-    : await startService(root, work, port, path.join(work, 'dist'));
+    : (
+        await startReferenceService({
+          port,
+          webRoot: path.join(work, 'dist'),
+          dataDir: path.join(work, 'data'),
+        })
+      ).stop;
   // A profile on disk, as a listener's browser has; a throwaway context keeps files in memory.
   const browser = await chromium.launchPersistentContext(path.join(work, 'profile'), {
     executablePath: '/usr/bin/chromium',

@@ -1,66 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { startReferenceService } from '../scripts/reference-service';
 import { episodeAudioPath } from '../server/media/urls';
 
 // A 25 000-second episode at 64 kbps is the 200 MB download of the downloads benchmark.
 const EPISODE = episodeAudioPath(1, 25_000);
 const MB = 1_000_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startService(): Promise<{ origin: string; stop: () => Promise<void> }> {
-  const root = path.resolve(import.meta.dirname, '..');
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'kelora-bench-media-'));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server/main.ts')],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        KELORA_PORT: String(port),
-        KELORA_DATA_DIR: dataDir,
-        KELORA_WEB_ROOT: '',
-        KELORA_MODE: 'test',
-      },
-    },
-  );
-  const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('service exited');
-    if (Date.now() > deadline) throw new Error('service did not start');
-    try {
-      if ((await fetch(origin + EPISODE, { method: 'HEAD' })).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return {
-    origin,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 async function download(
   url: string,
@@ -86,7 +29,9 @@ function report(label: string, bytes: number, ms: number): void {
 
 export default async function mediaBench(): Promise<void> {
   const given = process.env.KELORA_BENCH_ORIGIN;
-  const service = given ? { origin: given, stop: () => Promise.resolve() } : await startService();
+  const service = given
+    ? { origin: given, stop: () => Promise.resolve() }
+    : await startReferenceService();
   try {
     const url = service.origin + EPISODE;
     const size = Number((await fetch(url, { method: 'HEAD' })).headers.get('content-length'));

@@ -1,44 +1,17 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium';
+import { appSettingsFor, freePort, startReferenceService } from '../scripts/reference-service';
 
 // Tap on an episode of a 1,000-episode list to the player reporting playing, against the
 // local reference service in Chromium: median of 10 runs, target at most 300 ms.
 const RUNS = 10;
 const TARGET_MS = 300;
 const root = path.resolve(import.meta.dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`reference service exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`reference service did not answer at ${url}`);
-}
 
 interface BenchHooks {
   scrollToEpisode(index: number): void;
@@ -57,11 +30,7 @@ export default async function playbackBench(): Promise<void> {
   const origin = `http://localhost:${port}`;
   const work = mkdtempSync(path.join(tmpdir(), 'kelora-bench-playback-'));
   const outDir = path.join(work, 'dist');
-  Object.assign(process.env, {
-    VITE_BASE_URL: `${origin}/v1`,
-    VITE_SITE_ADDRESS: origin,
-    VITE_IMAGE_SERVICE_ADDRESS: `${origin}/img/`,
-  });
+  Object.assign(process.env, appSettingsFor(origin));
   await build({
     configFile: false,
     root: path.join(root, 'bench/playback-harness'),
@@ -70,23 +39,16 @@ export default async function playbackBench(): Promise<void> {
     define: { __APP_VERSION__: '"bench"', __BUILD_ID__: '"bench"' },
     build: { outDir, emptyOutDir: true },
   });
-  const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      KELORA_PORT: String(port),
-      KELORA_DATA_DIR: path.join(work, 'data'),
-      KELORA_WEB_ROOT: outDir,
-      KELORA_MODE: 'test',
-    },
+  const server = await startReferenceService({
+    port,
+    webRoot: outDir,
+    dataDir: path.join(work, 'data'),
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? findChromium(),
     args: ['--autoplay-policy=no-user-gesture-required', '--mute-audio'],
   });
   try {
-    await waitForServer(`${origin}/`, server);
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.goto(origin);
     await page.waitForFunction(() => (window as { benchReady?: number }).benchReady, null, {
@@ -119,8 +81,7 @@ export default async function playbackBench(): Promise<void> {
     );
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
-    await new Promise((r) => server.once('exit', r));
+    await server.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

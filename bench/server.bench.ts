@@ -1,9 +1,6 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { startReferenceService } from '../scripts/reference-service';
 
 interface AutocannonResult {
   requests: { average: number; total: number };
@@ -32,50 +29,11 @@ const TARGETS = [
   ['channel_search (text)', '/v1/api/channel_search/?search=the'],
 ] as const;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`service did not start at ${url}`);
-}
-
 /** Catalogue reads at 50 connections against the service in its own process, on a seeded database. */
 export default async function bench(): Promise<void> {
-  const root = path.resolve(import.meta.dirname, '..');
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'kelora-bench-server-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      KELORA_PORT: String(port),
-      KELORA_DATA_DIR: dataDir,
-      KELORA_WEB_ROOT: '',
-      KELORA_MODE: 'test',
-    },
-  });
-  const origin = `http://127.0.0.1:${port}`;
+  const service = await startReferenceService();
+  const { origin } = service;
   try {
-    await waitFor(`${origin}/`);
     const login = await fetch(`${origin}/v1/api-token-auth/`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -119,8 +77,6 @@ export default async function bench(): Promise<void> {
       );
     }
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
-    rmSync(dataDir, { recursive: true, force: true });
+    await service.stop();
   }
 }
