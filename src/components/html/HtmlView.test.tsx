@@ -6,12 +6,18 @@ import { sanitizeHtml } from './sanitize';
 describe('sanitizeHtml', () => {
   it.each([
     ['<p>hi</p><script>window.pwned=1</script>', '<p>hi</p>'],
-    ['<img src="x.png" onerror="window.pwned=1">', '<img src="x.png">'],
+    ['<img src="x.png" onerror="window.pwned=1">', '<img src="x.png" alt="">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<iframe src="https://evil.example"></iframe><b>ok</b>', '<b>ok</b>'],
     ['<p style="position:fixed">x</p>', '<p>x</p>'],
   ])('makes %s inert', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
+  });
+
+  it('gives pictures without a description an empty one and keeps those given', () => {
+    expect(sanitizeHtml('<p><img src="a.png"><img src="b.png" alt="Host at the desk"></p>')).toBe(
+      '<p><img src="a.png" alt=""><img src="b.png" alt="Host at the desk"></p>',
+    );
   });
 
   it.each([undefined, null, 42, {}])('gives nothing for %s', (input) => {
