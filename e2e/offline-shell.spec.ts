@@ -61,3 +61,12 @@ test('leaves the web site’s own pages to the server once installed', async ({ 
   await expect(page.locator('.kel-app')).toHaveCount(0);
   await expect(page.locator('body')).not.toBeEmpty();
 });
+
+test('gives the browser its accent colour and a home-screen icon', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ff6347');
+  const href = (await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')) ?? '';
+  const icon = await request.get(href);
+  expect(icon.ok()).toBe(true);
+  expect(icon.headers()['content-type']).toContain('image/png');
+});
