@@ -6,6 +6,7 @@ import {
   Chips,
   ListFooter,
   OfflineView,
+  ScreenFrame,
   SignInPromptSheet,
   Spinner,
   SubscribeButton,
@@ -14,7 +15,6 @@ import {
 import type { ScreenComponentProps } from '../../navigation';
 import { usePlayFromList, usePlaylistOperations } from '../../player';
 import { idKey, toggleLike, toggleSubscribe, useAppDispatch, useAppSelector } from '../../store';
-import { usePalette } from '../../theme';
 import { useWindowWidth } from '../Discover/useWindowWidth';
 import { ArtworkViewer } from './ArtworkViewer';
 import { ChannelEpisodeList } from './ChannelEpisodeList';
@@ -26,7 +26,6 @@ import { useChannelPage } from './useChannelPage';
 export default function ChannelScreen({ route }: ScreenComponentProps<'Channel'>) {
   const page = useChannelPage(route.params.id);
   const { state, token } = page;
-  const palette = usePalette();
   const width = useWindowWidth();
   const dispatch = useAppDispatch();
   const playFromList = usePlayFromList();
@@ -66,15 +65,7 @@ export default function ChannelScreen({ route }: ScreenComponentProps<'Channel'>
   if (page.view === 'offline') return <OfflineView doApiCall={() => void page.tryAgain()} />;
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.PAGE_BG,
-      }}
-    >
+    <ScreenFrame>
       {page.view === 'loading' ? (
         <div style={{ flex: 1 }}>
           <Spinner />
@@ -144,6 +135,6 @@ export default function ChannelScreen({ route }: ScreenComponentProps<'Channel'>
       <ArtworkViewer open={zoom} src={artwork} onClose={() => setZoom(false)} />
       <SignInPromptSheet sheet={signIn} />
       <MiniPlayer />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -3,12 +3,17 @@ import { useStore } from 'react-redux';
 import { discover_picks } from '../../api';
 import type { BlogLink, Category, Channel, DiscoverSection, Episode } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
-import { ListFooter, OfflineView, Spinner, usePullToRefresh } from '../../components/widgets';
+import {
+  ListFooter,
+  OfflineView,
+  ScreenFrame,
+  Spinner,
+  usePullToRefresh,
+} from '../../components/widgets';
 import { routeKeys, useAppNavigation } from '../../navigation';
 import { usePlayFromList } from '../../player';
 import { STORAGE_KEYS, useScreenCache } from '../../storage';
 import type { RootState } from '../../store';
-import { usePalette } from '../../theme';
 import { BannerCarousel } from './BannerCarousel';
 import { discoverView, initialDiscoverFields, type DiscoverFields } from './discoverState';
 import { hasScreen } from './hasScreen';
@@ -30,7 +35,6 @@ export default function DiscoverScreen() {
   });
   const { state } = discover;
   const navigation = useAppNavigation();
-  const palette = usePalette();
   const width = useWindowWidth();
   const playFromList = usePlayFromList();
   const scroller = useRef<HTMLDivElement>(null);
@@ -80,15 +84,7 @@ export default function DiscoverScreen() {
   if (view === 'offline') return <OfflineView doApiCall={() => void discover.tryAgain()} />;
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.PAGE_BG,
-      }}
-    >
+    <ScreenFrame>
       <div
         ref={scroller}
         data-testid="discover-page"
@@ -122,6 +118,6 @@ export default function DiscoverScreen() {
         <ListFooter />
       </div>
       <MiniPlayer />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { EpisodeRow } from '../../components/episode-row';
 import { MiniPlayer } from '../../components/mini-player';
-import { EmptyState, ListFooter, TwoButtonAlert } from '../../components/widgets';
+import { EmptyState, ListFooter, ScreenFrame, TwoButtonAlert } from '../../components/widgets';
 import { removeFinishedDownload, removeUnfinishedDownload, retryDownload } from '../../downloads';
 import type { ScreenComponentProps } from '../../navigation';
 import { appNavigator } from '../../navigation/navigator';
@@ -57,15 +57,7 @@ export default function DownloadsScreen(_props: ScreenComponentProps<'DownloadsS
   );
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.PAGE_BG,
-      }}
-    >
+    <ScreenFrame>
       {empty ? (
         <EmptyState content="Downloads yet" goTo={() => appNavigator.openTab('Search')} />
       ) : null}
@@ -136,6 +128,6 @@ export default function DownloadsScreen(_props: ScreenComponentProps<'DownloadsS
         }}
       />
       <MiniPlayer />
-    </div>
+    </ScreenFrame>
   );
 }

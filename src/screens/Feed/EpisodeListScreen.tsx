@@ -5,10 +5,11 @@ import { MiniPlayer } from '../../components/mini-player';
 import {
   ListFooter,
   OfflineView,
+  ScreenFrame,
+  type SheetHandle,
   SignInPromptSheet,
   Spinner,
   VirtualList,
-  type SheetHandle,
 } from '../../components/widgets';
 import type { ScreenView } from '../../storage';
 import { idKey, useAppSelector } from '../../store';
@@ -84,18 +85,10 @@ export function EpisodeListScreen(props: EpisodeListScreenProps) {
       />
     );
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.PAGE_BG,
-      }}
-    >
+    <ScreenFrame>
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
       <SignInPromptSheet sheet={props.signIn} />
       <MiniPlayer />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -3,10 +3,10 @@ import { useStore } from 'react-redux';
 import { channels } from '../../api';
 import type { Channel } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
+import { ScreenFrame } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
 import type { RootState } from '../../store';
-import { usePalette } from '../../theme';
 import { emptyList, hasId, requireList } from '../Feed/listFields';
 import { LibraryGrid } from './LibraryGrid';
 import { LibraryHeader } from './LibraryHeader';
@@ -55,20 +55,11 @@ export interface LibraryTabScreenProps extends ScreenComponentProps<'LibraryTabS
 
 /** The listener's collections: the menu above the grid of subscribed channels. */
 export default function LibraryTabScreen({ store }: LibraryTabScreenProps) {
-  const palette = usePalette();
   const reduxStore = useStore<RootState>();
   // Taken once: sign-in and sign-out make every screen again.
   const [token] = useState(() => reduxStore.getState().profile.token ?? null);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.PAGE_BG,
-      }}
-    >
+    <ScreenFrame>
       <div style={{ flex: 1, minHeight: 0 }}>
         {token ? (
           <Subscriptions token={token} store={store} />
@@ -89,6 +80,6 @@ export default function LibraryTabScreen({ store }: LibraryTabScreenProps) {
         )}
       </div>
       <MiniPlayer />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -3,7 +3,13 @@ import { notifications } from '../../api';
 import type { Notification } from '../../api/types';
 import { copyOwner, ownedCopies } from '../../account';
 import { MiniPlayer } from '../../components/mini-player';
-import { ListFooter, OfflineView, Spinner, VirtualList } from '../../components/widgets';
+import {
+  ListFooter,
+  OfflineView,
+  ScreenFrame,
+  Spinner,
+  VirtualList,
+} from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import { STORAGE_KEYS, storage, useScreenCache, type PersistentStore } from '../../storage';
@@ -76,17 +82,9 @@ export default function NotificationsScreen({ store = storage }: NotificationsSc
     );
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.PAGE_BG,
-      }}
-    >
+    <ScreenFrame>
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
       <MiniPlayer />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -2,7 +2,7 @@ import { Bell, FileText, MessageSquare, Settings, Shield, Star, UserRound } from
 import { useSyncExternalStore } from 'react';
 import { handle_image } from '../../components/image';
 import { MiniPlayer } from '../../components/mini-player';
-import { ListFooter, MenuRow } from '../../components/widgets';
+import { ListFooter, MenuRow, ScreenFrame } from '../../components/widgets';
 import { actionButtonStyle } from '../../components/widgets/buttons';
 import { SITE_ADDRESS, STORE_LISTING_ADDRESS } from '../../config/settings';
 import type { ScreenComponentProps } from '../../navigation';
@@ -37,15 +37,7 @@ export default function ProfileTabScreen(_props: ScreenComponentProps<'ProfileTa
   const toLogin = () => navigation.open('LoginScreen', { title: SIGN_IN_TITLE });
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.PAGE_BG,
-      }}
-    >
+    <ScreenFrame>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {signedIn ? (
           <div style={{ display: 'flex', gap: 16, alignItems: 'center', padding: 16 }}>
@@ -141,6 +133,6 @@ export default function ProfileTabScreen(_props: ScreenComponentProps<'ProfileTa
         <ListFooter />
       </div>
       <MiniPlayer />
-    </div>
+    </ScreenFrame>
   );
 }

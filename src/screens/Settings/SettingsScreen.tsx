@@ -1,18 +1,22 @@
 import { useEffect, useState } from 'react';
 import { clearCache, logout, saveTheme } from '../../account';
 import { MiniPlayer } from '../../components/mini-player';
-import { ListFooter, MenuRow, showToast, TwoButtonAlert } from '../../components/widgets';
+import {
+  ListFooter,
+  MenuRow,
+  ScreenFrame,
+  showToast,
+  TwoButtonAlert,
+} from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import { forgetPushDevice } from '../../notifications/permission';
 import { deviceInfo } from '../../platform/device';
 import { logoutLocalData, storage } from '../../storage';
 import { profileSelector, useAppDispatch, useAppSelector } from '../../store';
-import { usePalette } from '../../theme';
 
 /** Dark Mode, sign-out, the cache and what the device reports about this build. */
 export default function SettingsScreen(_props: ScreenComponentProps<'SettingsScreen'>) {
-  const palette = usePalette();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const { token, theme } = useAppSelector(profileSelector);
@@ -42,15 +46,7 @@ export default function SettingsScreen(_props: ScreenComponentProps<'SettingsScr
     });
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.PAGE_BG,
-      }}
-    >
+    <ScreenFrame>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <MenuRow title="Clear Cache" arrow={false} onPress={() => setConfirmClear(true)} />
         {token ? <MenuRow title="Logout" onPress={signOut} /> : null}
@@ -80,6 +76,6 @@ export default function SettingsScreen(_props: ScreenComponentProps<'SettingsScr
         }}
       />
       <MiniPlayer />
-    </div>
+    </ScreenFrame>
   );
 }
