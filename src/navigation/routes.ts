@@ -39,7 +39,7 @@ export type RootStackParamList = {
   CommentScreen: { id: RouteId };
   DownloadsScreen: undefined;
   Charts: {
-    id: RouteId;
+    id?: RouteId;
     type: 'channels' | 'live' | 'categories' | 'languages';
     title?: string;
     tab?: string;

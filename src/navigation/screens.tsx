@@ -14,6 +14,7 @@
  *   are cleaned up while covered and run again when it is uncovered, so guard one-time loads.
  */
 import { lazy } from 'react';
+import { categoryOptions } from '../screens/Category/options';
 import { channelOptions } from '../screens/Channel/channelOptions';
 import { discoverOptions } from '../screens/Discover/discoverOptions';
 import { downloadsOptions } from '../screens/Downloads/options';
@@ -24,6 +25,7 @@ import { notificationsOptions } from '../screens/Notifications/options';
 import { settingsOptions } from '../screens/Settings/options';
 import { playerOptions } from '../screens/Player/options';
 import { queueOptions } from '../screens/Queue/options';
+import { searchTabOptions } from '../screens/SearchTab/options';
 import type { ScreenRegistry } from './types';
 
 export const screens: ScreenRegistry = {
@@ -72,4 +74,12 @@ export const screens: ScreenRegistry = {
   },
   Feed: { component: lazy(() => import('../screens/Feed/FeedScreen')) },
   HistoryScreen: { component: lazy(() => import('../screens/History/HistoryScreen')) },
+  SearchTabScreen: {
+    component: lazy(() => import('../screens/SearchTab/SearchTabScreen')),
+    options: searchTabOptions,
+  },
+  Category: {
+    component: lazy(() => import('../screens/Category/CategoryScreen')),
+    options: categoryOptions,
+  },
 };

@@ -1,0 +1,9 @@
+import { SearchBar } from '../../components/widgets';
+import type { ScreenOptions } from '../../navigation/types';
+import { hasScreen } from '../Discover/hasScreen';
+
+/** The bar holds the search bar once the search screen it opens exists. */
+export function searchTabOptions(): ScreenOptions {
+  if (!hasScreen('SearchScreen')) return { title: 'Search' };
+  return { title: 'Search', headerTitle: ({ palette }) => <SearchBar palette={palette} /> };
+}
