@@ -8,6 +8,7 @@ export { ListFooter } from './ListFooter';
 export { MenuRow } from './MenuRow';
 export { OfflineView } from './OfflineView';
 export { OverlayHost } from './OverlayHost';
+export { ScreenBody } from './ScreenBody';
 export { ScreenFrame } from './ScreenFrame';
 export { preloadOverlays } from './lazyOverlay';
 export { closeAlert, hideWaiting, showAlert, showWaiting, type AlertRequest } from './overlays';

@@ -8,6 +8,7 @@ import { MenuRow } from './MenuRow';
 import { OfflineView } from './OfflineView';
 import { closeAlert, showAlert } from './overlays';
 import { OverlayHost } from './OverlayHost';
+import { ScreenBody } from './ScreenBody';
 import { ScreenFrame } from './ScreenFrame';
 import { SaveButton, SubscribeButton } from './SubscribeButton';
 import { TextInputDialog } from './TextInputDialog';
@@ -58,6 +59,29 @@ describe('screen frame', () => {
     );
     const frame = screen.getByText('inside').parentElement;
     expect(frame).toHaveStyle({ position: 'absolute', inset: '0px', background: colour });
+  });
+});
+
+describe('screen body', () => {
+  it('shows the spinner, then the offline view whose Retry reaches the screen, then the list', async () => {
+    const onRetry = vi.fn();
+    const body = (view: 'loading' | 'offline' | 'content') => (
+      <ScreenBody view={view} onRetry={onRetry}>
+        <p>the list</p>
+      </ScreenBody>
+    );
+    const { rerender } = withStore(body('loading'));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('the list')).not.toBeInTheDocument();
+
+    rerender(<Provider store={makeStore()}>{body('offline')}</Provider>);
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+    expect(screen.queryByText('the list')).not.toBeInTheDocument();
+
+    rerender(<Provider store={makeStore()}>{body('content')}</Provider>);
+    expect(screen.getByText('the list')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
   });
 });
 

@@ -4,12 +4,11 @@ import { EpisodeRow } from '../../components/episode-row';
 import { MiniPlayer } from '../../components/mini-player';
 import {
   ListFooter,
-  OfflineView,
+  ScreenBody,
   ScreenFrame,
-  type SheetHandle,
   SignInPromptSheet,
-  Spinner,
   VirtualList,
+  type SheetHandle,
 } from '../../components/widgets';
 import type { ScreenView } from '../../storage';
 import { idKey, useAppSelector } from '../../store';
@@ -62,31 +61,26 @@ const estimateSize = () => 170;
 export function EpisodeListScreen(props: EpisodeListScreenProps) {
   const palette = usePalette();
   const { onLike, onPlay } = props;
-  let body: ReactNode;
-  if (props.view === 'loading') body = <Spinner />;
-  else if (props.view === 'offline') body = <OfflineView doApiCall={() => props.onRetry?.()} />;
-  else
-    body = (
-      <VirtualList
-        label={props.label}
-        items={props.items}
-        getKey={getKey}
-        estimateSize={estimateSize}
-        renderItem={(item) => (
-          <div style={{ borderBottom: `1px solid ${palette.SUB_SEPARATOR}` }}>
-            <Row episode={item.episode} onLike={onLike} onPlay={onPlay} />
-          </div>
-        )}
-        header={props.header}
-        footer={<ListFooter loading={props.footerLoading} />}
-        refreshing={props.refreshing}
-        onRefresh={props.onRefresh}
-        onEndReached={props.onEndReached}
-      />
-    );
   return (
     <ScreenFrame>
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <ScreenBody view={props.view} onRetry={() => props.onRetry?.()}>
+        <VirtualList
+          label={props.label}
+          items={props.items}
+          getKey={getKey}
+          estimateSize={estimateSize}
+          renderItem={(item) => (
+            <div style={{ borderBottom: `1px solid ${palette.SUB_SEPARATOR}` }}>
+              <Row episode={item.episode} onLike={onLike} onPlay={onPlay} />
+            </div>
+          )}
+          header={props.header}
+          footer={<ListFooter loading={props.footerLoading} />}
+          refreshing={props.refreshing}
+          onRefresh={props.onRefresh}
+          onEndReached={props.onEndReached}
+        />
+      </ScreenBody>
       <SignInPromptSheet sheet={props.signIn} />
       <MiniPlayer />
     </ScreenFrame>

@@ -3,13 +3,7 @@ import { notifications } from '../../api';
 import type { Notification } from '../../api/types';
 import { copyOwner, ownedCopies } from '../../account';
 import { MiniPlayer } from '../../components/mini-player';
-import {
-  ListFooter,
-  OfflineView,
-  ScreenFrame,
-  Spinner,
-  VirtualList,
-} from '../../components/widgets';
+import { ListFooter, ScreenBody, ScreenFrame, VirtualList } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import { STORAGE_KEYS, storage, useScreenCache, type PersistentStore } from '../../storage';
@@ -60,30 +54,24 @@ export default function NotificationsScreen({ store = storage }: NotificationsSc
     else navigation.open('Channel', ...target.args);
   };
 
-  let body;
-  if (list.view === 'loading') body = <Spinner />;
-  else if (list.view === 'offline') body = <OfflineView doApiCall={() => void list.tryAgain()} />;
-  else
-    body = (
-      <VirtualList
-        items={rows}
-        label="Notifications"
-        getKey={(notification, i) => String(notification.id ?? `row${i}`)}
-        estimateSize={() => 90}
-        refreshing={list.state.refreshing}
-        onRefresh={() => void list.onRefresh()}
-        footer={<ListFooter />}
-        renderItem={(notification) => (
-          <div style={{ borderBottom: `1px solid ${palette.SUB_SEPARATOR}` }}>
-            <NotificationRow notification={notification} palette={palette} open={open} />
-          </div>
-        )}
-      />
-    );
-
   return (
     <ScreenFrame>
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <ScreenBody view={list.view} onRetry={() => void list.tryAgain()}>
+        <VirtualList
+          items={rows}
+          label="Notifications"
+          getKey={(notification, i) => String(notification.id ?? `row${i}`)}
+          estimateSize={() => 90}
+          refreshing={list.state.refreshing}
+          onRefresh={() => void list.onRefresh()}
+          footer={<ListFooter />}
+          renderItem={(notification) => (
+            <div style={{ borderBottom: `1px solid ${palette.SUB_SEPARATOR}` }}>
+              <NotificationRow notification={notification} palette={palette} open={open} />
+            </div>
+          )}
+        />
+      </ScreenBody>
       <MiniPlayer />
     </ScreenFrame>
   );
