@@ -1,14 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { episodes } from '../../api';
 import type { Episode } from '../../api/types';
 import type { ScreenComponentProps } from '../../navigation';
 import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
 import type { RootState } from '../../store';
-import { EpisodeListScreen } from './EpisodeListScreen';
-import { HeaderPart } from './HeaderPart';
+import { CachedEpisodeList, SignedOutEpisodeList } from './CachedEpisodeList';
 import { emptyList, isEpisode, requireList } from './listFields';
-import { useEpisodeActions } from './useEpisodeActions';
 
 export type FeedTab = 'feed' | 'likes';
 
@@ -16,7 +14,7 @@ interface FeedListProps {
   tab: FeedTab;
   label: string;
   noun: string;
-  token: string | null;
+  token: string;
   store?: PersistentStore;
 }
 
@@ -25,51 +23,23 @@ function FeedList({ tab, label, noun, token, store }: FeedListProps) {
     key: STORAGE_KEYS.feed,
     id: tab,
     mode: 'fetch-first',
-    endpoint: () => requireList(() => episodes(tab, token ?? '')),
+    endpoint: () => requireList(() => episodes(tab, token)),
     initial: emptyList<Episode>(),
     listField: 'results',
     token,
     publish: (data) => ({ episodes: (data.results ?? []).filter(isEpisode) }),
     storage: store,
   });
-  const { state, tryAgain, onRefresh: refresh, paginate } = feed;
-  const onRetry = useCallback(() => void tryAgain(), [tryAgain]);
-  const onRefresh = useCallback(() => void refresh(), [refresh]);
-  const onEndReached = useCallback(() => void paginate(), [paginate]);
-  const list = useMemo(() => state.results.filter(isEpisode), [state.results]);
+  const list = useMemo(() => feed.state.results.filter(isEpisode), [feed.state.results]);
   const items = useMemo(() => list.map((episode) => ({ key: `e${episode.id}`, episode })), [list]);
-  const actions = useEpisodeActions(token, list);
   return (
-    <EpisodeListScreen
+    <CachedEpisodeList
       label={label}
-      view={feed.view}
+      noun={noun}
+      token={token}
+      source={feed}
       items={items}
-      header={
-        <HeaderPart
-          loading={state.loading}
-          refreshing={state.refreshing}
-          loaded={items.length}
-          noun={noun}
-        />
-      }
-      refreshing={state.refreshing}
-      onRetry={onRetry}
-      onRefresh={onRefresh}
-      onEndReached={onEndReached}
-      {...actions}
-    />
-  );
-}
-
-function SignedOut({ label, noun }: { label: string; noun: string }) {
-  const actions = useEpisodeActions(null, []);
-  return (
-    <EpisodeListScreen
-      label={label}
-      view="content"
-      items={[]}
-      header={<HeaderPart loading={false} refreshing={false} loaded={0} noun={noun} />}
-      {...actions}
+      playList={list}
     />
   );
 }
@@ -89,7 +59,7 @@ export default function FeedScreen({ route, store }: FeedScreenProps) {
   const reduxStore = useStore<RootState>();
   // Taken once: sign-in and sign-out make every screen again.
   const [token] = useState(() => reduxStore.getState().profile.token ?? null);
-  if (!token) return <SignedOut label={label} noun={noun} />;
+  if (!token) return <SignedOutEpisodeList label={label} noun={noun} />;
   // Another tab is another list with its own copy.
   return <FeedList key={tab} tab={tab} label={label} noun={noun} token={token} store={store} />;
 }

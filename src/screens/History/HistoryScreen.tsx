@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { my_history } from '../../api';
 import type { HistoryEntry } from '../../api/types';
@@ -6,10 +6,8 @@ import { copyOwner, ownedCopies } from '../../account';
 import type { ScreenComponentProps } from '../../navigation';
 import { STORAGE_KEYS, storage, useScreenCache, type PersistentStore } from '../../storage';
 import type { RootState } from '../../store';
-import { EpisodeListScreen } from '../Feed/EpisodeListScreen';
-import { HeaderPart } from '../Feed/HeaderPart';
+import { CachedEpisodeList, SignedOutEpisodeList } from '../Feed/CachedEpisodeList';
 import { emptyList, requireList } from '../Feed/listFields';
-import { useEpisodeActions } from '../Feed/useEpisodeActions';
 import { historyPlayList, isHistoryEntry } from './playOrder';
 
 interface HistoryListProps {
@@ -38,49 +36,24 @@ function HistoryList({ tab, label, noun, token, owner, store }: HistoryListProps
     expires: null,
     storage: owned,
   });
-  const { state, tryAgain, onRefresh: refresh, paginate } = history;
-  const onRetry = useCallback(() => void tryAgain(), [tryAgain]);
-  const onRefresh = useCallback(() => void refresh(), [refresh]);
-  const onEndReached = useCallback(() => void paginate(), [paginate]);
-  const entries = useMemo(() => state.results.filter(isHistoryEntry), [state.results]);
+  const entries = useMemo(
+    () => history.state.results.filter(isHistoryEntry),
+    [history.state.results],
+  );
   const items = useMemo(
     () => entries.map((entry) => ({ key: `h${entry.id}`, episode: entry.episode })),
     [entries],
   );
   const playList = useMemo(() => historyPlayList(entries), [entries]);
-  const actions = useEpisodeActions(token, playList);
   return (
-    <EpisodeListScreen
+    <CachedEpisodeList
       label={label}
-      view={history.view}
+      noun={noun}
+      token={token}
+      source={history}
       items={items}
-      header={
-        <HeaderPart
-          loading={state.loading}
-          refreshing={state.refreshing}
-          loaded={items.length}
-          noun={noun}
-        />
-      }
-      footerLoading={state.loadingTail}
-      refreshing={state.refreshing}
-      onRetry={onRetry}
-      onRefresh={onRefresh}
-      onEndReached={onEndReached}
-      {...actions}
-    />
-  );
-}
-
-function SignedOut({ label, noun }: { label: string; noun: string }) {
-  const actions = useEpisodeActions(null, []);
-  return (
-    <EpisodeListScreen
-      label={label}
-      view="content"
-      items={[]}
-      header={<HeaderPart loading={false} refreshing={false} loaded={0} noun={noun} />}
-      {...actions}
+      playList={playList}
+      tailSpinner
     />
   );
 }
@@ -101,7 +74,7 @@ export default function HistoryScreen({ route, store = storage }: HistoryScreenP
   const token = profile.token ?? null;
   const label = given ?? 'Play History';
   const noun = given ?? 'Episodes';
-  if (!token) return <SignedOut label={label} noun={noun} />;
+  if (!token) return <SignedOutEpisodeList label={label} noun={noun} />;
   return (
     <HistoryList
       key={tab}
