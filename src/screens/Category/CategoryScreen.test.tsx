@@ -185,7 +185,9 @@ describe('CategoryScreen', () => {
     [
       'an error body',
       () =>
-        vi.mocked(search_channels).mockResolvedValue({ categories: ['A valid id is required.'] }),
+        vi.mocked(search_channels).mockResolvedValue({
+          categories: ['A valid id is required.'],
+        } as unknown as Awaited<ReturnType<typeof search_channels>>),
     ],
     ['a failed request', () => vi.mocked(search_channels).mockRejectedValue(new Error('offline'))],
   ])('after %s, shows its saved copy, or else the offline view', async (_case, fail) => {
