@@ -26,6 +26,8 @@ import { settingsOptions } from '../screens/Settings/options';
 import { playerOptions } from '../screens/Player/options';
 import { queueOptions } from '../screens/Queue/options';
 import { searchTabOptions } from '../screens/SearchTab/options';
+import { searchOptions } from '../screens/Search/options';
+import { searchChannelOptions } from '../screens/SearchChannel/options';
 import type { ScreenRegistry } from './types';
 
 export const screens: ScreenRegistry = {
@@ -81,5 +83,13 @@ export const screens: ScreenRegistry = {
   Category: {
     component: lazy(() => import('../screens/Category/CategoryScreen')),
     options: categoryOptions,
+  },
+  SearchScreen: {
+    component: lazy(() => import('../screens/Search/SearchScreen')),
+    options: searchOptions,
+  },
+  SearchChannel: {
+    component: lazy(() => import('../screens/SearchChannel/SearchChannelScreen')),
+    options: searchChannelOptions,
   },
 };

@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import type { Channel, Episode, Playlist } from '../../api/types';
+import { ChannelRowCard } from '../../components/channel-card';
+import { EmptyState, ListFooter, Spinner, TabStrip, VirtualList } from '../../components/widgets';
+import { usePalette } from '../../theme';
+import { EpisodeResultRow, PlaylistResultRow } from './ResultRows';
+import { SEARCH_TABS, TAB_LABELS, type SearchTab, type TabLists } from './searchModel';
+
+type Row =
+  | { key: string; kind: 'channel'; channel: Channel }
+  | { key: string; kind: 'episode'; episode: Episode }
+  | { key: string; kind: 'playlist'; playlist: Playlist; index: number };
+
+export interface SearchResultsProps {
+  tab: SearchTab;
+  lists: TabLists;
+  searching: boolean;
+  width: number;
+  onChangeTab: (tab: SearchTab) => void;
+  onEndReached: () => void;
+  onSubscribe: (channel: Channel) => void;
+  onLike: (episode: Episode) => void;
+  onPlay: (id: number, open: boolean) => void;
+  onOpenPlaylist: (playlist: Playlist) => void;
+  onSave: (index: number) => void;
+}
+
+const LABELS = SEARCH_TABS.map((tab) => TAB_LABELS[tab]);
+const tabOfLabel = (label: string) => SEARCH_TABS.find((tab) => TAB_LABELS[tab] === label);
+const getKey = (row: Row) => row.key;
+const nothing = () => undefined;
+
+function rowsOf(tab: SearchTab, lists: TabLists): Row[] {
+  // Keys carry the position too: a page may repeat an item of an earlier one.
+  if (tab === 'episodes')
+    return lists.episodes.results.map((episode, i) => ({
+      key: `${i}:${episode.id}`,
+      kind: 'episode',
+      episode,
+    }));
+  if (tab === 'playlists')
+    return lists.playlists.results.map((playlist, index) => ({
+      key: `${index}:${playlist.id}`,
+      kind: 'playlist',
+      playlist,
+      index,
+    }));
+  return lists[tab].results.map((channel, i) => ({
+    key: `${i}:${channel.id}`,
+    kind: 'channel',
+    channel,
+  }));
+}
+
+/** The current tab's results under the tab bar. */
+export function SearchResults(props: SearchResultsProps) {
+  const palette = usePalette();
+  const { tab, lists, searching } = props;
+  const rows = rowsOf(tab, lists);
+  let status: ReactNode = null;
+  if (searching) status = <Spinner marginTop={40} />;
+  else if (rows.length === 0)
+    status = (
+      <EmptyState goTo={nothing} showDiscover={false} content={`${tab} found for this search`} />
+    );
+
+  const renderRow = (row: Row): ReactNode => {
+    if (row.kind === 'channel')
+      return (
+        <ChannelRowCard
+          channel={row.channel}
+          width={props.width}
+          toggleSubscribe={props.onSubscribe}
+        />
+      );
+    if (row.kind === 'episode')
+      return <EpisodeResultRow episode={row.episode} onLike={props.onLike} onPlay={props.onPlay} />;
+    return (
+      <PlaylistResultRow
+        playlist={row.playlist}
+        index={row.index}
+        onOpen={props.onOpenPlaylist}
+        onSave={props.onSave}
+      />
+    );
+  };
+
+  return (
+    <VirtualList
+      label={`${TAB_LABELS[tab]} results`}
+      items={rows}
+      getKey={getKey}
+      estimateSize={() => (tab === 'episodes' ? 170 : 90)}
+      header={
+        <>
+          <TabStrip
+            label="Result types"
+            tabs={LABELS}
+            tab={TAB_LABELS[tab]}
+            changeTab={(label) => {
+              const next = tabOfLabel(label);
+              if (next) props.onChangeTab(next);
+            }}
+          />
+          {status}
+        </>
+      }
+      renderItem={(row) => (
+        <div>
+          {renderRow(row)}
+          <div
+            aria-hidden="true"
+            style={{
+              width: '84%',
+              margin: '0 auto',
+              borderBottom: `1px solid ${palette.SUB_SEPARATOR}`,
+            }}
+          />
+        </div>
+      )}
+      footer={<ListFooter />}
+      onEndReached={props.onEndReached}
+    />
+  );
+}
