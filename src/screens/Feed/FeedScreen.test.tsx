@@ -1,12 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import type { ComponentProps } from 'react';
-import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { episodes } from '../../api';
 import type { Episode } from '../../api/types';
-import { createMemoryKeyValueStore } from '../../platform/kv';
-import { createPersistentStore, type PersistentStore } from '../../storage';
-import { loadProfile, makeStore } from '../../store';
+import type { PersistentStore } from '../../storage';
+import { givePhoneSizedLayout, memoryStore, renderWithProviders } from '../../test/render';
 import FeedScreen from './FeedScreen';
 import { headerPartCase } from './HeaderPart';
 
@@ -21,36 +19,24 @@ vi.mock('../../api', async (original) => ({
   episodes: vi.fn(),
 }));
 
-for (const [prop, value] of [
-  ['offsetHeight', 800],
-  ['offsetWidth', 400],
-  ['clientHeight', 800],
-  ['clientWidth', 400],
-] as const)
-  Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get: () => value });
+givePhoneSizedLayout();
 
 afterEach(() => vi.mocked(episodes).mockReset());
 
 const episode = (id: number): Episode => ({ id, title: `Episode ${id}` });
 
 function show(params: object | undefined, store: PersistentStore, token: string | null = 'tok') {
-  const app = makeStore();
-  if (token) app.dispatch(loadProfile({ token, id: 1 }));
   const props = {
     route: { key: 'f', name: 'Feed', params },
     navigation: {},
     store,
   } as unknown as ComponentProps<typeof FeedScreen>;
-  return render(
-    <Provider store={app}>
-      <FeedScreen {...props} />
-    </Provider>,
-  );
+  return renderWithProviders(<FeedScreen {...props} />, token ? { token, id: 1 } : null);
 }
 
 describe('FeedScreen', () => {
   it('keeps Favorites under its own id, apart from Recent Episodes', async () => {
-    const store = createPersistentStore(createMemoryKeyValueStore());
+    const store = memoryStore();
     vi.mocked(episodes).mockResolvedValue({ count: 1, next: null, results: [episode(4)] });
     const favorites = show({ tab: 'likes', title: 'Favorites' }, store);
     expect(await screen.findByRole('article', { name: 'Episode 4' })).toBeInTheDocument();
@@ -67,18 +53,14 @@ describe('FeedScreen', () => {
   });
 
   it('signed out, asks nothing and shows the teaser', async () => {
-    show(
-      { tab: 'likes', title: 'Favorites' },
-      createPersistentStore(createMemoryKeyValueStore()),
-      null,
-    );
+    show({ tab: 'likes', title: 'Favorites' }, memoryStore(), null);
     expect(await screen.findByText('You are missing out!!')).toBeInTheDocument();
     expect(episodes).not.toHaveBeenCalled();
   });
 
   it('names its empty state after its title', async () => {
     vi.mocked(episodes).mockResolvedValue({ count: 0, next: null, results: [] });
-    show({ tab: 'likes', title: 'Favorites' }, createPersistentStore(createMemoryKeyValueStore()));
+    show({ tab: 'likes', title: 'Favorites' }, memoryStore());
     expect(await screen.findByText('No Favorites yet')).toBeInTheDocument();
   });
 });

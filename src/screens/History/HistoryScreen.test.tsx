@@ -1,14 +1,12 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentProps } from 'react';
-import { Provider } from 'react-redux';
 import { toast } from 'sonner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { my_history } from '../../api';
 import type { Episode, HistoryEntry } from '../../api/types';
-import { createMemoryKeyValueStore } from '../../platform/kv';
-import { createPersistentStore, type PersistentStore } from '../../storage';
-import { loadProfile, makeStore } from '../../store';
+import type { PersistentStore } from '../../storage';
+import { givePhoneSizedLayout, memoryStore, renderWithProviders } from '../../test/render';
 import HistoryScreen from './HistoryScreen';
 
 const player = vi.hoisted(() => ({ playFromList: vi.fn(() => Promise.resolve()) }));
@@ -23,14 +21,7 @@ vi.mock('../../api', async (original) => ({
   my_history: vi.fn(),
 }));
 
-// jsdom lays nothing out, so the virtualizer is given a phone-sized window to draw into.
-for (const [prop, value] of [
-  ['offsetHeight', 800],
-  ['offsetWidth', 400],
-  ['clientHeight', 800],
-  ['clientWidth', 400],
-] as const)
-  Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get: () => value });
+givePhoneSizedLayout();
 
 afterEach(() => {
   vi.mocked(my_history).mockReset();
@@ -49,27 +40,20 @@ const USERS = {
 };
 
 function show(user: Record<string, unknown> | null, store: PersistentStore) {
-  const app = makeStore();
-  if (user) app.dispatch(loadProfile(user));
   const props = {
     route: { key: 'h', name: 'HistoryScreen', params: { title: 'Play History' } },
     navigation: {},
     store,
   } as unknown as ComponentProps<typeof HistoryScreen>;
-  return render(
-    <Provider store={app}>
-      <HistoryScreen {...props} />
-    </Provider>,
-  );
+  return renderWithProviders(<HistoryScreen {...props} />, user);
 }
 
-const newStore = () => createPersistentStore(createMemoryKeyValueStore());
 const rows = () => screen.findAllByRole('article');
 
 describe('HistoryScreen', () => {
   it('plays the distinct episodes by rising id, starting at the one pressed', async () => {
     vi.mocked(my_history).mockResolvedValue(page(entries(30, 10, 30, 20)));
-    show(USERS.ann, newStore());
+    show(USERS.ann, memoryStore());
     const third = (await rows())[2]!;
     await userEvent.click(within(third).getByRole('button', { name: 'Play Episode 30' }));
     const [list, id] = player.playFromList.mock.calls[0] as unknown as [Episode[], number];
@@ -78,19 +62,19 @@ describe('HistoryScreen', () => {
   });
 
   it('signed out, asks nothing and shows the teaser', async () => {
-    show(null, newStore());
+    show(null, memoryStore());
     expect(await screen.findByText('You are missing out!!')).toBeInTheDocument();
     expect(my_history).not.toHaveBeenCalled();
   });
 
   it('shows the empty state with its title', async () => {
     vi.mocked(my_history).mockResolvedValue(page([]));
-    show(USERS.ann, newStore());
+    show(USERS.ann, memoryStore());
     expect(await screen.findByText('No Play History yet')).toBeInTheDocument();
   });
 
   it('falls back to its own copy, and never to another listener’s', async () => {
-    const store = newStore();
+    const store = memoryStore();
     vi.mocked(my_history).mockResolvedValue(page(entries(7, 8)));
     const first = show(USERS.ann, store);
     expect(await rows()).toHaveLength(2);
@@ -114,7 +98,7 @@ describe('HistoryScreen', () => {
     ['an error body', { detail: 'Invalid token.' }],
     ['garbage', 'garbage'],
   ])('keeps the saved copy when the answer is %s', async (_, body) => {
-    const store = newStore();
+    const store = memoryStore();
     vi.mocked(my_history).mockResolvedValue(page(entries(7, 8, 9)));
     const first = show(USERS.ann, store);
     expect(await rows()).toHaveLength(3);

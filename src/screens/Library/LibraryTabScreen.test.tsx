@@ -1,13 +1,11 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentProps } from 'react';
-import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { channels } from '../../api';
 import type { Answer, Channel, Page } from '../../api/types';
-import { createMemoryKeyValueStore } from '../../platform/kv';
-import { createPersistentStore, type PersistentStore } from '../../storage';
-import { loadProfile, makeStore } from '../../store';
+import type { PersistentStore } from '../../storage';
+import { givePhoneSizedLayout, memoryStore, renderWithProviders } from '../../test/render';
 import LibraryTabScreen from './LibraryTabScreen';
 
 const navigation = vi.hoisted(() => ({ open: vi.fn(), openTab: vi.fn() }));
@@ -19,13 +17,7 @@ vi.mock('../../api', async (original) => ({
   channels: vi.fn(),
 }));
 
-for (const [prop, value] of [
-  ['offsetHeight', 800],
-  ['offsetWidth', 400],
-  ['clientHeight', 800],
-  ['clientWidth', 400],
-] as const)
-  Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get: () => value });
+givePhoneSizedLayout();
 
 afterEach(() => {
   vi.mocked(channels).mockReset();
@@ -40,24 +32,17 @@ const page = (ids: number[]): Answer<Page<Channel>> => ({
 });
 
 function show(store: PersistentStore, token: string | null = 'tok') {
-  const app = makeStore();
-  if (token) app.dispatch(loadProfile({ token, id: 1 }));
   const props = { route: {}, navigation: {}, store } as unknown as ComponentProps<
     typeof LibraryTabScreen
   >;
-  render(
-    <Provider store={app}>
-      <LibraryTabScreen {...props} />
-    </Provider>,
-  );
+  renderWithProviders(<LibraryTabScreen {...props} />, token ? { token, id: 1 } : null);
 }
 
-const newStore = () => createPersistentStore(createMemoryKeyValueStore());
 const heading = () => screen.getByTestId('subscriptions-heading');
 
 describe('LibraryTabScreen', () => {
   it('signed out, shows the menu, no subscriptions, three blank tiles and the teaser', async () => {
-    show(newStore(), null);
+    show(memoryStore(), null);
     expect(await screen.findByText('You are missing out!!')).toBeInTheDocument();
     const menu = within(screen.getByRole('navigation', { name: 'Library' }));
     expect(menu.getAllByRole('button').map((b) => b.textContent?.trim())).toEqual([
@@ -72,7 +57,7 @@ describe('LibraryTabScreen', () => {
   });
 
   it('shows its copy while fetching, then the answer, with blank tiles after the last', async () => {
-    const store = newStore();
+    const store = memoryStore();
     await store.save({
       key: 'library',
       data: { ...page([1, 2, 3, 4, 5, 6]), loading: false },
@@ -96,7 +81,7 @@ describe('LibraryTabScreen', () => {
 
   it('signed in with nothing loaded, offers to discover shows', async () => {
     vi.mocked(channels).mockResolvedValue(page([]));
-    show(newStore());
+    show(memoryStore());
     expect(await screen.findByText('No Subscribtions yet')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Go Discover more Shows' }));
     expect(navigation.openTab).toHaveBeenCalledWith('Search');

@@ -6,6 +6,7 @@ import { ownedCopies } from '../../account';
 import { createMemoryKeyValueStore } from '../../platform/kv/memory';
 import { createPersistentStore, STORAGE_KEYS } from '../../storage';
 import { loadProfile, makeStore } from '../../store';
+import { givePhoneSizedLayout } from '../../test/render';
 import NotificationsScreen from './NotificationsScreen';
 
 const h = vi.hoisted(() => ({ notifications: vi.fn(), toast: vi.fn() }));
@@ -14,14 +15,7 @@ vi.mock('sonner', () => ({ toast: h.toast, Toaster: () => null }));
 vi.mock('../../components/mini-player', () => ({ MiniPlayer: () => null }));
 vi.mock('../../navigation/hooks', () => ({ useAppNavigation: () => ({ open: vi.fn() }) }));
 
-for (const [prop, value] of [
-  ['offsetHeight', 800],
-  ['offsetWidth', 400],
-  ['clientHeight', 800],
-  ['clientWidth', 400],
-] as const) {
-  Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get: () => value });
-}
+givePhoneSizedLayout();
 
 const row = (id: number, username: string) => ({
   id,
