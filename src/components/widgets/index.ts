@@ -26,3 +26,4 @@ export { WaitingDialog } from './WaitingDialog';
 export { VirtualList } from './VirtualList';
 export { usePullToRefresh, PULL_THRESHOLD } from './usePullToRefresh';
 export { isNearEnd } from './endReached';
+export { useWindowWidth } from './useWindowWidth';

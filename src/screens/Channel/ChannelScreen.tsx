@@ -11,11 +11,11 @@ import {
   Spinner,
   SubscribeButton,
   useSheet,
+  useWindowWidth,
 } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { usePlayFromList, usePlaylistOperations } from '../../player';
 import { idKey, toggleLike, toggleSubscribe, useAppDispatch, useAppSelector } from '../../store';
-import { useWindowWidth } from '../Discover/useWindowWidth';
 import { ArtworkViewer } from './ArtworkViewer';
 import { ChannelEpisodeList } from './ChannelEpisodeList';
 import { ChannelHeader } from './ChannelHeader';

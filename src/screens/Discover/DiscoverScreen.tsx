@@ -9,6 +9,7 @@ import {
   ScreenFrame,
   Spinner,
   usePullToRefresh,
+  useWindowWidth,
 } from '../../components/widgets';
 import { routeKeys, useAppNavigation } from '../../navigation';
 import { usePlayFromList } from '../../player';
@@ -21,7 +22,6 @@ import { moreAction } from './moreAction';
 import { QuickLinks, type QuickLinkTarget } from './QuickLinks';
 import { RefreshIndicator } from './RefreshIndicator';
 import { Section, type SectionHandlers } from './Section';
-import { useWindowWidth } from './useWindowWidth';
 
 export default function DiscoverScreen() {
   const store = useStore<RootState>();

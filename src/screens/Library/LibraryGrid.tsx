@@ -1,8 +1,7 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import type { Channel } from '../../api/types';
-import { ListFooter, VirtualList } from '../../components/widgets';
+import { ListFooter, useWindowWidth, VirtualList } from '../../components/widgets';
 import { routeKeys, useAppNavigation } from '../../navigation';
-import { useWindowWidth } from '../Discover/useWindowWidth';
 import { BlankTile, ChannelTile } from './ChannelTile';
 import { tileRows, tileSide, type TileRow } from './tileRows';
 
