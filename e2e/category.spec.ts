@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { allowNavigatorAccess, screenOf, stackRoutes } from './support/navigation';
@@ -72,6 +73,12 @@ test('a language pill filters the channels and "All" brings them back', async ({
 
   await allPill.click();
   await expect(category(page).getByTestId('category-channel')).toHaveCount(all.count);
+
+  // The palette's grey and tomato texts are reported apart (see a11y.spec.ts).
+  const audit = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  expect(audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
+    [],
+  );
 });
 
 test('a sub-category opens a page of its own', async ({ page, request }) => {

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
@@ -39,6 +40,12 @@ test.describe('Search tab', () => {
     );
     // No chart list exists to open, so no chart cards are offered.
     await expect(section(page, 'Charts')).toHaveCount(0);
+
+    // The palette's grey and tomato texts are reported apart (see a11y.spec.ts).
+    const audit = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    expect(
+      audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+    ).toEqual([]);
   });
 
   test('a category card opens its page with its channels', async ({ page, request }) => {
