@@ -1,8 +1,7 @@
 import { Bell, FileText, MessageSquare, Settings, Shield, Star, UserRound } from 'lucide-react';
-import { useSyncExternalStore } from 'react';
 import { handle_image } from '../../components/image';
 import { MiniPlayer } from '../../components/mini-player';
-import { ListFooter, MenuRow, ScreenFrame } from '../../components/widgets';
+import { ListFooter, MenuRow, ScreenFrame, useWindowWidth } from '../../components/widgets';
 import { actionButtonStyle } from '../../components/widgets/buttons';
 import { SITE_ADDRESS, STORE_LISTING_ADDRESS } from '../../config/settings';
 import type { ScreenComponentProps } from '../../navigation';
@@ -18,19 +17,12 @@ import {
 } from '../../theme';
 import { SIGN_IN_TITLE } from '../Login/titles';
 
-function subscribeToResize(listener: () => void) {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-const windowWidth = () => window.innerWidth;
-
 /** Who is signed in, the way to sign in, and the account's menu. */
 export default function ProfileTabScreen(_props: ScreenComponentProps<'ProfileTabScreen'>) {
   const palette = usePalette();
   const navigation = useAppNavigation();
   const profile = useAppSelector(profileSelector);
-  const width = useSyncExternalStore(subscribeToResize, windowWidth);
+  const width = useWindowWidth();
   const signedIn = Boolean(profile.token);
   const side = Math.round(width / 3.5);
   const picture = handle_image(profile.image, 600);
