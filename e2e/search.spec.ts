@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
@@ -67,6 +68,21 @@ test.describe('searching the catalogue', () => {
     await expect(page.getByText('No audiobooks found for this search')).toBeVisible();
   });
 
+  test('scrolling the episodes to their end brings the next page', async ({ page }) => {
+    await openSearch(page);
+    await searchFor(page, 'Art');
+    await page.getByRole('tab', { name: 'EPISODES' }).click();
+    const list = page.getByRole('list', { name: 'EPISODES results' });
+    await expect(list.getByRole('article').first()).toBeVisible();
+    const scroller = page.locator('.kel-virtual-scroller:visible');
+    const lastIndex = () =>
+      list
+        .locator('[data-index]')
+        .evaluateAll((rows) => Math.max(...rows.map((r) => Number(r.getAttribute('data-index')))));
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(lastIndex).toBeGreaterThanOrEqual(20);
+  });
+
   test('plays an episode from the results', async ({ page }) => {
     const [first] = await serviceResults(page, 'episode_search/?search=Art');
     await openSearch(page);
@@ -130,6 +146,26 @@ test.describe('searching the catalogue', () => {
     const pills = page.getByRole('list', { name: 'Recent search terms' }).getByRole('button');
     await expect(pills).toHaveText(["%' OR 1=1 --", '<img src=x onerror=alert(1)>']);
   });
+});
+
+test('the search screen has no serious accessibility fault', async ({ page }) => {
+  const serious = async () =>
+    (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => v.id);
+  await openSearch(page);
+  await field(page).fill('World');
+  await expect(page.getByRole('button', { name: 'Search World' })).toBeVisible();
+  expect(await serious()).toEqual([]);
+  await field(page).press('Enter');
+  await expect(page.getByRole('article', { name: 'World Desk' })).toBeVisible();
+  expect(await serious()).toEqual([]);
+  await page.getByRole('tab', { name: 'PLAYLISTS' }).click();
+  await searchFor(page, '');
+  await expect(
+    page.getByRole('list', { name: 'PLAYLISTS results' }).getByRole('article').first(),
+  ).toBeVisible();
+  expect(await serious()).toEqual([]);
 });
 
 test.describe('searching in a channel', () => {
