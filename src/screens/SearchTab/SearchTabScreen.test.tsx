@@ -10,6 +10,7 @@ import { createMemoryKeyValueStore } from '../../platform/kv';
 import { createPersistentStore, type PersistentStore } from '../../storage';
 import { makeStore } from '../../store';
 import { getRandomColor } from '../../theme';
+import { searchTabOptions } from './options';
 import SearchTabScreen from './SearchTabScreen';
 
 const navigation = vi.hoisted(() => ({ open: vi.fn() }));
@@ -154,5 +155,13 @@ describe('SearchTabScreen', () => {
     vi.mocked(lookups).mockReset().mockResolvedValue({ categories, languages });
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: /^News,/ })).toBeInTheDocument();
+  });
+});
+
+describe('searchTabOptions', () => {
+  it('puts the search bar in the bar only once the search screen exists', () => {
+    expect(searchTabOptions().headerTitle).toBeUndefined();
+    registered.names.add('SearchScreen');
+    expect(searchTabOptions().headerTitle).toBeInstanceOf(Function);
   });
 });
