@@ -13,13 +13,16 @@ import {
 } from '../../downloads/testing/fakes';
 import {
   addDownload,
+  episodeOperation,
   makeStore,
   playEpisode,
   updateDownload,
   updateState,
+  updateOperation,
   type DownloadRecord,
 } from '../../store';
 import { EpisodeRow, type EpisodeRowProps } from './EpisodeRow';
+import { ListedEpisodeRow } from './ListedEpisodeRow';
 
 const player = vi.hoisted(() => ({
   resumePlayer: vi.fn(() => Promise.resolve()),
@@ -88,6 +91,30 @@ describe('EpisodeRow info and counts', () => {
   it('hides the channel title on the channel page', () => {
     renderRow({ isChannel: true });
     expect(screen.queryByText('Show')).not.toBeInTheDocument();
+  });
+});
+
+describe('ListedEpisodeRow', () => {
+  it('follows the store entry of its episode and hands the list its episode and id', async () => {
+    const store = makeStore();
+    const onLike = vi.fn();
+    const onPlay = vi.fn();
+    render(
+      <Provider store={store}>
+        <ListedEpisodeRow episode={episode()} onLike={onLike} onPlay={onPlay} />
+      </Provider>,
+    );
+    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('4');
+    act(() => {
+      store.dispatch(updateOperation(episodeOperation(123, true, 5, 2)));
+    });
+    const heart = screen.getByRole('button', { name: 'Unlike' });
+    expect(heart).toHaveTextContent('5');
+
+    await userEvent.click(heart);
+    expect(onLike).toHaveBeenCalledWith(expect.objectContaining({ id: 123 }));
+    await userEvent.click(screen.getByRole('button', { name: 'Episode 123' }));
+    expect(onPlay).toHaveBeenCalledWith(123, true);
   });
 });
 

@@ -1,1 +1,2 @@
 export { EpisodeRow, type EpisodeRowProps } from './EpisodeRow';
+export { ListedEpisodeRow, type ListedEpisodeRowProps } from './ListedEpisodeRow';

@@ -1,6 +1,6 @@
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Episode } from '../../api/types';
-import { EpisodeRow } from '../../components/episode-row';
+import { ListedEpisodeRow } from '../../components/episode-row';
 import { MiniPlayer } from '../../components/mini-player';
 import {
   ListFooter,
@@ -11,7 +11,6 @@ import {
   type SheetHandle,
 } from '../../components/widgets';
 import type { ScreenView } from '../../storage';
-import { idKey, useAppSelector } from '../../store';
 import { usePalette } from '../../theme';
 
 export interface EpisodeListItem {
@@ -34,26 +33,6 @@ export interface EpisodeListScreenProps {
   signIn: SheetHandle;
 }
 
-const Row = memo(function Row({
-  episode,
-  onLike,
-  onPlay,
-}: {
-  episode: Episode;
-  onLike: (episode: Episode) => void;
-  onPlay: (id: number, open: boolean) => void;
-}) {
-  const entry = useAppSelector((s) => s.operation.episodes[idKey(episode.id)]);
-  return (
-    <EpisodeRow
-      episode={episode}
-      operation_episode={entry}
-      toggleLike={() => onLike(episode)}
-      play={(open) => onPlay(episode.id, open)}
-    />
-  );
-});
-
 const getKey = (item: EpisodeListItem) => item.key;
 const estimateSize = () => 170;
 
@@ -71,7 +50,7 @@ export function EpisodeListScreen(props: EpisodeListScreenProps) {
           estimateSize={estimateSize}
           renderItem={(item) => (
             <div style={{ borderBottom: `1px solid ${palette.SUB_SEPARATOR}` }}>
-              <Row episode={item.episode} onLike={onLike} onPlay={onPlay} />
+              <ListedEpisodeRow episode={item.episode} onLike={onLike} onPlay={onPlay} />
             </div>
           )}
           header={props.header}
