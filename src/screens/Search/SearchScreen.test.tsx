@@ -1,11 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import type { ComponentProps } from 'react';
-import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import type { Channel } from '../../api/types';
-import { createMemoryKeyValueStore } from '../../platform/kv';
-import { createPersistentStore, type PersistentStore } from '../../storage';
-import { makeStore } from '../../store';
+import type { PersistentStore } from '../../storage';
+import { givePhoneSizedLayout, memoryStore, renderWithProviders } from '../../test/render';
 import SearchScreen from './SearchScreen';
 
 vi.mock('../../player', () => ({ usePlayFromList: () => vi.fn() }));
@@ -15,13 +13,7 @@ vi.mock('../../navigation/hooks', () => ({
 }));
 vi.mock('sonner', () => ({ toast: vi.fn() }));
 
-for (const [prop, value] of [
-  ['offsetHeight', 800],
-  ['offsetWidth', 400],
-  ['clientHeight', 800],
-  ['clientWidth', 400],
-] as const)
-  Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get: () => value });
+givePhoneSizedLayout();
 
 const page = <T,>(results: T[]) => ({ count: results.length, results, next: null });
 
@@ -37,21 +29,14 @@ function fakeApi() {
   };
 }
 
-function show(
-  api = fakeApi(),
-  store: PersistentStore = createPersistentStore(createMemoryKeyValueStore()),
-) {
+function show(api = fakeApi(), store: PersistentStore = memoryStore()) {
   const props = {
     route: { key: 's', name: 'SearchScreen', params: undefined },
     navigation: {},
     store,
     api,
   } as unknown as ComponentProps<typeof SearchScreen>;
-  render(
-    <Provider store={makeStore()}>
-      <SearchScreen {...props} />
-    </Provider>,
-  );
+  renderWithProviders(<SearchScreen {...props} />);
   return api;
 }
 
@@ -60,7 +45,7 @@ const submit = () => fireEvent.submit(field().closest('form')!);
 
 describe('SearchScreen', () => {
   it('opens on the recent terms, most recent first, and searches a tapped pill', async () => {
-    const store = createPersistentStore(createMemoryKeyValueStore());
+    const store = memoryStore();
     for (const text of ['older', 'newer'])
       await store.save({ key: 'recentsearch', id: text, data: { text }, expires: 1e6 });
     const api = show(fakeApi(), store);
