@@ -1,7 +1,6 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import type { Channel } from '../../api/types';
-import { ListFooter, VirtualList } from '../../components/widgets';
-import { useWindowWidth } from '../Discover/useWindowWidth';
+import { ListFooter, useWindowWidth, VirtualList } from '../../components/widgets';
 import { ChannelGridCard } from './ChannelGridCard';
 
 interface Cell {

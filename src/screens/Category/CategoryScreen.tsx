@@ -1,8 +1,13 @@
 import { MiniPlayer } from '../../components/mini-player';
-import { OfflineView, SignInPromptSheet, Spinner, useSheet } from '../../components/widgets';
+import {
+  OfflineView,
+  ScreenFrame,
+  SignInPromptSheet,
+  Spinner,
+  useSheet,
+} from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import type { PersistentStore } from '../../storage';
-import { usePalette } from '../../theme';
 import { CategoryGrid } from './CategoryGrid';
 import { CategoryPills } from './CategoryPills';
 import { useCategoryPage } from './useCategoryPage';
@@ -14,7 +19,6 @@ export interface CategoryScreenProps extends ScreenComponentProps<'Category'> {
 
 /** The channels of one category, language or audiobook category. */
 export default function CategoryScreen({ route, store }: CategoryScreenProps) {
-  const palette = usePalette();
   const signIn = useSheet();
   const page = useCategoryPage(route.params, { onSignInRequired: signIn.open, storage: store });
   const { state } = page;
@@ -22,15 +26,7 @@ export default function CategoryScreen({ route, store }: CategoryScreenProps) {
   if (page.view === 'offline') return <OfflineView doApiCall={page.tryAgain} />;
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.PAGE_BG,
-      }}
-    >
+    <ScreenFrame>
       <div style={{ flex: 1, minHeight: 0 }}>
         {page.view === 'loading' ? (
           <Spinner />
@@ -58,6 +54,6 @@ export default function CategoryScreen({ route, store }: CategoryScreenProps) {
       </div>
       <SignInPromptSheet sheet={signIn} />
       <MiniPlayer />
-    </div>
+    </ScreenFrame>
   );
 }

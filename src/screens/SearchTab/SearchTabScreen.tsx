@@ -2,13 +2,17 @@ import { useRef } from 'react';
 import { lookups } from '../../api';
 import type { Category, Language } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
-import { OfflineView, Spinner, usePullToRefresh } from '../../components/widgets';
+import {
+  OfflineView,
+  ScreenFrame,
+  Spinner,
+  usePullToRefresh,
+  useWindowWidth,
+} from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
-import { usePalette } from '../../theme';
 import { hasScreen } from '../Discover/hasScreen';
 import { RefreshIndicator } from '../Discover/RefreshIndicator';
-import { useWindowWidth } from '../Discover/useWindowWidth';
 import { CHART_ENTRIES, entriesOf } from './cards';
 import { CategoryCardList } from './CategoryCardList';
 
@@ -47,7 +51,6 @@ export default function SearchTabScreen({ store }: SearchTabScreenProps) {
     storage: store,
   });
   const { state } = landing;
-  const palette = usePalette();
   const width = useWindowWidth();
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroller, () => void landing.onRefresh());
@@ -55,15 +58,7 @@ export default function SearchTabScreen({ store }: SearchTabScreenProps) {
   if (landing.view === 'offline') return <OfflineView doApiCall={() => void landing.tryAgain()} />;
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.PAGE_BG,
-      }}
-    >
+    <ScreenFrame>
       <div
         ref={scroller}
         data-testid="search-landing"
@@ -96,6 +91,6 @@ export default function SearchTabScreen({ store }: SearchTabScreenProps) {
         )}
       </div>
       <MiniPlayer />
-    </div>
+    </ScreenFrame>
   );
 }
