@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import type { Channel, Episode, Playlist } from '../../api/types';
 import { ChannelRowCard } from '../../components/channel-card';
+import { ListedEpisodeRow } from '../../components/episode-row';
 import { EmptyState, ListFooter, Spinner, TabStrip, VirtualList } from '../../components/widgets';
 import { usePalette } from '../../theme';
-import { EpisodeResultRow, PlaylistResultRow } from './ResultRows';
+import { PlaylistResultRow } from './PlaylistResultRow';
 import { SEARCH_TABS, TAB_LABELS, type SearchTab, type TabLists } from './searchModel';
 
 type Row =
@@ -74,7 +75,7 @@ export function SearchResults(props: SearchResultsProps) {
         />
       );
     if (row.kind === 'episode')
-      return <EpisodeResultRow episode={row.episode} onLike={props.onLike} onPlay={props.onPlay} />;
+      return <ListedEpisodeRow episode={row.episode} onLike={props.onLike} onPlay={props.onPlay} />;
     return (
       <PlaylistResultRow
         playlist={row.playlist}

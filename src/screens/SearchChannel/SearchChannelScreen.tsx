@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import type { Episode } from '../../api/types';
+import { ListedEpisodeRow } from '../../components/episode-row';
 import { MiniPlayer } from '../../components/mini-player';
 import {
   ListFooter,
@@ -13,7 +14,6 @@ import type { ScreenComponentProps } from '../../navigation';
 import { usePlayFromList } from '../../player';
 import { useAppDispatch, type RootState } from '../../store';
 import { usePalette } from '../../theme';
-import { EpisodeResultRow } from '../Search/ResultRows';
 import { SearchTopRow } from '../Search/SearchTopRow';
 import { useStateBox } from '../Search/stateBox';
 import {
@@ -86,7 +86,12 @@ export default function SearchChannelScreen({ route, api }: SearchChannelScreenP
           estimateSize={estimateSize}
           renderItem={(item) => (
             <div style={{ borderBottom: `1px solid ${palette.SUB_SEPARATOR}` }}>
-              <EpisodeResultRow episode={item.episode} onLike={model.toggleLike} onPlay={onPlay} />
+              <ListedEpisodeRow
+                episode={item.episode}
+                onLike={model.toggleLike}
+                onPlay={onPlay}
+                isChannel
+              />
             </div>
           )}
           footer={<ListFooter />}

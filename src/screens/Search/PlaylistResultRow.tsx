@@ -1,8 +1,6 @@
 import { memo } from 'react';
-import type { Episode, Playlist } from '../../api/types';
-import { EpisodeRow } from '../../components/episode-row';
+import type { Playlist } from '../../api/types';
 import { SaveButton } from '../../components/widgets';
-import { idKey, useAppSelector } from '../../store';
 import {
   COLORS,
   FONT_FAMILY_BOLD,
@@ -10,27 +8,6 @@ import {
   FONT_SIZE_REWRITE,
   usePalette,
 } from '../../theme';
-
-/** An episode of the results, its like state from the store. */
-export const EpisodeResultRow = memo(function EpisodeResultRow({
-  episode,
-  onLike,
-  onPlay,
-}: {
-  episode: Episode;
-  onLike: (episode: Episode) => void;
-  onPlay: (id: number, open: boolean) => void;
-}) {
-  const entry = useAppSelector((s) => s.operation.episodes[idKey(episode.id)]);
-  return (
-    <EpisodeRow
-      episode={episode}
-      operation_episode={entry}
-      toggleLike={() => onLike(episode)}
-      play={(open) => onPlay(episode.id, open)}
-    />
-  );
-});
 
 /** A playlist of the results: a tap opens it; the save button unless it is the listener's own. */
 export const PlaylistResultRow = memo(function PlaylistResultRow({
