@@ -1,5 +1,6 @@
 import { CircleAlert, Download } from 'lucide-react';
 import type { DownloadRecord } from '../../store';
+import { iconButton } from '../widgets/buttons';
 
 export interface DownloadControlProps {
   download: DownloadRecord | undefined;
@@ -29,14 +30,6 @@ function ProgressRing({ fraction }: { fraction: number }) {
   );
 }
 
-const plain = {
-  background: 'none',
-  border: 0,
-  padding: 6,
-  cursor: 'pointer',
-  lineHeight: 0,
-} as const;
-
 /** The row's download state with its control. */
 export function DownloadControl({
   download,
@@ -46,7 +39,7 @@ export function DownloadControl({
 }: DownloadControlProps) {
   if (!download) {
     return (
-      <button type="button" style={plain} aria-label="Download" onClick={onDownload}>
+      <button type="button" style={iconButton} aria-label="Download" onClick={onDownload}>
         <Download size={20} color={textColor} />
       </button>
     );
@@ -55,7 +48,12 @@ export function DownloadControl({
     case 'downloading': {
       const percent = Math.floor((download.percentage ?? 0) * 100);
       return (
-        <button type="button" style={plain} aria-label="Cancel download" onClick={onConfirmRemoval}>
+        <button
+          type="button"
+          style={iconButton}
+          aria-label="Cancel download"
+          onClick={onConfirmRemoval}
+        >
           <span
             role="progressbar"
             aria-label="Download progress"
@@ -71,13 +69,18 @@ export function DownloadControl({
     }
     case 'done':
       return (
-        <span role="img" aria-label="Downloaded" style={{ ...plain, display: 'inline-block' }}>
+        <span role="img" aria-label="Downloaded" style={{ ...iconButton, display: 'inline-block' }}>
           <Download size={20} color="green" />
         </span>
       );
     case 'error':
       return (
-        <button type="button" style={plain} aria-label="Download failed" onClick={onConfirmRemoval}>
+        <button
+          type="button"
+          style={iconButton}
+          aria-label="Download failed"
+          onClick={onConfirmRemoval}
+        >
           <CircleAlert size={20} color="red" />
         </button>
       );

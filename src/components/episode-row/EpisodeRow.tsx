@@ -32,6 +32,7 @@ import {
 import { artworkOf } from '../image';
 import { episodeShareOptions, share } from '../share';
 import { TwoButtonAlert, useSheet } from '../widgets';
+import { iconButton } from '../widgets/buttons';
 import { DownloadControl } from './DownloadControl';
 import { countText, infoDate, minutesText } from './format';
 import { MoreSheet } from './MoreSheet';
@@ -55,13 +56,6 @@ export interface EpisodeRowProps {
 }
 
 const ACCENT = '#ff6347';
-const plain: CSSProperties = {
-  background: 'none',
-  border: 0,
-  padding: 6,
-  cursor: 'pointer',
-  lineHeight: 0,
-};
 const clamp = (lines: number): CSSProperties => ({
   display: '-webkit-box',
   WebkitLineClamp: lines,
@@ -165,7 +159,7 @@ function CompactRow({ episode, play }: EpisodeRowProps) {
         aria-label={`Open ${title}`}
         onClick={() => play?.(true)}
         style={{
-          ...plain,
+          ...iconButton,
           display: 'flex',
           alignItems: 'center',
           gap: 10,
@@ -203,7 +197,7 @@ function CompactRow({ episode, play }: EpisodeRowProps) {
         type="button"
         aria-label={indicator === 'pause' ? `Pause ${title}` : `Play ${title}`}
         onClick={() => (current ? void togglePlay() : play?.(false))}
-        style={{ ...plain, color: palette.HEADING_TEXT }}
+        style={{ ...iconButton, color: palette.HEADING_TEXT }}
       >
         {indicator === 'spinner' ? (
           <Loader2 size={40} style={{ animation: 'kel-spin 1s linear infinite' }} />
@@ -286,7 +280,7 @@ function FullRow({
             type="button"
             onClick={() => play?.(true)}
             style={{
-              ...plain,
+              ...iconButton,
               padding: 0,
               textAlign: 'left',
               lineHeight: 1.3,
@@ -329,7 +323,7 @@ function FullRow({
           type="button"
           aria-label={indicator === 'pause' ? `Pause ${title}` : `Play ${title}`}
           onClick={() => (current ? void togglePlay() : play?.(false))}
-          style={{ ...plain, padding: 0 }}
+          style={{ ...iconButton, padding: 0 }}
         >
           <Artwork src={artworkOf(episode, episode.channel, 100)} size={72}>
             <span
@@ -353,7 +347,7 @@ function FullRow({
           aria-label={liked ? 'Unlike' : 'Like'}
           aria-pressed={liked}
           onClick={() => toggleLike?.()}
-          style={{ ...plain, display: 'flex', alignItems: 'center', gap: 4, color: text }}
+          style={{ ...iconButton, display: 'flex', alignItems: 'center', gap: 4, color: text }}
         >
           <Heart size={20} color={liked ? ACCENT : text} fill={liked ? ACCENT : 'none'} />
           <span>{countText(likes)}</span>
@@ -362,7 +356,7 @@ function FullRow({
           type="button"
           aria-label="Comments"
           onClick={openComments}
-          style={{ ...plain, display: 'flex', alignItems: 'center', gap: 4, color: text }}
+          style={{ ...iconButton, display: 'flex', alignItems: 'center', gap: 4, color: text }}
         >
           <MessageCircle size={20} color={text} />
           <span>{countText(comments)}</span>
@@ -379,12 +373,12 @@ function FullRow({
             type="button"
             aria-label="Delete download"
             onClick={() => remove?.()}
-            style={plain}
+            style={iconButton}
           >
             <Trash2 size={20} color={text} />
           </button>
         ) : (
-          <button type="button" aria-label="More" onClick={() => sheet.open()} style={plain}>
+          <button type="button" aria-label="More" onClick={() => sheet.open()} style={iconButton}>
             <MoreHorizontal size={20} color={text} />
           </button>
         )}

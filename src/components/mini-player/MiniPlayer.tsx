@@ -10,6 +10,7 @@ import {
 } from '../../player';
 import { episodeSelector, radioDataSelector, useAppSelector } from '../../store';
 import { FONT_FAMILY_BOLD, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
+import { iconButton } from '../widgets/buttons';
 import { PlayControl } from './PlayControl';
 
 /** A red that white text can be read on. */
@@ -17,13 +18,6 @@ const LIVE_RED = '#d32f2f';
 
 const ACCENT = '#ff6347';
 const ICON = 24;
-const plain = {
-  background: 'none',
-  border: 0,
-  padding: 6,
-  cursor: 'pointer',
-  lineHeight: 0,
-} as const;
 const bar: CSSProperties = {
   position: 'sticky',
   bottom: 7,
@@ -35,7 +29,7 @@ const bar: CSSProperties = {
 };
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, minHeight: 50 };
 const opener: CSSProperties = {
-  ...plain,
+  ...iconButton,
   flex: 1,
   minWidth: 0,
   display: 'flex',
@@ -89,7 +83,7 @@ export function MiniPlayer() {
   const close = (
     <button
       type="button"
-      style={plain}
+      style={iconButton}
       aria-label="Close player"
       onClick={() => void stop().catch(() => undefined)}
     >
@@ -161,7 +155,7 @@ export function MiniPlayer() {
         </button>
         <button
           type="button"
-          style={plain}
+          style={iconButton}
           aria-label="Back 15 seconds"
           onClick={() => void seekBackwardsPlayer().catch(() => undefined)}
         >
@@ -170,7 +164,7 @@ export function MiniPlayer() {
         <PlayControl size={ICON} spinnerSize={20} color={color} testID="mini-play" />
         <button
           type="button"
-          style={plain}
+          style={iconButton}
           aria-label="Forward 30 seconds"
           onClick={() => void seekForwardPlayer().catch(() => undefined)}
         >

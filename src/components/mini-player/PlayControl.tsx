@@ -1,6 +1,7 @@
 import { CirclePause, CirclePlay, LoaderCircle, Pause, Play } from 'lucide-react';
 import { pausePlayer, playAgainPlayer, resumePlayer } from '../../player';
 import { useAppSelector } from '../../store';
+import { iconButton } from '../widgets/buttons';
 import { playControlCase } from './playerState';
 
 const SPIN_CSS =
@@ -16,14 +17,6 @@ export interface PlayControlProps {
   circle?: boolean;
   testID?: string;
 }
-
-const plain = {
-  background: 'none',
-  border: 0,
-  padding: 6,
-  cursor: 'pointer',
-  lineHeight: 0,
-} as const;
 
 /** The play area: play, pause or a spinner, following the player state. */
 export function PlayControl({
@@ -42,7 +35,7 @@ export function PlayControl({
         role="progressbar"
         aria-label="Buffering"
         data-testid={testID}
-        style={{ ...plain, display: 'inline-block' }}
+        style={{ ...iconButton, display: 'inline-block' }}
       >
         <style href="kel-spin" precedence="default">
           {SPIN_CSS}
@@ -61,7 +54,7 @@ export function PlayControl({
   return (
     <button
       type="button"
-      style={plain}
+      style={iconButton}
       aria-label={c.shown === 'pause' ? 'Pause' : 'Play'}
       data-testid={testID}
       data-state={state}

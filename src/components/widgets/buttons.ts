@@ -10,3 +10,12 @@ export function actionButtonStyle(color: string): CSSProperties {
     fontSize: 16 - FONT_SIZE_REWRITE,
   };
 }
+
+/** A bare icon button: no box of its own, a small touch margin around the icon. */
+export const iconButton = {
+  background: 'none',
+  border: 0,
+  padding: 6,
+  cursor: 'pointer',
+  lineHeight: 0,
+} as const satisfies CSSProperties;

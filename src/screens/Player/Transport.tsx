@@ -7,14 +7,8 @@ import {
   skipToPreviousPlayer,
 } from '../../player';
 import { hasNextEpisodeSelector, hasPrevEpisodeSelector, useAppSelector } from '../../store';
+import { iconButton } from '../../components/widgets/buttons';
 
-const plain = {
-  background: 'none',
-  border: 0,
-  padding: 6,
-  cursor: 'pointer',
-  lineHeight: 0,
-} as const;
 const GREY = '#a9a9a9';
 const run = (step: () => Promise<void>) => () => void step().catch(() => undefined);
 
@@ -26,7 +20,7 @@ export function Transport({ color }: { color: string }) {
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
       <button
         type="button"
-        style={plain}
+        style={iconButton}
         aria-label="Back 15 seconds"
         onClick={run(seekBackwardsPlayer)}
       >
@@ -34,7 +28,7 @@ export function Transport({ color }: { color: string }) {
       </button>
       <button
         type="button"
-        style={{ ...plain, cursor: hasPrev ? 'pointer' : 'default' }}
+        style={{ ...iconButton, cursor: hasPrev ? 'pointer' : 'default' }}
         aria-label="Previous episode"
         disabled={!hasPrev}
         onClick={run(skipToPreviousPlayer)}
@@ -44,7 +38,7 @@ export function Transport({ color }: { color: string }) {
       <PlayControl size={70} spinnerSize={55} color={color} circle testID="player-play" />
       <button
         type="button"
-        style={{ ...plain, cursor: hasNext ? 'pointer' : 'default' }}
+        style={{ ...iconButton, cursor: hasNext ? 'pointer' : 'default' }}
         aria-label="Next episode"
         disabled={!hasNext}
         onClick={run(skipToNextPlayer)}
@@ -53,7 +47,7 @@ export function Transport({ color }: { color: string }) {
       </button>
       <button
         type="button"
-        style={plain}
+        style={iconButton}
         aria-label="Forward 30 seconds"
         onClick={run(seekForwardPlayer)}
       >
