@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { Channel, Episode, Playlist } from '../../api/types';
 import { ChannelRowCard } from '../../components/channel-card';
 import { ListedEpisodeRow } from '../../components/episode-row';
@@ -57,7 +57,7 @@ function rowsOf(tab: SearchTab, lists: TabLists): Row[] {
 export function SearchResults(props: SearchResultsProps) {
   const palette = usePalette();
   const { tab, lists, searching } = props;
-  const rows = rowsOf(tab, lists);
+  const rows = useMemo(() => rowsOf(tab, lists), [tab, lists]);
   let status: ReactNode = null;
   if (searching) status = <Spinner marginTop={40} />;
   else if (rows.length === 0)
