@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { useStore } from 'react-redux';
+import { creator_channels } from '../../api';
+import {
+  EmptyState,
+  OfflineView,
+  ScreenFrame,
+  Spinner,
+  useWindowWidth,
+} from '../../components/widgets';
+import type { ScreenComponentProps } from '../../navigation';
+import type { RootState } from '../../store';
+import { usePalette } from '../../theme';
+import { useLoadOnce } from '../Creators/useLoadOnce';
+import { ChannelStatsCard } from './ChannelStatsCard';
+import { channelList } from './channelList';
+import { sevenDayLabels } from './sevenDays';
+
+const noDiscover = () => undefined;
+
+export default function CreatorChannelsScreen(_props: ScreenComponentProps<'CreatorChannels'>) {
+  const palette = usePalette();
+  const store = useStore<RootState>();
+  const [token] = useState(() => store.getState().profile.token ?? null);
+  const [labels] = useState(() => sevenDayLabels(new Date()));
+  const { state, retry } = useLoadOnce(() => creator_channels(token));
+  const chartWidth = Math.max(0, useWindowWidth() - 24);
+
+  let body;
+  if (state.status === 'loading') body = <Spinner />;
+  else if (state.status === 'failed') body = <OfflineView doApiCall={retry} />;
+  else {
+    const channels = channelList(state.data);
+    if (!channels) body = <OfflineView doApiCall={retry} error />;
+    else if (channels.length === 0)
+      body = <EmptyState goTo={noDiscover} content="Shows" showDiscover={false} />;
+    else
+      body = channels.map((channel, i) => (
+        <ChannelStatsCard
+          key={String(channel.id ?? i)}
+          channel={channel}
+          labels={labels}
+          width={chartWidth}
+          palette={palette}
+        />
+      ));
+  }
+
+  return (
+    <ScreenFrame>
+      <div data-testid="creator-channels" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {body}
+      </div>
+    </ScreenFrame>
+  );
+}

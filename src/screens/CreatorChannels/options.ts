@@ -1,0 +1,3 @@
+import type { ScreenOptions } from '../../navigation/types';
+
+export const creatorChannelsOptions: ScreenOptions = { title: 'Creators Channel' };
