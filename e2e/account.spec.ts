@@ -1,32 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { readProfile } from './support/profile';
 import { stackRoutes } from './support/navigation';
 
 const DEMO = { username: 'demo', password: 'kelora-demo' };
-
-interface Profile {
-  token: string | null;
-  username: string | null;
-  theme: string;
-}
-
-/** The store's profile, read through React's own tree: the app exposes nothing for tests. */
-function readProfile(page: Page): Promise<Profile | null> {
-  return page.evaluate(() => {
-    const root = document.getElementById('root') as unknown as Record<string, unknown> | null;
-    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    type Fiber = { child?: Fiber; sibling?: Fiber; memoizedProps?: { store?: unknown } };
-    const stack: (Fiber | undefined)[] = [key ? (root[key] as Fiber) : undefined];
-    while (stack.length) {
-      const fiber = stack.pop();
-      if (!fiber) continue;
-      const store = fiber.memoizedProps?.store as { getState?: () => { profile: unknown } };
-      if (typeof store?.getState === 'function') return store.getState().profile as Profile;
-      stack.push(fiber.sibling, fiber.child);
-    }
-    return null;
-  });
-}
 
 /** Every persisted record's address ("key" or "key/id") with its data, as JSON text. */
 function readRecords(page: Page): Promise<Record<string, string>> {

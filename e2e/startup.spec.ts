@@ -1,31 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-interface Profile {
-  deviceId: string | null;
-  theme: string;
-  token: string | null;
-  username: string | null;
-  notif_count: number;
-}
-
-/** The store's profile, read through React's own tree: the app exposes nothing for tests. */
-function readProfile(page: Page): Promise<Profile | null> {
-  return page.evaluate(() => {
-    const root = document.getElementById('root') as unknown as Record<string, unknown> | null;
-    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    type Fiber = { child?: Fiber; sibling?: Fiber; memoizedProps?: { store?: unknown } };
-    const stack: (Fiber | undefined)[] = [key ? (root[key] as Fiber) : undefined];
-    while (stack.length) {
-      const fiber = stack.pop();
-      if (!fiber) continue;
-      const store = fiber.memoizedProps?.store as { getState?: () => { profile: unknown } };
-      if (typeof store?.getState === 'function') return store.getState().profile as Profile;
-      stack.push(fiber.sibling, fiber.child);
-    }
-    return null;
-  });
-}
+import { readProfile } from './support/profile';
 
 /** Raw persisted entries, in the app's own record format. */
 function readStorage(page: Page) {
