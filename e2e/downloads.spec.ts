@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import BetterSqlite3 from 'better-sqlite3';
 import type { APIRequestContext, BrowserContext, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { HOSTILE_NOTES } from './support/hostile';
 
 interface SeededEpisode {
   id: number;
@@ -278,14 +279,8 @@ test.describe('downloads', () => {
 
   test('draws a hostile description as text and links only', async ({ page, context, request }) => {
     const [episode] = await episodesOf(request, 10);
-    const hostile =
-      '<p>Notes <a href="https://example.org/safe">a safe link</a></p>' +
-      '<script>window.__pwned = 1</script>' +
-      '<img src="/nope.png" onerror="window.__pwned = 2">' +
-      '<p onclick="window.__pwned = 3">click me</p>' +
-      '<a href="javascript:window.__pwned = 4">a bad link</a>';
     const db = new BetterSqlite3(path.join(process.env.E2E_DATA_DIR!, 'kelora.sqlite'));
-    db.prepare('UPDATE episodes SET description = ? WHERE id = ?').run(hostile, episode!.id);
+    db.prepare('UPDATE episodes SET description = ? WHERE id = ?').run(HOSTILE_NOTES, episode!.id);
     db.close();
     await context.route('https://example.org/**', (route) =>
       route.fulfill({ contentType: 'text/plain', body: 'notes' }),

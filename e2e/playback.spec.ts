@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { HOSTILE_NOTES } from './support/hostile';
 
 interface AudioInfo {
   src: string;
@@ -289,16 +290,10 @@ test.describe('bad input', () => {
     context,
   }) => {
     const [first] = await channelEpisodes(page, 2);
-    const hostile =
-      '<p>Notes <a href="https://example.org/safe">a safe link</a></p>' +
-      '<script>window.__pwned = 1</script>' +
-      '<img src="/nope.png" onerror="window.__pwned = 2">' +
-      '<p onclick="window.__pwned = 3">click me</p>' +
-      '<a href="javascript:window.__pwned = 4">a bad link</a>';
     await page.route(`**/v1/api/episodes/${first!.id}/`, async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as Record<string, unknown>;
-      await route.fulfill({ response, json: { ...body, description: hostile } });
+      await route.fulfill({ response, json: { ...body, description: HOSTILE_NOTES } });
     });
     await context.route('https://example.org/**', (r) => r.fulfill({ body: 'notes' }));
     await page.goto(`/episode/${first!.id}`);
