@@ -1,16 +1,9 @@
-import { loadProfile, type AppDispatch } from '../store';
+import { initialProfileState, loadProfile, type AppDispatch, type ProfileState } from '../store';
+
+const { deviceId: _kept, ...signedOut } = initialProfileState;
 
 /** The profile after sign-out: the initial values, except the device identifier. */
-export const SIGNED_OUT_PROFILE = {
-  token: null,
-  id: null,
-  username: null,
-  first_name: null,
-  last_name: null,
-  image: null,
-  notif_count: 0,
-  theme: 'light',
-} as const;
+export const SIGNED_OUT_PROFILE: Readonly<Omit<ProfileState, 'deviceId'>> = signedOut;
 
 export interface LogoutDeps {
   dispatch: AppDispatch;
