@@ -1,0 +1,3 @@
+import type { ScreenOptions } from '../../navigation/types';
+
+export const commentOptions: ScreenOptions = { title: 'Comments' };
