@@ -16,6 +16,8 @@
 import { lazy } from 'react';
 import { categoryOptions } from '../screens/Category/options';
 import { channelOptions } from '../screens/Channel/channelOptions';
+import { creatorChannelsOptions } from '../screens/CreatorChannels/options';
+import { creatorsOptions } from '../screens/Creators/options';
 import { discoverOptions } from '../screens/Discover/discoverOptions';
 import { downloadsOptions } from '../screens/Downloads/options';
 import { feedbackOptions } from '../screens/Feedback/options';
@@ -91,5 +93,13 @@ export const screens: ScreenRegistry = {
   SearchChannel: {
     component: lazy(() => import('../screens/SearchChannel/SearchChannelScreen')),
     options: searchChannelOptions,
+  },
+  CreatorsScreen: {
+    component: lazy(() => import('../screens/Creators/CreatorsScreen')),
+    options: creatorsOptions,
+  },
+  CreatorChannels: {
+    component: lazy(() => import('../screens/CreatorChannels/CreatorChannelsScreen')),
+    options: creatorChannelsOptions,
   },
 };

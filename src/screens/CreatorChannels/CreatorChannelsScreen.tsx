@@ -48,7 +48,14 @@ export default function CreatorChannelsScreen(_props: ScreenComponentProps<'Crea
 
   return (
     <ScreenFrame>
-      <div data-testid="creator-channels" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div
+        data-testid="creator-channels"
+        role="region"
+        aria-label="Channel statistics"
+        // Channel cards hold no control, so the list itself takes focus to scroll by keyboard.
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         {body}
       </div>
     </ScreenFrame>
