@@ -1,6 +1,8 @@
+import { NavigationContext } from '@react-navigation/core';
 import { render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
+import { vi } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/kv';
 import { createPersistentStore, type PersistentStore } from '../storage';
 import { loadProfile, makeStore } from '../store';
@@ -10,6 +12,22 @@ export function renderWithProviders(ui: ReactElement, user?: Record<string, unkn
   const app = makeStore();
   if (user) app.dispatch(loadProfile(user));
   return { app, ...render(<Provider store={app}>{ui}</Provider>) };
+}
+
+/**
+ * A wrapper of the app's store and a stand-in navigation, for parts that take their navigation
+ * from context; the navigation records what it is asked to do.
+ */
+export function providersWithNavigation(store = makeStore()) {
+  const navigation = { dispatch: vi.fn(), canGoBack: () => false };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <NavigationContext.Provider value={navigation as never}>
+        {children}
+      </NavigationContext.Provider>
+    </Provider>
+  );
+  return { navigation, wrapper };
 }
 
 /** An empty persistent store kept in memory. */

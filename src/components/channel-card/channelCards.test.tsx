@@ -1,11 +1,10 @@
-import { NavigationContext } from '@react-navigation/core';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import type { Channel } from '../../api/types';
 import { channelOperation, makeStore, updateOperation } from '../../store';
+import { providersWithNavigation } from '../../test/render';
 import { ChannelCard } from './ChannelCard';
 import { ChannelRowCard } from './ChannelRowCard';
 
@@ -20,12 +19,8 @@ const show: Channel = {
 };
 
 function renderWith(ui: ReactNode, store = makeStore()) {
-  const navigation = { dispatch: vi.fn(), canGoBack: () => false };
-  render(
-    <Provider store={store}>
-      <NavigationContext.Provider value={navigation as never}>{ui}</NavigationContext.Provider>
-    </Provider>,
-  );
+  const { navigation, wrapper } = providersWithNavigation(store);
+  render(ui, { wrapper });
   return navigation;
 }
 

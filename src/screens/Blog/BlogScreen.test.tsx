@@ -1,10 +1,8 @@
-import { NavigationContext } from '@react-navigation/core';
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SITE_DOMAIN } from '../../config/settings';
 import { makeStore } from '../../store';
+import { providersWithNavigation } from '../../test/render';
 import BlogScreen from './BlogScreen';
 
 const api = vi.hoisted(() => ({
@@ -19,14 +17,7 @@ vi.mock('../../components/share', () => ({ navigateLink }));
 
 function renderBlog(slug: string) {
   const store = makeStore({ profile: { ...makeStore().getState().profile, token: 'signed-in' } });
-  const navigation = { dispatch: vi.fn(), canGoBack: () => false };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
-      <NavigationContext.Provider value={navigation as never}>
-        {children}
-      </NavigationContext.Provider>
-    </Provider>
-  );
+  const { navigation, wrapper } = providersWithNavigation(store);
   const route = { key: 'b', name: 'BlogScreen' as const, params: { slug, title: 'Post' } };
   render(<BlogScreen route={route} navigation={navigation as never} />, { wrapper });
   return navigation;

@@ -1,12 +1,10 @@
-import { NavigationContext } from '@react-navigation/core';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../config/settings';
 import { createMemoryKeyValueStore } from '../../platform/kv/memory';
 import { createPersistentStore } from '../../storage/persistentStore';
 import { makeStore } from '../../store';
+import { providersWithNavigation } from '../../test/render';
 import { useChannelPage } from './useChannelPage';
 
 const api = vi.hoisted(() => ({
@@ -44,14 +42,7 @@ function pageOf(url: string) {
 
 function setup(routeId: unknown = 7, storage = createPersistentStore(createMemoryKeyValueStore())) {
   const store = makeStore({ profile: { ...makeStore().getState().profile, token: 'tok' } });
-  const navigation = { dispatch: vi.fn(), canGoBack: () => false };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
-      <NavigationContext.Provider value={navigation as never}>
-        {children}
-      </NavigationContext.Provider>
-    </Provider>
-  );
+  const { navigation, wrapper } = providersWithNavigation(store);
   const hook = renderHook((props: { id: unknown }) => useChannelPage(props.id, { storage }), {
     wrapper,
     initialProps: { id: routeId },

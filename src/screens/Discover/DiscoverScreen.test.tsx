@@ -1,10 +1,7 @@
-import { NavigationContext } from '@react-navigation/core';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeStore } from '../../store';
+import { providersWithNavigation } from '../../test/render';
 import DiscoverScreen from './DiscoverScreen';
 
 const api = vi.hoisted(() => ({ discover_picks: vi.fn<(token: unknown) => Promise<unknown>>() }));
@@ -34,14 +31,7 @@ beforeAll(() => {
 });
 
 function renderDiscover() {
-  const navigation = { dispatch: vi.fn(), canGoBack: () => false };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={makeStore()}>
-      <NavigationContext.Provider value={navigation as never}>
-        {children}
-      </NavigationContext.Provider>
-    </Provider>
-  );
+  const { navigation, wrapper } = providersWithNavigation();
   render(<DiscoverScreen />, { wrapper });
   return navigation;
 }
