@@ -16,6 +16,7 @@
 import { lazy } from 'react';
 import { categoryOptions } from '../screens/Category/options';
 import { channelOptions } from '../screens/Channel/channelOptions';
+import { commentOptions } from '../screens/Comments/options';
 import { creatorChannelsOptions } from '../screens/CreatorChannels/options';
 import { creatorsOptions } from '../screens/Creators/options';
 import { discoverOptions } from '../screens/Discover/discoverOptions';
@@ -33,6 +34,10 @@ import { searchChannelOptions } from '../screens/SearchChannel/options';
 import type { ScreenRegistry } from './types';
 
 export const screens: ScreenRegistry = {
+  CommentScreen: {
+    component: lazy(() => import('../screens/Comments/CommentScreen')),
+    options: commentOptions,
+  },
   DiscoverTabScreen: {
     component: lazy(() => import('../screens/Discover/DiscoverScreen')),
     options: discoverOptions,
