@@ -1,5 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
+import { useCallback, useMemo, useRef } from 'react';
 import { discover_picks } from '../../api';
 import type { BlogLink, Category, Channel, DiscoverSection, Episode } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
@@ -14,7 +13,7 @@ import {
 import { routeKeys, useAppNavigation } from '../../navigation';
 import { usePlayFromList } from '../../player';
 import { STORAGE_KEYS, useScreenCache } from '../../storage';
-import type { RootState } from '../../store';
+import { useTokenAtCreation } from '../../store';
 import { BannerCarousel } from './BannerCarousel';
 import { discoverView, initialDiscoverFields, type DiscoverFields } from './discoverState';
 import { hasScreen } from './hasScreen';
@@ -24,8 +23,7 @@ import { RefreshIndicator } from './RefreshIndicator';
 import { Section, type SectionHandlers } from './Section';
 
 export default function DiscoverScreen() {
-  const store = useStore<RootState>();
-  const [token] = useState(() => store.getState().profile.token ?? null);
+  const token = useTokenAtCreation();
   const discover = useScreenCache<DiscoverFields>({
     key: STORAGE_KEYS.discover,
     mode: 'cache-first',

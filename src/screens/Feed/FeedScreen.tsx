@@ -1,10 +1,9 @@
-import { useMemo, useState } from 'react';
-import { useStore } from 'react-redux';
+import { useMemo } from 'react';
 import { episodes } from '../../api';
 import type { Episode } from '../../api/types';
 import type { ScreenComponentProps } from '../../navigation';
 import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
-import type { RootState } from '../../store';
+import { useTokenAtCreation } from '../../store';
 import { CachedEpisodeList, SignedOutEpisodeList } from './CachedEpisodeList';
 import { emptyList, isEpisode, requireList } from './listFields';
 
@@ -56,9 +55,7 @@ export default function FeedScreen({ route, store }: FeedScreenProps) {
   const given = typeof title === 'string' && title !== '' ? title : undefined;
   const noun = given ?? 'Episodes';
   const label = given ?? 'Recent Episodes';
-  const reduxStore = useStore<RootState>();
-  // Taken once: sign-in and sign-out make every screen again.
-  const [token] = useState(() => reduxStore.getState().profile.token ?? null);
+  const token = useTokenAtCreation();
   if (!token) return <SignedOutEpisodeList label={label} noun={noun} />;
   // Another tab is another list with its own copy.
   return <FeedList key={tab} tab={tab} label={label} noun={noun} token={token} store={store} />;

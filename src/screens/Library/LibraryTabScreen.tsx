@@ -1,12 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
-import { useStore } from 'react-redux';
+import { useCallback, useMemo } from 'react';
 import { channels } from '../../api';
 import type { Channel } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
 import { ScreenFrame } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
-import type { RootState } from '../../store';
+import { useTokenAtCreation } from '../../store';
 import { emptyList, hasId, requireList } from '../Feed/listFields';
 import { LibraryGrid } from './LibraryGrid';
 import { LibraryHeader } from './LibraryHeader';
@@ -55,9 +54,7 @@ export interface LibraryTabScreenProps extends ScreenComponentProps<'LibraryTabS
 
 /** The listener's collections: the menu above the grid of subscribed channels. */
 export default function LibraryTabScreen({ store }: LibraryTabScreenProps) {
-  const reduxStore = useStore<RootState>();
-  // Taken once: sign-in and sign-out make every screen again.
-  const [token] = useState(() => reduxStore.getState().profile.token ?? null);
+  const token = useTokenAtCreation();
   return (
     <ScreenFrame>
       <div style={{ flex: 1, minHeight: 0 }}>
