@@ -1,2 +1,3 @@
 export { EpisodeRow, type EpisodeRowProps } from './EpisodeRow';
 export { ListedEpisodeRow, type ListedEpisodeRowProps } from './ListedEpisodeRow';
+export { useEpisodeActions } from './useEpisodeActions';

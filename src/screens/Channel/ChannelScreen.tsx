@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Episode } from '../../api/types';
+import { useCallback, useMemo, useState } from 'react';
+import { useEpisodeActions } from '../../components/episode-row';
 import { channelArtwork } from '../../components/image';
 import { MiniPlayer } from '../../components/mini-player';
 import {
@@ -14,8 +14,8 @@ import {
   useWindowWidth,
 } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
-import { usePlayFromList, usePlaylistOperations } from '../../player';
-import { idKey, toggleLike, toggleSubscribe, useAppDispatch, useAppSelector } from '../../store';
+import { usePlaylistOperations } from '../../player';
+import { idKey, toggleSubscribe, useAppDispatch, useAppSelector } from '../../store';
 import { ArtworkViewer } from './ArtworkViewer';
 import { ChannelEpisodeList } from './ChannelEpisodeList';
 import { ChannelHeader } from './ChannelHeader';
@@ -28,9 +28,7 @@ export default function ChannelScreen({ route }: ScreenComponentProps<'Channel'>
   const { state, token } = page;
   const width = useWindowWidth();
   const dispatch = useAppDispatch();
-  const playFromList = usePlayFromList();
   const { playRD } = usePlaylistOperations();
-  const signIn = useSheet();
   const description = useSheet();
   const schedule = useSheet();
   const pages = useSheet();
@@ -44,20 +42,7 @@ export default function ChannelScreen({ route }: ScreenComponentProps<'Channel'>
   const ranges = useMemo(() => pageRanges(state.episodes_count), [state.episodes_count]);
 
   const { episodes } = state;
-  // Rows keep one play callback across pages, so a new page does not redraw them all.
-  const loaded = useRef(episodes);
-  useEffect(() => {
-    loaded.current = episodes;
-  }, [episodes]);
-  const onLike = useCallback(
-    (episode: Episode) =>
-      void dispatch(toggleLike(episode, token, { onSignInRequired: signIn.open })),
-    [dispatch, token, signIn.open],
-  );
-  const onPlay = useCallback(
-    (id: number, open: boolean) => void playFromList(loaded.current, id, open),
-    [playFromList],
-  );
+  const { signIn, onLike, onPlay } = useEpisodeActions(token, episodes);
   const { paginate, onRefresh } = page;
   const onEndReached = useCallback(() => void paginate(), [paginate]);
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import type { Episode } from '../../api/types';
+import { useEpisodeActions } from '../../components/episode-row';
 import type { ScreenCache, ScreenCacheFlags } from '../../storage';
 import { EpisodeListScreen, type EpisodeListItem } from './EpisodeListScreen';
 import { HeaderPart } from './HeaderPart';
-import { useEpisodeActions } from './useEpisodeActions';
 
 /** What the list needs of a screen cache, whatever records its list holds. */
 export type EpisodeListSource = Pick<

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { Episode } from '../../api/types';
-import { useSheet } from '../../components/widgets';
+import { useSheet } from '../widgets';
 import { usePlayFromList } from '../../player';
 import { toggleLike, useAppDispatch } from '../../store';
 
-/** The like toggle and play from the list that the Feed and the history rows run. */
+/** The like toggle and play from the list that the rows of an episode list run. */
 export function useEpisodeActions(token: string | null, playList: readonly Episode[]) {
   const dispatch = useAppDispatch();
   const signIn = useSheet();
