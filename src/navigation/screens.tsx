@@ -16,6 +16,7 @@
 import { lazy } from 'react';
 import { categoryOptions } from '../screens/Category/options';
 import { channelOptions } from '../screens/Channel/channelOptions';
+import { chartsOptions } from '../screens/Charts/options';
 import { commentOptions } from '../screens/Comments/options';
 import { creatorChannelsOptions } from '../screens/CreatorChannels/options';
 import { creatorsOptions } from '../screens/Creators/options';
@@ -34,6 +35,10 @@ import { searchChannelOptions } from '../screens/SearchChannel/options';
 import type { ScreenRegistry } from './types';
 
 export const screens: ScreenRegistry = {
+  Charts: {
+    component: lazy(() => import('../screens/Charts/ChartsScreen')),
+    options: chartsOptions,
+  },
   CommentScreen: {
     component: lazy(() => import('../screens/Comments/CommentScreen')),
     options: commentOptions,
