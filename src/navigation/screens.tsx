@@ -16,6 +16,7 @@
 import { lazy } from 'react';
 import { categoryOptions } from '../screens/Category/options';
 import { channelOptions } from '../screens/Channel/channelOptions';
+import { booksOptions } from '../screens/Books/options';
 import { chartsOptions } from '../screens/Charts/options';
 import { commentOptions } from '../screens/Comments/options';
 import { creatorChannelsOptions } from '../screens/CreatorChannels/options';
@@ -35,6 +36,10 @@ import { searchChannelOptions } from '../screens/SearchChannel/options';
 import type { ScreenRegistry } from './types';
 
 export const screens: ScreenRegistry = {
+  BooksScreen: {
+    component: lazy(() => import('../screens/Books/BooksScreen')),
+    options: booksOptions,
+  },
   Charts: {
     component: lazy(() => import('../screens/Charts/ChartsScreen')),
     options: chartsOptions,
