@@ -29,6 +29,9 @@ import { libraryOptions } from '../screens/Library/options';
 import { notificationsOptions } from '../screens/Notifications/options';
 import { settingsOptions } from '../screens/Settings/options';
 import { playerOptions } from '../screens/Player/options';
+import { playlistFeedOptions } from '../screens/Playlist/options';
+import { playlistEditOptions } from '../screens/PlaylistEdit/options';
+import { playlistsOptions } from '../screens/Playlists/options';
 import { queueOptions } from '../screens/Queue/options';
 import { searchTabOptions } from '../screens/SearchTab/options';
 import { searchOptions } from '../screens/Search/options';
@@ -116,5 +119,17 @@ export const screens: ScreenRegistry = {
   CreatorChannels: {
     component: lazy(() => import('../screens/CreatorChannels/CreatorChannelsScreen')),
     options: creatorChannelsOptions,
+  },
+  Playlists: {
+    component: lazy(() => import('../screens/Playlists/PlaylistsScreen')),
+    options: playlistsOptions,
+  },
+  PlaylistFeed: {
+    component: lazy(() => import('../screens/Playlist/PlaylistFeedScreen')),
+    options: playlistFeedOptions,
+  },
+  PlaylistEditScreen: {
+    component: lazy(() => import('../screens/PlaylistEdit/PlaylistEditScreen')),
+    options: playlistEditOptions,
   },
 };

@@ -1,0 +1,2 @@
+export { PlaylistRow, episodeCountText, type PlaylistRowProps } from './PlaylistRow';
+export { PlaylistTile } from './PlaylistTile';

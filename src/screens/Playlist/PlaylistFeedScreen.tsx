@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import type { Episode, PlaylistEntry } from '../../api/types';
+import { ListedEpisodeRow } from '../../components/episode-row';
+import { MiniPlayer } from '../../components/mini-player';
+import {
+  ListFooter,
+  ScreenBody,
+  ScreenFrame,
+  SignInPromptSheet,
+  TextInputDialog,
+  VirtualList,
+  useSheet,
+} from '../../components/widgets';
+import type { ScreenComponentProps } from '../../navigation';
+import type { PersistentStore } from '../../storage';
+import { usePlayFromList } from '../../player';
+import { toggleLike, useAppDispatch, type RootState } from '../../store';
+import { usePalette } from '../../theme';
+import { PlaylistHeader } from './PlaylistHeader';
+import { episodesOf, totalLength } from './playlistPage';
+import { usePlaylistPage } from './usePlaylistPage';
+
+const entryKey = (entry: PlaylistEntry) => `e${entry.episode.id}`;
+
+interface PageProps {
+  id: string;
+  token: string | null;
+  storage?: PersistentStore;
+}
+
+function PlaylistPage({ id, token, storage }: PageProps) {
+  const palette = usePalette();
+  const dispatch = useAppDispatch();
+  const signIn = useSheet();
+  const playFromList = usePlayFromList();
+  const page = usePlaylistPage({ id, token, signIn, storage });
+  const { state, cache } = page;
+  const list = useMemo(() => episodesOf(state.results), [state.results]);
+  // Rows keep one play callback, so a new list does not redraw them all.
+  const loaded = useRef(list);
+  useEffect(() => {
+    loaded.current = list;
+  }, [list]);
+  const openSignIn = signIn.open;
+  const onLike = useCallback(
+    (episode: Episode) =>
+      void dispatch(toggleLike(episode, token, { onSignInRequired: openSignIn })),
+    [dispatch, token, openSignIn],
+  );
+  const onPlay = useCallback(
+    (episodeId: number, open: boolean) =>
+      void playFromList(loaded.current, episodeId, open).catch(() => undefined),
+    [playFromList],
+  );
+
+  const playAll = () => {
+    const first = list[0];
+    if (first) onPlay(first.id, false);
+  };
+
+  return (
+    <ScreenFrame>
+      <ScreenBody view={cache.view} onRetry={() => void cache.tryAgain()}>
+        <VirtualList
+          label="Playlist episodes"
+          items={state.results}
+          getKey={entryKey}
+          estimateSize={() => 170}
+          header={
+            <PlaylistHeader
+              title={state.title}
+              owner={state.profile?.username ?? ''}
+              mine={state.mine}
+              saved={state.saved}
+              count={state.results.length}
+              length={totalLength(state.results)}
+              onSave={page.toggleSave}
+              onRename={() => page.setDialogVisible(true)}
+              onRemove={page.removePlaylist}
+              onEdit={page.openEditor}
+              onPlayAll={playAll}
+            />
+          }
+          renderItem={(entry) => (
+            <div style={{ borderBottom: `1px solid ${palette.SUB_SEPARATOR}` }}>
+              <ListedEpisodeRow episode={entry.episode} onLike={onLike} onPlay={onPlay} />
+            </div>
+          )}
+          footer={<ListFooter />}
+          refreshing={state.refreshing}
+          onRefresh={() => void cache.onRefresh()}
+        />
+      </ScreenBody>
+      <TextInputDialog
+        open={page.isDialogVisible}
+        title="Edit Playlist"
+        placeholder="name"
+        initialValue={state.title}
+        submitLabel="Save"
+        onCancel={() => page.setDialogVisible(false)}
+        onSubmit={(name) => void page.rename(name)}
+      />
+      <SignInPromptSheet sheet={signIn} />
+      <MiniPlayer />
+    </ScreenFrame>
+  );
+}
+
+export interface PlaylistFeedScreenProps extends ScreenComponentProps<'PlaylistFeed'> {
+  /** A stand-in store for tests. */
+  storage?: PersistentStore;
+}
+
+/** One playlist: its entries to play, save or share, and the owner's rename, removal and edit. */
+export default function PlaylistFeedScreen({ route, storage }: PlaylistFeedScreenProps) {
+  const reduxStore = useStore<RootState>();
+  // Taken once: sign-in and sign-out make every screen again.
+  const [token] = useState(() => reduxStore.getState().profile.token ?? null);
+  const id = String(route.params.id);
+  // Opened again for another playlist, it is another page.
+  return <PlaylistPage key={id} id={id} token={token} storage={storage} />;
+}

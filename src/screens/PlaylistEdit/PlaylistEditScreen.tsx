@@ -1,0 +1,227 @@
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import {
+  arrayMove,
+  SortableContext,
+  sortableKeyboardCoordinates,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ArrowUpDown, Circle, CircleCheck } from 'lucide-react';
+import { useMemo, useRef, useState } from 'react';
+import * as api from '../../api';
+import type { PlaylistEntry } from '../../api/types';
+import {
+  hideWaiting,
+  ListFooter,
+  ScreenFrame,
+  showToast,
+  showWaiting,
+} from '../../components/widgets';
+import { actionButtonStyle, iconButton } from '../../components/widgets/buttons';
+import type { ScreenComponentProps } from '../../navigation';
+import { useAppNavigation } from '../../navigation/hooks';
+import { COLORS, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
+import { isEntry } from '../Playlist/playlistPage';
+import { EditRow } from './EditRow';
+import {
+  allSelected,
+  removeLabel,
+  selectedIds,
+  toggleAll,
+  withoutSelected,
+  type Selection,
+} from './editorState';
+
+/** Only an explicit `success` false, or no answer, is a failure here. */
+async function succeeded(call: () => Promise<unknown>): Promise<boolean> {
+  try {
+    const body = await call();
+    return !(
+      typeof body === 'object' &&
+      body !== null &&
+      'success' in body &&
+      body.success === false
+    );
+  } catch {
+    return false;
+  } finally {
+    hideWaiting();
+  }
+}
+
+/** The owner's editor: select entries to remove, drag or reverse them, and save the order. */
+export default function PlaylistEditScreen({ route }: ScreenComponentProps<'PlaylistEditScreen'>) {
+  const palette = usePalette();
+  const navigation = useAppNavigation();
+  const { playlist, onSorted } = route.params;
+  const [results, setResults] = useState<PlaylistEntry[]>(() => playlist.results.filter(isEntry));
+  const [selected, setSelected] = useState<Selection>({});
+  const busy = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const order = useMemo(() => results.map((entry) => String(entry.id)), [results]);
+  const heading = palette.HEADING_TEXT;
+
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer drives its own re-renders
+  const virtualizer = useVirtualizer({
+    count: results.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 68,
+    getItemKey: (i) => order[i] ?? i,
+    overscan: 8,
+  });
+
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (!over || active.id === over.id) return;
+    setResults((list) =>
+      arrayMove(
+        list,
+        list.findIndex((e) => String(e.id) === String(active.id)),
+        list.findIndex((e) => String(e.id) === String(over.id)),
+      ),
+    );
+  };
+
+  const send = async (call: () => Promise<unknown>, failure: string, handBack: PlaylistEntry[]) => {
+    if (busy.current) return;
+    busy.current = true;
+    showWaiting();
+    const ok = await succeeded(call);
+    busy.current = false;
+    if (!ok) {
+      showToast(failure);
+      return;
+    }
+    onSorted(handBack);
+    navigation.back();
+  };
+
+  const remove = () =>
+    void send(
+      () =>
+        api.remove_playlist_episodes(
+          playlist.id,
+          selectedIds(results, selected).map(String),
+          playlist.token,
+        ),
+      'failed to remove episodes',
+      withoutSelected(results, selected),
+    );
+
+  const saveSorting = () =>
+    void send(
+      () =>
+        api.sort_playlist(
+          playlist.id,
+          results.map((entry) => Number(entry.id)),
+          playlist.token,
+        ),
+      'failed to sort playlist',
+      results,
+    );
+
+  const every = allSelected(results, selected);
+  const AllMark = every ? CircleCheck : Circle;
+  return (
+    <ScreenFrame>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '8px 12px',
+        }}
+      >
+        <button
+          type="button"
+          aria-pressed={every}
+          aria-label="Select all"
+          onClick={() => setSelected((s) => toggleAll(results, s))}
+          style={{ ...iconButton, display: 'flex', alignItems: 'center', gap: 6, color: heading }}
+        >
+          <AllMark size={22} color={every ? COLORS.TOMATO : COLORS.GRAY} aria-hidden="true" />
+          <span style={{ fontFamily: FONT_FAMILY_SEMI_BOLD }}>{` All ${results.length}`}</span>
+        </button>
+        <button
+          type="button"
+          aria-label="Reverse order"
+          onClick={() => setResults((list) => [...list].reverse())}
+          style={iconButton}
+        >
+          <ArrowUpDown size={22} color={heading} aria-hidden="true" />
+        </button>
+      </div>
+      <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+          <SortableContext items={order} strategy={verticalListSortingStrategy}>
+            <div
+              role="list"
+              aria-label="Playlist entries"
+              style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+            >
+              {virtualizer.getVirtualItems().map((item) => {
+                const entry = results[item.index];
+                if (!entry) return null;
+                return (
+                  <div
+                    key={item.key}
+                    role="listitem"
+                    data-index={item.index}
+                    ref={virtualizer.measureElement}
+                    style={{
+                      position: 'absolute',
+                      top: 0,
+                      left: 0,
+                      width: '100%',
+                      transform: `translateY(${item.start}px)`,
+                    }}
+                  >
+                    <EditRow
+                      entry={entry}
+                      selected={selected[String(entry.id)] === true}
+                      headingColor={heading}
+                      separatorColor={palette.SUB_SEPARATOR}
+                      onToggle={(e) =>
+                        setSelected((s) => ({ ...s, [String(e.id)]: s[String(e.id)] !== true }))
+                      }
+                    />
+                  </div>
+                );
+              })}
+            </div>
+          </SortableContext>
+        </DndContext>
+        <ListFooter />
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12 }}>
+        <button
+          type="button"
+          className="kel-action"
+          onClick={remove}
+          style={actionButtonStyle(palette.BUTTON_COLOR)}
+        >
+          {removeLabel(results, selected)}
+        </button>
+        <button
+          type="button"
+          className="kel-action"
+          onClick={saveSorting}
+          style={actionButtonStyle(COLORS.GRAY)}
+        >
+          Save Sorting
+        </button>
+      </div>
+    </ScreenFrame>
+  );
+}
