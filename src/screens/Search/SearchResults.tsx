@@ -2,9 +2,9 @@ import { useMemo, type ReactNode } from 'react';
 import type { Channel, Episode, Playlist } from '../../api/types';
 import { ChannelRowCard } from '../../components/channel-card';
 import { ListedEpisodeRow } from '../../components/episode-row';
+import { PlaylistRow } from '../../components/playlist-row';
 import { EmptyState, ListFooter, Spinner, TabStrip, VirtualList } from '../../components/widgets';
 import { usePalette } from '../../theme';
-import { PlaylistResultRow } from './PlaylistResultRow';
 import { SEARCH_TABS, TAB_LABELS, type SearchTab, type TabLists } from './searchModel';
 
 type Row =
@@ -77,11 +77,10 @@ export function SearchResults(props: SearchResultsProps) {
     if (row.kind === 'episode')
       return <ListedEpisodeRow episode={row.episode} onLike={props.onLike} onPlay={props.onPlay} />;
     return (
-      <PlaylistResultRow
+      <PlaylistRow
         playlist={row.playlist}
-        index={row.index}
-        onOpen={props.onOpenPlaylist}
-        onSave={props.onSave}
+        onPress={props.onOpenPlaylist}
+        toggleSave={() => props.onSave(row.index)}
       />
     );
   };
