@@ -164,7 +164,8 @@ export function usePlaylists(deps: PlaylistsDeps) {
   };
 
   const paginateSaved = async () => {
-    const next = latest().saved_next;
+    // This render's lists: a short first page asks for the next one before effects have run.
+    const next = cache.state.saved_next;
     if (!next || savedBusy.current) return;
     savedBusy.current = true;
     setSavedFlags((f) => ({ ...f, saved_loadingTail: true, saved_errorLoadingTail: false }));
