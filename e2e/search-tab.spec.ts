@@ -38,8 +38,10 @@ test.describe('Search tab', () => {
     await expect(cards('Languages')).toHaveText(
       byCount(languages).map((l) => `${l.name}${l.count} Shows`),
     );
-    // No chart list exists to open, so no chart cards are offered.
-    await expect(section(page, 'Charts')).toHaveCount(0);
+    await expect(section(page, 'Charts').getByTestId('category-card')).toHaveText([
+      /^Top Charts/,
+      /^Trending Now/,
+    ]);
 
     // The palette's grey and tomato texts are reported apart (see a11y.spec.ts).
     const audit = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
