@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { allowNavigatorAccess, openScreen, screenOf } from './support/navigation';
@@ -236,4 +237,29 @@ test('deletes the own playlist only after YES in the confirmation', async ({ pag
   await alert.getByRole('button', { name: 'YES' }).click();
   await expect(page.getByText('successfully removed')).toBeVisible();
   expect((await page.request.get(`/v1/api/playlists/${id}/episodes/`)).status()).toBe(404);
+});
+
+test('the playlist screens have no serious accessibility fault', async ({ page }) => {
+  const listener = await newListener(page.request);
+  const episodes = (await channelEpisodes(page.request, 2)).slice(0, 2);
+  await playlistOf(page.request, listener, 'Checked Over', episodes);
+  await signIn(page, listener);
+  const serious = async () => {
+    // The palette's grey and tomato texts are reported apart (see a11y.spec.ts).
+    const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+  };
+
+  const playlists = await openPlaylists(page);
+  await expect(playlists.getByRole('article', { name: 'Checked Over' })).toBeVisible();
+  expect(await serious()).toEqual([]);
+  await playlists.getByRole('button', { name: 'Open Checked Over' }).click();
+  const feed = screenOf(page, 'PlaylistFeed');
+  await expect(feed.getByRole('article')).toHaveCount(2);
+  expect(await serious()).toEqual([]);
+  await feed.getByRole('button', { name: 'Edit episodes' }).click();
+  await expect(screenOf(page, 'PlaylistEditScreen').getByTestId('edit-row')).toHaveCount(2);
+  expect(await serious()).toEqual([]);
 });
