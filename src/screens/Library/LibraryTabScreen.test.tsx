@@ -50,6 +50,7 @@ describe('LibraryTabScreen', () => {
       'Recent Episodes',
       'Play History',
       'Favorites',
+      'Playlists',
     ]);
     expect(heading()).toHaveTextContent('0 Subscriptions');
     expect(screen.getAllByTestId('blank-tile')).toHaveLength(3);
