@@ -263,3 +263,33 @@ test('the playlist screens have no serious accessibility fault', async ({ page }
   await expect(screenOf(page, 'PlaylistEditScreen').getByTestId('edit-row')).toHaveCount(2);
   expect(await serious()).toEqual([]);
 });
+
+test('shares the playlist with the service’s text once it has loaded', async ({ page }) => {
+  const owner = await newListener(page.request);
+  const id = await playlistOf(page.request, owner, 'Shared Out', []);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: ShareData[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      value: (data: ShareData) => {
+        w.__shared.push(data);
+        return Promise.resolve();
+      },
+    });
+    Object.defineProperty(navigator, 'canShare', { value: () => true });
+  });
+  await allowNavigatorAccess(page);
+  await page.goto('/');
+  await openScreen(page, 'PlaylistFeed', { id, title: 'Shared Out' });
+  const feed = screenOf(page, 'PlaylistFeed');
+  await expect(feed.getByTestId('playlist-title')).toHaveText('Shared Out');
+  await page.getByRole('button', { name: 'share', exact: true }).click();
+  const shared = await page.evaluate(
+    () => (window as unknown as { __shared: ShareData[] }).__shared,
+  );
+  expect(shared).toHaveLength(1);
+  expect(shared[0]!.title).toBe(
+    `Tune into ${owner.name} playlist - Shared Out\n\t\t\t\t\t\t\t\tListen on Kelora now:\n\t\t\t\t`,
+  );
+  expect(shared[0]!.url).toMatch(new RegExp(`/playlist/${id}$`));
+});
