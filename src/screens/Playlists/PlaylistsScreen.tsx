@@ -107,7 +107,6 @@ function PlaylistLists({ token, episodeId, storage }: ListsProps) {
     token,
     episodeId,
     storage,
-    openPlaylist: (p) => navigation.open('PlaylistFeed', { title: p.title ?? '', id: p.id }),
     back: () => navigation.back(),
     openSignIn: signIn.open,
   });

@@ -65,7 +65,6 @@ export interface PlaylistsDeps {
   token: string;
   /** The episode to add, in add mode. */
   episodeId?: number | string;
-  openPlaylist: (playlist: Playlist) => void;
   back: () => void;
   openSignIn: () => void;
   storage?: PersistentStore;
