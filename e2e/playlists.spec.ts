@@ -293,3 +293,26 @@ test('shares the playlist with the service’s text once it has loaded', async (
   );
   expect(shared[0]!.url).toMatch(new RegExp(`/playlist/${id}$`));
 });
+
+test('renames the own playlist from the header’s edit, refusing a short name', async ({ page }) => {
+  const listener = await newListener(page.request);
+  const id = await playlistOf(page.request, listener, 'Old Name', []);
+  await signIn(page, listener);
+
+  const feed = await openPlaylist(page, 'Old Name');
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'edit' }).click();
+  const input = page.getByRole('textbox', { name: 'Edit Playlist' });
+  await expect(input).toHaveValue('Old Name');
+  await input.fill('abc');
+  await input.press('Enter');
+  const alert = page.getByRole('alertdialog', { name: 'name is too short' });
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(input).toBeVisible();
+  await input.fill('New Name');
+  await input.press('Enter');
+  await expect(input).toHaveCount(0);
+  await expect(feed.getByTestId('playlist-title')).toHaveText('New Name');
+  const res = await page.request.get(`/v1/api/playlists/${id}/episodes/`);
+  expect(((await res.json()) as { playlist: { title: string } }).playlist.title).toBe('New Name');
+});
