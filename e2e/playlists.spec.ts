@@ -55,6 +55,12 @@ async function playlistOf(
   return id;
 }
 
+async function playlistIdOf(page: Page, owner: Listener, title: string): Promise<number> {
+  const res = await page.request.get('/v1/api/playlists/?tab=mine', { headers: owner.auth });
+  const body = (await res.json()) as { results: { id: number; title: string }[] };
+  return body.results.find((p) => p.title === title)!.id;
+}
+
 async function entryTitles(request: APIRequestContext, id: number): Promise<string[]> {
   const res = await request.get(`/v1/api/playlists/${id}/episodes/`);
   const body = (await res.json()) as { episodes: EntrySummary[] };
@@ -104,6 +110,33 @@ async function expectPlaying(page: Page, episodeId: number) {
     )
     .toMatch(new RegExp(`/${episodeId}\\.mp3$`));
 }
+
+test('adding from the player over an open playlist list returns to the player', async ({
+  page,
+}) => {
+  const listener = await newListener(page.request);
+  const [first] = await channelEpisodes(page.request, 2);
+  await playlistOf(page.request, listener, 'Evening', [first!]);
+  await playlistOf(page.request, listener, 'Morning', []);
+  await signIn(page, listener);
+
+  const feed = await openPlaylist(page, 'Evening');
+  await feed.getByRole('button', { name: 'Play all' }).click();
+  await expectPlaying(page, first!.id);
+  await miniPlayer(page)
+    .getByRole('button', { name: /^Open player/ })
+    .click();
+  await page.getByRole('button', { name: 'Add to playlist' }).click();
+  await expect(page.getByRole('heading', { name: 'Add to Playlist' })).toBeVisible();
+  await screenOf(page, 'Playlists').last().getByRole('button', { name: 'Open Morning' }).click();
+  await expect(page.getByText('added to playlist successfully')).toBeVisible();
+  // The list the listener came from stays below, and the player is where they left it.
+  await expect(page.getByTestId('player-episode')).toBeVisible();
+  await expect(screenOf(page, 'Playlists')).toHaveCount(1);
+  expect(await entryTitles(page.request, await playlistIdOf(page, listener, 'Morning'))).toEqual([
+    first!.title,
+  ]);
+});
 
 test('signed out, both tabs show the sign-in teaser and nothing is asked', async ({ page }) => {
   const asked: string[] = [];

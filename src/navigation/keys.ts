@@ -17,6 +17,8 @@ export const routeKeys = {
   blog: (slug: string) => `Blog${slug}`,
   searchChannel: (id: RouteId) => `SearchChannel${idText(id)}`,
   player: (id: RouteId) => `PlayerModal${idText(id)}`,
+  // The picker gets a screen of its own so that a Playlists list already open below is kept.
+  addToPlaylist: (episodeId: RouteId) => `PlaylistsAdd${idText(episodeId)}`,
 };
 
 export function routeKeyOf(params: unknown): string | undefined {

@@ -4,6 +4,7 @@ import type { Episode } from '../../api';
 import { DownloadControl } from '../../components/episode-row/DownloadControl';
 import { showAlert } from '../../components/widgets';
 import { removeUnfinishedDownload } from '../../downloads';
+import { routeKeys } from '../../navigation/keys';
 import { appNavigator } from '../../navigation/navigator';
 import { screens } from '../../navigation/screens';
 import {
@@ -54,7 +55,8 @@ export function ActionBar({ episode, color, onSignInRequired }: ActionBarProps) 
       onConfirm: () => void removeUnfinishedDownload(episode, dispatch).catch(() => undefined),
     });
   const addToPlaylist = () => {
-    if (store.getState().profile.token) appNavigator.open('Playlists', { id: episode.id });
+    if (store.getState().profile.token)
+      appNavigator.open('Playlists', { id: episode.id }, routeKeys.addToPlaylist(episode.id));
     else onSignInRequired();
   };
 
