@@ -5,6 +5,8 @@ import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } 
 export interface TextInputDialogProps {
   open: boolean;
   title: string;
+  /** A line under the title saying what to type. */
+  message?: string;
   placeholder?: string;
   initialValue?: string;
   cancelLabel?: string;
@@ -24,6 +26,7 @@ export function TextInputDialogView({ open, ...rest }: TextInputDialogProps) {
 // Mounted per opening, so each one starts from `initialValue`.
 function TextInputContent({
   title,
+  message,
   placeholder,
   initialValue = '',
   cancelLabel = 'Cancel',
@@ -34,6 +37,7 @@ function TextInputContent({
   const palette = usePalette();
   const [value, setValue] = useState(initialValue);
   const inputId = useId();
+  const messageId = useId();
   const buttonStyle = {
     color: palette.BUTTON_COLOR,
     fontFamily: FONT_FAMILY_BOLD,
@@ -44,7 +48,7 @@ function TextInputContent({
       <Dialog.Overlay className="kel-overlay" />
       <Dialog.Content
         className="kel-dialog"
-        aria-describedby={undefined}
+        aria-describedby={message ? messageId : undefined}
         style={{ background: palette.PAGE_BG, color: palette.HEADING_TEXT }}
       >
         <form
@@ -66,6 +70,14 @@ function TextInputContent({
               {title}
             </label>
           </Dialog.Title>
+          {message ? (
+            <Dialog.Description
+              id={messageId}
+              style={{ fontFamily: FONT_FAMILY_REGULAR, fontSize: 14 - FONT_SIZE_REWRITE }}
+            >
+              {message}
+            </Dialog.Description>
+          ) : null}
           <input
             id={inputId}
             className="kel-text-input"

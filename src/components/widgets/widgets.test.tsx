@@ -143,12 +143,14 @@ describe('text-input dialog', () => {
       <TextInputDialog
         open
         title="Playlist name"
+        message="Enter name of playlist"
         initialValue="Road"
         onCancel={vi.fn()}
         onSubmit={onSubmit}
       />,
     );
     const field = await screen.findByRole('textbox', { name: 'Playlist name' });
+    expect(screen.getByRole('dialog')).toHaveAccessibleDescription('Enter name of playlist');
     await userEvent.type(field, ' trip{Enter}');
     expect(onSubmit).toHaveBeenCalledWith('Road trip');
   });

@@ -95,6 +95,7 @@ function PlaylistPage({ id, token, storage }: PageProps) {
       <TextInputDialog
         open={page.isDialogVisible}
         title="Edit Playlist"
+        message="Enter name of playlist"
         placeholder="name"
         initialValue={state.title}
         submitLabel="Save"

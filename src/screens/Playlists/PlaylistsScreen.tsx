@@ -148,6 +148,7 @@ function PlaylistLists({ token, episodeId, storage }: ListsProps) {
       <TextInputDialog
         open={isDialogVisible}
         title="New Playlist"
+        message="Enter name of playlist"
         placeholder="name"
         submitLabel="Create"
         onCancel={() => setDialogVisible(false)}
