@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { moveDownByKeyboard } from './support/drag';
 import { HOSTILE_NOTES } from './support/hostile';
 
 interface AudioInfo {
@@ -196,11 +197,11 @@ test.describe('mini player and queue', () => {
     await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(30);
     await page.getByRole('button', { name: 'Queue', exact: true }).click();
 
-    await page.getByRole('button', { name: `Move ${episodes[0]!.title}` }).focus();
-    await page.keyboard.press('Space');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Space');
+    await moveDownByKeyboard(
+      page,
+      page.getByRole('button', { name: `Move ${episodes[0]!.title}` }),
+      2,
+    );
     const rows = page.getByTestId('queue-row');
     await expect(rows.nth(0)).toHaveAttribute('data-track-id', String(chosen.id));
     await expect(rows.nth(2)).toHaveAttribute('data-track-id', String(episodes[0]!.id));

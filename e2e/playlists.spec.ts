@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { moveDownByKeyboard } from './support/drag';
 import { allowNavigatorAccess, openScreen, screenOf } from './support/navigation';
 
 const PASSWORD = 'Quiet-Harbour-7419';
@@ -202,11 +203,7 @@ test('the editor reorders by drag and removes the selected entries', async ({ pa
   await feed.getByRole('button', { name: 'Edit episodes' }).click();
   const editor = screenOf(page, 'PlaylistEditScreen');
   await expect(page.getByRole('heading', { name: 'Playlist Edit' })).toBeVisible();
-  await editor.getByRole('button', { name: `Move ${first}` }).focus();
-  await page.keyboard.press('Space');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Space');
+  await moveDownByKeyboard(page, editor.getByRole('button', { name: `Move ${first}` }), 2);
   await expect(editor.getByTestId('edit-row').nth(2)).toContainText(first!);
   await editor.getByRole('button', { name: 'Save Sorting' }).click();
   await expect(editor).toHaveCount(0);
