@@ -1,13 +1,21 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { Episode } from '../../api/types';
-import { useSheet } from '../widgets';
+import { useSheet, type SheetHandle } from '../widgets';
 import { usePlayFromList } from '../../player';
 import { toggleLike, useAppDispatch } from '../../store';
 
-/** The like toggle and play from the list that the rows of an episode list run. */
-export function useEpisodeActions(token: string | null, playList: readonly Episode[]) {
+/**
+ * The like toggle and play from the list that the rows of an episode list run. A screen whose
+ * other controls also ask for sign-in passes its own sheet.
+ */
+export function useEpisodeActions(
+  token: string | null,
+  playList: readonly Episode[],
+  sheet?: SheetHandle,
+) {
   const dispatch = useAppDispatch();
-  const signIn = useSheet();
+  const ownSheet = useSheet();
+  const signIn = sheet ?? ownSheet;
   const playFromList = usePlayFromList();
   // Rows keep one play callback across pages, so a new page does not redraw them all.
   const loaded = useRef(playList);

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
-import type { Episode, PlaylistEntry } from '../../api/types';
-import { ListedEpisodeRow } from '../../components/episode-row';
+import type { PlaylistEntry } from '../../api/types';
+import { ListedEpisodeRow, useEpisodeActions } from '../../components/episode-row';
 import { MiniPlayer } from '../../components/mini-player';
 import {
   ListFooter,
@@ -14,8 +14,7 @@ import {
 } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import type { PersistentStore } from '../../storage';
-import { usePlayFromList } from '../../player';
-import { toggleLike, useAppDispatch, type RootState } from '../../store';
+import type { RootState } from '../../store';
 import { usePalette } from '../../theme';
 import { PlaylistHeader } from './PlaylistHeader';
 import { episodesOf, totalLength } from './playlistPage';
@@ -31,28 +30,11 @@ interface PageProps {
 
 function PlaylistPage({ id, token, storage }: PageProps) {
   const palette = usePalette();
-  const dispatch = useAppDispatch();
   const signIn = useSheet();
-  const playFromList = usePlayFromList();
   const page = usePlaylistPage({ id, token, signIn, storage });
   const { state, cache } = page;
   const list = useMemo(() => episodesOf(state.results), [state.results]);
-  // Rows keep one play callback, so a new list does not redraw them all.
-  const loaded = useRef(list);
-  useEffect(() => {
-    loaded.current = list;
-  }, [list]);
-  const openSignIn = signIn.open;
-  const onLike = useCallback(
-    (episode: Episode) =>
-      void dispatch(toggleLike(episode, token, { onSignInRequired: openSignIn })),
-    [dispatch, token, openSignIn],
-  );
-  const onPlay = useCallback(
-    (episodeId: number, open: boolean) =>
-      void playFromList(loaded.current, episodeId, open).catch(() => undefined),
-    [playFromList],
-  );
+  const { onLike, onPlay } = useEpisodeActions(token, list, signIn);
 
   const playAll = () => {
     const first = list[0];
