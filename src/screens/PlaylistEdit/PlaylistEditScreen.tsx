@@ -1,19 +1,3 @@
-import {
-  closestCenter,
-  DndContext,
-  KeyboardSensor,
-  PointerSensor,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-} from '@dnd-kit/core';
-import {
-  arrayMove,
-  SortableContext,
-  sortableKeyboardCoordinates,
-  verticalListSortingStrategy,
-} from '@dnd-kit/sortable';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { ArrowUpDown, Circle, CircleCheck } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
 import * as api from '../../api';
@@ -30,6 +14,7 @@ import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import { COLORS, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
 import { isEntry } from '../Playlist/playlistPage';
+import { SortableList } from '../../components/widgets/SortableList';
 import { EditRow } from './EditRow';
 import {
   allSelected,
@@ -65,33 +50,13 @@ export default function PlaylistEditScreen({ route }: ScreenComponentProps<'Play
   const [results, setResults] = useState<PlaylistEntry[]>(() => playlist.results.filter(isEntry));
   const [selected, setSelected] = useState<Selection>({});
   const busy = useRef(false);
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const order = useMemo(() => results.map((entry) => String(entry.id)), [results]);
   const heading = palette.HEADING_TEXT;
 
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer drives its own re-renders
-  const virtualizer = useVirtualizer({
-    count: results.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 68,
-    getItemKey: (i) => order[i] ?? i,
-    overscan: 8,
-  });
-
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    if (!over || active.id === over.id) return;
-    setResults((list) =>
-      arrayMove(
-        list,
-        list.findIndex((e) => String(e.id) === String(active.id)),
-        list.findIndex((e) => String(e.id) === String(over.id)),
-      ),
-    );
-  };
+  const byId = useMemo(() => new Map(results.map((e) => [String(e.id), e])), [results]);
+  const onMove = (next: string[]) =>
+    setResults(next.map((id) => byId.get(id)).filter((e): e is PlaylistEntry => e !== undefined));
 
   const send = async (call: () => Promise<unknown>, failure: string, handBack: PlaylistEntry[]) => {
     if (busy.current) return;
@@ -162,46 +127,29 @@ export default function PlaylistEditScreen({ route }: ScreenComponentProps<'Play
           <ArrowUpDown size={22} color={heading} aria-hidden="true" />
         </button>
       </div>
-      <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-          <SortableContext items={order} strategy={verticalListSortingStrategy}>
-            <div
-              role="list"
-              aria-label="Playlist entries"
-              style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-            >
-              {virtualizer.getVirtualItems().map((item) => {
-                const entry = results[item.index];
-                if (!entry) return null;
-                return (
-                  <div
-                    key={item.key}
-                    role="listitem"
-                    data-index={item.index}
-                    ref={virtualizer.measureElement}
-                    style={{
-                      position: 'absolute',
-                      top: 0,
-                      left: 0,
-                      width: '100%',
-                      transform: `translateY(${item.start}px)`,
-                    }}
-                  >
-                    <EditRow
-                      entry={entry}
-                      selected={selected[String(entry.id)] === true}
-                      headingColor={heading}
-                      separatorColor={palette.SUB_SEPARATOR}
-                      onToggle={(e) =>
-                        setSelected((s) => ({ ...s, [String(e.id)]: s[String(e.id)] !== true }))
-                      }
-                    />
-                  </div>
-                );
-              })}
-            </div>
-          </SortableContext>
-        </DndContext>
+      <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <SortableList
+          label="Playlist entries"
+          order={order}
+          estimateSize={68}
+          scroller={scroller}
+          onMove={onMove}
+          renderRow={(id) => {
+            const entry = byId.get(id);
+            if (!entry) return null;
+            return (
+              <EditRow
+                entry={entry}
+                selected={selected[id] === true}
+                headingColor={heading}
+                separatorColor={palette.SUB_SEPARATOR}
+                onToggle={(e) =>
+                  setSelected((s) => ({ ...s, [String(e.id)]: s[String(e.id)] !== true }))
+                }
+              />
+            );
+          }}
+        />
         <ListFooter />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12 }}>

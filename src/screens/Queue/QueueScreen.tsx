@@ -1,19 +1,3 @@
-import {
-  closestCenter,
-  DndContext,
-  KeyboardSensor,
-  PointerSensor,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-} from '@dnd-kit/core';
-import {
-  arrayMove,
-  SortableContext,
-  sortableKeyboardCoordinates,
-  verticalListSortingStrategy,
-} from '@dnd-kit/sortable';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { ArrowUpDown } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
@@ -29,6 +13,7 @@ import {
 } from '../../player';
 import { episodeSelector, sameId, useAppSelector, type RootState } from '../../store';
 import { COLORS, DARK_THEME, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
+import { SortableList } from '../../components/widgets/SortableList';
 import { QueueRow } from './QueueRow';
 import { keysOf, reversedTracks, splitAt, tracksInOrder } from './queueOrder';
 
@@ -46,7 +31,7 @@ export default function QueueScreen() {
   const [results, setResults] = useState<Track[]>([]);
   const [order, setOrder] = useState<string[]>([]);
   const lastDrag = useRef<string[]>([]);
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -62,19 +47,6 @@ export default function QueueScreen() {
       live = false;
     };
   }, []);
-
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer drives its own re-renders
-  const virtualizer = useVirtualizer({
-    count: order.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 60,
-    getItemKey: (i) => order[i] ?? i,
-    overscan: 8,
-  });
 
   const rearrange = (tracks: Track[]) => {
     const episode = episodeSelector(store.getState());
@@ -96,9 +68,7 @@ export default function QueueScreen() {
     quiet(addToPlayer(playlist, beforePlaylist, track.id));
   };
 
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    if (!over || active.id === over.id) return;
-    const next = arrayMove(order, order.indexOf(String(active.id)), order.indexOf(String(over.id)));
+  const onMove = (next: string[]) => {
     setOrder(next);
     lastDrag.current = next;
     rearrange(tracksInOrder(results, next));
@@ -116,7 +86,7 @@ export default function QueueScreen() {
   const heading = palette.HEADING_TEXT;
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       data-testid="queue-list"
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
@@ -143,46 +113,28 @@ export default function QueueScreen() {
           <ArrowUpDown size={22} color={heading} />
         </button>
       </div>
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-        <SortableContext items={order} strategy={verticalListSortingStrategy}>
-          <div
-            role="list"
-            aria-label="Queue"
-            style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-          >
-            {virtualizer.getVirtualItems().map((item) => {
-              const key = order[item.index];
-              const track = key === undefined ? undefined : results[Number(key)];
-              if (!track || key === undefined) return null;
-              return (
-                <div
-                  key={item.key}
-                  role="listitem"
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${item.start}px)`,
-                  }}
-                >
-                  <QueueRow
-                    rowKey={key}
-                    track={track}
-                    current={current !== null && sameId(current.id, track.id)}
-                    headingColor={heading}
-                    subColor={palette === DARK_THEME ? COLORS.GRAY : LIGHT_SUB_TEXT}
-                    separatorColor={palette.SUB_SEPARATOR}
-                    onPress={press}
-                  />
-                </div>
-              );
-            })}
-          </div>
-        </SortableContext>
-      </DndContext>
+      <SortableList
+        label="Queue"
+        order={order}
+        estimateSize={60}
+        scroller={scroller}
+        onMove={onMove}
+        renderRow={(key) => {
+          const track = results[Number(key)];
+          if (!track) return null;
+          return (
+            <QueueRow
+              rowKey={key}
+              track={track}
+              current={current !== null && sameId(current.id, track.id)}
+              headingColor={heading}
+              subColor={palette === DARK_THEME ? COLORS.GRAY : LIGHT_SUB_TEXT}
+              separatorColor={palette.SUB_SEPARATOR}
+              onPress={press}
+            />
+          );
+        }}
+      />
       <ListFooter />
     </div>
   );
