@@ -327,6 +327,8 @@ test.describe('signed in', () => {
     const list = recent.getByRole('list', { name: 'New Episodes' });
     await expect(list.getByRole('article').first()).toBeVisible();
 
+    const height = () => list.evaluate((el) => el.parentElement!.scrollHeight);
+    const firstPageHeight = await height();
     const second = page.waitForResponse((r) => /\/api\/episodes\/\?.*page=2/.test(r.url()));
     await list.evaluate((el) => {
       const scroller = el.parentElement!;
@@ -334,7 +336,13 @@ test.describe('signed in', () => {
       scroller.dispatchEvent(new Event('scroll'));
     });
     const { results } = (await (await second).json()) as { results: EpisodeSummary[] };
-    await list.evaluate((el) => el.parentElement!.scrollTo(0, el.parentElement!.scrollHeight));
+    // The answer is in before its rows are drawn: scroll to where the second page ends once it
+    // is drawn, not to the bottom, which a third page may already have moved.
+    let secondPageHeight = 0;
+    await expect
+      .poll(async () => (secondPageHeight = await height()))
+      .toBeGreaterThan(firstPageHeight);
+    await list.evaluate((el, h) => el.parentElement!.scrollTo(0, h), secondPageHeight);
     await expect(recent.getByRole('article', { name: results.at(-1)!.title })).toBeVisible();
   });
 });
