@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './src/sw/pwaOptions';
 
@@ -21,7 +22,19 @@ function buildId(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions)],
+  plugins: [
+    react(),
+    VitePWA(pwaOptions),
+    // Brotli and gzip copies beside each text asset, served as they are by the service.
+    // The service worker is left out: its precache list is written into it after this runs.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/,
+      exclude: [/(^|\/)sw\.js$/, /(^|\/)workbox-[^/]*\.js$/],
+      threshold: 1024,
+      skipIfLargerOrEqual: true,
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_ID__: JSON.stringify(buildId()),

@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createLimiters } from './auth/limiters';
 import { attachUser } from './auth/request-user';
@@ -16,6 +15,7 @@ import { apiRoutes } from './routes';
 import { devRoutes } from './routes/dev';
 import { findArtwork, seedIfEmpty } from './seed';
 import { siteRoutes } from './site';
+import { registerCompression, registerWebApp } from './transport';
 import { Views } from './views';
 import { CatalogueViews } from './views/catalogue';
 import { PlaylistViews } from './views/playlists';
@@ -45,6 +45,7 @@ export async function buildApp(
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 2048 },
   });
   app.addHook('onClose', () => db.close());
+  await registerCompression(app);
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -103,7 +104,7 @@ export async function buildApp(
     url.startsWith(api) || SERVICE_PATHS.some((p) => url.startsWith(p));
   const webRoot = config.webRoot && existsSync(config.webRoot) ? config.webRoot : null;
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: false });
+    await registerWebApp(app, webRoot);
   } else {
     app.get('/', () => ({ name: 'Kelora reference service', api: config.apiPrefix }));
   }
