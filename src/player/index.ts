@@ -18,4 +18,6 @@ export {
   type SavedPosition,
 } from './positions';
 export { setAudioPlayer } from './audio';
+export { keepQueue, restoreQueue, type EpisodeGone, type KeepQueueContext } from './keepQueue';
+export { parseSavedQueue, setQueueStore, type QueueStore, type SavedQueue } from './savedQueue';
 export { playbackService, registerPlaybackService } from './service';

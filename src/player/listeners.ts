@@ -28,6 +28,13 @@ export interface ListenerContext {
 /** Episode tracks have numeric ids; a live stream's id is its address and has no place to resume. */
 const isEpisodeTrack = (id: string) => /^\s*\d+\s*$/.test(id);
 
+let restoredTrack: string | undefined;
+
+/** The next change to track `id` brings back the last run's episode: it is not a new play. */
+export function markRestoredTrack(id: string | undefined): void {
+  restoredTrack = id;
+}
+
 function savePosition(send: Send, id: string, time: number): Promise<void> {
   send(addTime({ id, time }));
   return saveHistoryTime(id, time);
@@ -56,6 +63,10 @@ function onTrackChanged(
   if (saved !== undefined && isEpisodeTrack(next))
     void resume(audio, next, saved).catch(() => undefined);
   ctx.send(updateEpisodePlayer(next));
+  if (restoredTrack === next) {
+    restoredTrack = undefined;
+    return;
+  }
   const deviceId = ctx.getState().profile.deviceId;
   void play_history(next, deviceId, token).catch(() => undefined);
 }

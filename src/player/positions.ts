@@ -6,7 +6,7 @@ export interface SavedPosition {
   time: number;
 }
 
-/** One day: a saved position is restored only within a day of its last save. */
+/** A saved position is restored only within this time of its last save. */
 export const POSITION_EXPIRY_MS = HISTORY_TIME_EXPIRES_MS;
 
 /** Where positions persist between runs (the `historyTime` key of the persistent store). */

@@ -25,13 +25,16 @@ export const STORAGE_KEYS = {
   /** Id: the post's slug. */
   blog: 'blog',
   notifications: 'notifications',
+  /** The player's queue and current episode or stream. Never expires. */
+  queue: 'queue',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
 export const ONE_DAY_MS = 86_400_000;
 export const SCREEN_CACHE_EXPIRES_MS = 172_800_000;
-export const HISTORY_TIME_EXPIRES_MS = ONE_DAY_MS;
+/** A place is kept for 30 days from when it was last heard; one day lost it overnight. */
+export const HISTORY_TIME_EXPIRES_MS = 30 * ONE_DAY_MS;
 export const RECENT_SEARCH_EXPIRES_MS = ONE_DAY_MS;
 
 /** Expiry of a screen cache key: 48 hours, except `history`, which never expires. */

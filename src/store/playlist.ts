@@ -36,6 +36,9 @@ export const playlistActionTypes = {
   ADD_ALL_TIMES: 'ADD_ALL_TIMES',
   ADD_TIME: 'ADD_TIME',
   PLAY_RADIO: 'PLAY_RADIO',
+  QUEUE_ORDER: 'QUEUE_ORDER',
+  QUEUE_RECORDS: 'QUEUE_RECORDS',
+  DROP_EPISODES: 'DROP_EPISODES',
 } as const;
 const T = playlistActionTypes;
 
@@ -46,7 +49,10 @@ export type PlaylistAction =
   | { type: typeof T.UPDATE_EPISODE_PLAYER; currentEpisode: string | null | undefined }
   | { type: typeof T.ADD_ALL_TIMES; times: Record<string, number> }
   | { type: typeof T.ADD_TIME; id: number | string; time: number }
-  | { type: typeof T.PLAY_RADIO; radioData: RadioRecord };
+  | { type: typeof T.PLAY_RADIO; radioData: RadioRecord }
+  | { type: typeof T.QUEUE_ORDER; ids: string[] }
+  | { type: typeof T.QUEUE_RECORDS; episodes: Episode[] }
+  | { type: typeof T.DROP_EPISODES; ids: string[] };
 
 export const initialPlaylistState: PlaylistState = {
   playerState: PLAYER_STATE.stopped,
@@ -84,6 +90,22 @@ export const addAllTimes = (times: Record<string, number>): PlaylistAction => ({
 export const playRadio = (record: RadioRecord): PlaylistAction => ({
   type: T.PLAY_RADIO,
   radioData: record,
+});
+
+/** The player's queue order, for the episodes the store has records of. */
+export const queueOrder = (ids: readonly (string | number)[]): PlaylistAction => ({
+  type: T.QUEUE_ORDER,
+  ids: ids.map(String),
+});
+/** Records of episodes about to be queued, so that they can be shown once they play. */
+export const queueRecords = (episodes: readonly Episode[]): PlaylistAction => ({
+  type: T.QUEUE_RECORDS,
+  episodes: [...episodes],
+});
+/** Forgets episodes that left the queue for good. */
+export const dropEpisodes = (ids: readonly (string | number)[]): PlaylistAction => ({
+  type: T.DROP_EPISODES,
+  ids: ids.map(String),
 });
 
 function indexOf(episodes: number[], id: number | string): number {
@@ -132,6 +154,30 @@ export function playlistReducer(
       return { ...state, times: { ...a.times } };
     case T.PLAY_RADIO:
       return { ...state, radioData: a.radioData };
+    case T.QUEUE_ORDER: {
+      const episodes: number[] = [];
+      for (const id of a.ids) {
+        const record = state.episodesIds[idKey(id)];
+        if (record) episodes.push(record.id);
+      }
+      const currentEpisodeIndex =
+        state.currentEpisode === null ? null : indexOf(episodes, state.currentEpisode);
+      return { ...state, episodes, currentEpisodeIndex };
+    }
+    case T.QUEUE_RECORDS: {
+      const episodesIds = { ...state.episodesIds };
+      for (const record of a.episodes) episodesIds[idKey(record.id)] = { ...record };
+      return { ...state, episodesIds };
+    }
+    case T.DROP_EPISODES: {
+      const drop = new Set(a.ids.map(idKey));
+      const episodes = state.episodes.filter((id) => !drop.has(idKey(id)));
+      const episodesIds = { ...state.episodesIds };
+      for (const key of drop) delete episodesIds[key];
+      const currentEpisodeIndex =
+        state.currentEpisode === null ? null : indexOf(episodes, state.currentEpisode);
+      return { ...state, episodes, episodesIds, currentEpisodeIndex };
+    }
     default:
       return state;
   }

@@ -78,6 +78,8 @@ export interface PlayerEvents extends RemoteEvents {
   'audio-focus': AudioFocusEvent;
   'playback-error': PlayerErrorEvent;
   'queue-ended': { track?: string | undefined; position: number };
+  /** Tracks were added, removed or the queue was emptied. */
+  'queue-changed': undefined;
 }
 
 export type PlayerEventName = keyof PlayerEvents;

@@ -116,13 +116,16 @@ export class WebAudioPlayer implements AudioPlayer {
     } else if (becameCurrent) {
       this.trackChanged(undefined, 0);
     }
+    if (tracks.length > 0) this.emit('queue-changed', undefined);
     return Promise.resolve();
   }
 
   async remove(ids: readonly string[]): Promise<void> {
     const previous = this.queue.current;
     const position = this.position();
+    const before = this.queue.length;
     if (this.queue.remove(ids)) this.trackChanged(previous?.id, position);
+    if (this.queue.length !== before) this.emit('queue-changed', undefined);
     return Promise.resolve();
   }
 
@@ -141,6 +144,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (previous)
       this.emit('track-changed', { track: previous.id, position, nextTrack: undefined });
     this.session.setMetadata(undefined);
+    this.emit('queue-changed', undefined);
     return Promise.resolve();
   }
 

@@ -22,6 +22,7 @@ export function Root({ deps = appRootDeps }: RootProps) {
     const context: RootContext = {
       send,
       getState: () => store.getState(),
+      subscribe: (listener) => store.subscribe(listener),
       setNotificationTarget: setTarget,
     };
     deps.construct(context);
@@ -35,7 +36,11 @@ export function Root({ deps = appRootDeps }: RootProps) {
     // One after the other, none waiting for another.
     void deps.checkUserInfo(ctx, () => setLoading(false)).catch(() => setLoading(false));
     void downloads.checkDownloads().catch(() => undefined);
-    void deps.checkPostions(ctx).catch(() => undefined);
+    void deps
+      .checkPostions(ctx)
+      .catch(() => undefined)
+      .then(() => deps.restoreQueue?.(ctx))
+      .catch(() => undefined);
   }, [ctx, deps, downloads]);
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { me } from '../../api';
 import { setUpPush } from '../../notifications/setUp';
 import { deviceInfo } from '../../platform/device';
-import { addEvents, checkPostions } from '../../player';
+import { addEvents, checkPostions, restoreQueue } from '../../player';
 import { STORAGE_KEYS, storage, userRecord } from '../../storage';
 import type { AppDispatch, RootState } from '../../store';
 import { checkUserInfo } from './checkUserInfo';
@@ -16,6 +16,7 @@ export interface NotificationTarget {
 export interface RootContext {
   send: AppDispatch;
   getState: () => RootState;
+  subscribe: (listener: () => void) => () => void;
   setNotificationTarget: (target: NotificationTarget) => void;
 }
 
@@ -25,6 +26,8 @@ export interface RootDeps {
   construct: (ctx: RootContext) => void;
   checkUserInfo: (ctx: RootContext, done: () => void) => Promise<void>;
   checkPostions: (ctx: RootContext) => Promise<void>;
+  /** After the places are read: the last run's queue, then saving it as it changes. */
+  restoreQueue?: (ctx: RootContext) => Promise<void>;
   /** The tabs are on screen: a notification opened before then is carried out now. */
   tabsShown?: () => void;
 }
@@ -60,5 +63,8 @@ export const appRootDeps: RootDeps = {
       done,
     }),
   checkPostions: (ctx) => checkPostions(ctx.send),
+  restoreQueue: async (ctx) => {
+    await restoreQueue(ctx);
+  },
   tabsShown: () => pushTabsShown(),
 };

@@ -1,0 +1,103 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+interface AudioInfo {
+  src: string;
+  time: number;
+  paused: boolean;
+}
+
+const audio = (page: Page): Promise<AudioInfo> =>
+  page.evaluate(() => {
+    const el = document.querySelector('audio');
+    return { src: el?.src ?? '', time: el?.currentTime ?? 0, paused: el?.paused ?? true };
+  });
+
+const fileOf = (id: number) => new RegExp(`/${id}\\.mp3$`);
+const miniPlayer = (page: Page) => page.locator('[data-testid=mini-player]:visible');
+
+interface ChannelEpisode {
+  id: number;
+  title: string;
+}
+
+async function channelEpisodes(page: Page, id: number): Promise<ChannelEpisode[]> {
+  const res = await page.request.get(`/v1/api/channels/${id}/`);
+  return ((await res.json()) as { episodes: ChannelEpisode[] }).episodes;
+}
+
+async function expectPlaying(page: Page, file: RegExp, after = 0) {
+  await expect
+    .poll(async () => {
+      const a = await audio(page);
+      return file.test(a.src) && !a.paused && a.time > after;
+    })
+    .toBe(true);
+}
+
+async function queueIds(page: Page): Promise<string[]> {
+  await miniPlayer(page)
+    .getByRole('button', { name: /^Open player/ })
+    .click();
+  await page.getByRole('button', { name: 'Queue', exact: true }).click();
+  const rows = page.getByTestId('queue-row');
+  await expect(rows.first()).toBeVisible();
+  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-track-id')));
+  return ids.filter((id): id is string => id !== null);
+}
+
+/** A browser on its own profile folder, so that a second launch finds what the first stored. */
+function launch(profile: string, baseURL: string | undefined): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    ...devices['Pixel 7'],
+    baseURL,
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: ['--no-sandbox', '--autoplay-policy=no-user-gesture-required', '--mute-audio'],
+  });
+}
+
+test.describe('the queue after a restart', () => {
+  let profile = '';
+  test.beforeEach(() => {
+    profile = mkdtempSync(path.join(tmpdir(), 'kelora-profile-'));
+  });
+  test.afterEach(() => rmSync(profile, { recursive: true, force: true }));
+
+  test('the queue, the current episode and its place survive a reload and a new browser', async ({
+    baseURL,
+  }) => {
+    let context = await launch(profile, baseURL);
+    let page = context.pages()[0] ?? (await context.newPage());
+    const episodes = await channelEpisodes(page, 2);
+    const chosen = episodes[1]!;
+    await page.goto('/channel/2');
+    await page.getByRole('button', { name: `Play ${chosen.title}`, exact: true }).click();
+    await expectPlaying(page, fileOf(chosen.id), 0.2);
+    const forward = miniPlayer(page).getByRole('button', { name: 'Forward 30 seconds' });
+    await forward.click();
+    await forward.click();
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThanOrEqual(60);
+    await miniPlayer(page).getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(async () => (await audio(page)).paused).toBe(true);
+    const expected = episodes.map((e) => String(e.id));
+
+    await page.reload();
+    await expect(miniPlayer(page)).toContainText(chosen.title);
+    await expect(miniPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    expect((await audio(page)).paused).toBe(true);
+    expect(await queueIds(page)).toEqual(expected);
+
+    await context.close();
+    context = await launch(profile, baseURL);
+    page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(miniPlayer(page)).toContainText(chosen.title);
+    await miniPlayer(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page, fileOf(chosen.id), 55);
+    expect(await queueIds(page)).toEqual(expected);
+    await context.close();
+  });
+});
