@@ -195,3 +195,42 @@ test('a saved user whose token the service no longer knows starts signed out', a
   await expect.poll(async () => (await readStorage(page)).userdata).toBeUndefined();
   expect(await readProfile(page)).toMatchObject({ token: null, username: null });
 });
+
+test.describe(() => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a hanging me gives way to the saved user; its late dead-token answer still signs out', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    const account = await createAccount(request, baseURL!);
+    await page.goto('/');
+    await expectAppShown(page);
+    await seed(page, { user: { ...account.data, token: account.token } });
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await context.route('**/v1/api/me/', async (route) => {
+      asked = true;
+      await held;
+      await route.fulfill({ status: 401, json: { detail: 'Invalid token.' } });
+    });
+    await page.reload();
+
+    await expectAppShown(page);
+    expect(asked).toBe(true);
+    expect(await readProfile(page)).toMatchObject({
+      token: account.token,
+      username: account.data.username,
+    });
+
+    release();
+    await expect.poll(async () => (await readProfile(page))?.token).toBeNull();
+    expect(await readProfile(page)).toMatchObject({ username: null });
+    await expect.poll(async () => (await readStorage(page)).userdata).toBeUndefined();
+    await expectAppShown(page);
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeStore } from '../../store';
+import { loadProfile, makeStore } from '../../store';
 import { checkUserInfo, type CheckUserInfoDeps } from './checkUserInfo';
 
 const missing = () => Promise.reject(new Error('missing'));
@@ -18,6 +18,7 @@ function setup(overrides: Partial<CheckUserInfoDeps> = {}) {
     saveUserData,
     removeUser: vi.fn(() => Promise.resolve()),
     dispatch: vi.fn(store.dispatch),
+    current: () => store.getState().profile,
     done: vi.fn(),
     ...overrides,
   };
@@ -26,7 +27,7 @@ function setup(overrides: Partial<CheckUserInfoDeps> = {}) {
     expect(deps.done).toHaveBeenCalledTimes(1);
     return store.getState().profile;
   };
-  return { deps, run, saveUserData };
+  return { deps, run, saveUserData, store };
 }
 
 describe('checkUserInfo', () => {
@@ -162,5 +163,93 @@ describe('checkUserInfo', () => {
       removeUser: missing,
     });
     expect((await run()).token).toBeNull();
+  });
+
+  describe('when me does not answer in time', () => {
+    function hanging() {
+      let answer: (value: unknown) => void = () => undefined;
+      const me = vi.fn(
+        (_token: string) =>
+          new Promise<unknown>((resolve) => {
+            answer = resolve;
+          }),
+      );
+      return { me, answer: (value: unknown) => answer(value) };
+    }
+
+    /** Starts with a saved user and a `me` that is still out once the splash has ended. */
+    async function startLate(overrides: Partial<CheckUserInfoDeps> = {}) {
+      const request = hanging();
+      const setupResult = setup({
+        loadTheme: () => Promise.resolve('dark'),
+        loadUser: () => Promise.resolve({ ...savedUser }),
+        me: request.me,
+        meWaitMs: 0,
+        ...overrides,
+      });
+      const { deps, store } = setupResult;
+      const finished = checkUserInfo(deps);
+      await vi.waitFor(() => expect(deps.done).toHaveBeenCalledTimes(1));
+      expect(store.getState().profile).toMatchObject({
+        token: 'tok',
+        username: 'ann',
+        notif_count: 0,
+        theme: 'dark',
+      });
+      return { ...setupResult, request, finished };
+    }
+
+    it('opens with the saved user, then merges the late answer and saves it', async () => {
+      const { deps, store, request, finished } = await startLate();
+      expect(deps.saveUserData).not.toHaveBeenCalled();
+      request.answer({ ...meAnswer, fcm_token: '' });
+      await finished;
+      expect(store.getState().profile).toMatchObject({ username: 'ann2', notif_count: 4 });
+      expect(deps.saveUserData).toHaveBeenCalledWith({
+        ...savedUser,
+        ...meAnswer,
+        fcm_token: '',
+        theme: 'dark',
+      });
+      expect(deps.requestPushPermission).toHaveBeenCalledWith('tok');
+      expect(deps.done).toHaveBeenCalledTimes(1);
+    });
+
+    it('a late dead-token answer still signs out and removes the saved user', async () => {
+      const { deps, store, request, finished } = await startLate();
+      request.answer({ detail: 'Invalid token.' });
+      await finished;
+      expect(store.getState().profile).toMatchObject({
+        token: null,
+        username: null,
+        id: null,
+        deviceId: 'dev-1',
+        theme: 'dark',
+      });
+      expect(deps.removeUser).toHaveBeenCalledTimes(1);
+      expect(deps.saveUserData).not.toHaveBeenCalled();
+    });
+
+    it('a late answer is dropped once the listener has signed out or in as someone else', async () => {
+      const { deps, store, request, finished } = await startLate();
+      store.dispatch(loadProfile({ token: 'other', username: 'bob' }));
+      request.answer({ detail: 'Invalid token.' });
+      await finished;
+      expect(store.getState().profile).toMatchObject({ token: 'other', username: 'bob' });
+      expect(deps.removeUser).not.toHaveBeenCalled();
+      expect(deps.saveUserData).not.toHaveBeenCalled();
+    });
+
+    it('a late failure keeps the saved user with no unread count', async () => {
+      const { deps, store, request, finished } = await startLate();
+      request.answer({ detail: 'Server trouble.' });
+      await finished;
+      expect(store.getState().profile).toMatchObject({ token: 'tok', username: 'ann' });
+      expect(deps.saveUserData).toHaveBeenCalledWith({
+        ...savedUser,
+        notif_count: 0,
+        theme: 'dark',
+      });
+    });
   });
 });

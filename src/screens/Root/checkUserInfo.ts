@@ -1,5 +1,8 @@
-import { loadProfile, type ProfileAction } from '../../store';
+import { initialProfileState, loadProfile, type ProfileAction } from '../../store';
 import { isUserAnswer, saysTokenIsInvalid } from './userAnswer';
+
+/** How long the splash waits for `me` before the app opens with the saved user, in ms. */
+export const ME_WAIT_MS = 1500;
 
 export interface CheckUserInfoDeps {
   getDeviceId(): Promise<string>;
@@ -12,8 +15,12 @@ export interface CheckUserInfoDeps {
   saveUserData(record: Record<string, unknown>): void;
   removeUser(): Promise<void>;
   dispatch(action: ProfileAction): void;
+  /** The signed-in token and theme as the app has them now. */
+  current(): { token: string | null; theme: string };
   /** Ends the splash. */
   done(): void;
+  /** Overrides ME_WAIT_MS. */
+  meWaitMs?: number;
 }
 
 /** Background work (permission requests, removals) fails silently and never stops start-up. */
@@ -43,21 +50,70 @@ async function readTheme(deps: CheckUserInfoDeps): Promise<string> {
   return 'light';
 }
 
+type Settled = { answered: true; answer: unknown } | { answered: false };
+
+function settle(request: Promise<unknown>): Promise<Settled> {
+  return request.then(
+    (answer): Settled => ({ answered: true, answer }),
+    (): Settled => ({ answered: false }),
+  );
+}
+
+/** The settled request, or null when it has not settled within `ms`. */
+async function withinTime(request: Promise<Settled>, ms: number): Promise<Settled | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  try {
+    return await Promise.race([request, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function once(work: () => void): () => void {
+  let ran = false;
+  return () => {
+    if (ran) return;
+    ran = true;
+    work();
+  };
+}
+
 /**
  * Start-up of the signed-in state: device id, theme, saved user and its refresh from the
  * service. Ends the splash on every path, and never rejects.
+ *
+ * The splash waits for `me` at most `ME_WAIT_MS`: a hanging request would otherwise hold the
+ * listener on it for the whole request time-out. The app then opens with the saved user, and
+ * the answer, when it comes, is applied by the same rules (a dead token still signs out).
  */
 export async function checkUserInfo(deps: CheckUserInfoDeps): Promise<void> {
+  const done = once(() => deps.done());
   const deviceId = await readDeviceId(deps);
   const theme = await readTheme(deps);
 
-  const signedOut = () => {
+  const signOut = (themeNow: string) => {
     try {
-      deps.dispatch(loadProfile({ deviceId, theme }));
+      deps.dispatch(loadProfile({ ...initialProfileState, deviceId, theme: themeNow }));
     } catch {
       // The splash still ends: a signed-out profile at its initial values.
     }
-    deps.done();
+    done();
+  };
+
+  /** Loads the user into the store, ends the splash and saves the record. */
+  const show = (record: Record<string, unknown>, count: number, themeNow: string) => {
+    try {
+      const toSave: Record<string, unknown> = { ...record, notif_count: count, theme: themeNow };
+      delete toSave.deviceId;
+      deps.dispatch(loadProfile({ ...toSave, deviceId }));
+      done();
+      deps.saveUserData(toSave);
+    } catch {
+      signOut(themeNow);
+    }
   };
 
   let saved: Record<string, unknown>;
@@ -65,41 +121,53 @@ export async function checkUserInfo(deps: CheckUserInfoDeps): Promise<void> {
     saved = await deps.loadUser();
     if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) throw new TypeError();
   } catch {
-    signedOut();
+    signOut(theme);
     return;
   }
 
-  let record: Record<string, unknown> = saved;
-  let count = 0;
   const token = saved.token;
-  if (typeof token === 'string' && token !== '') {
-    let answer: unknown;
-    let answered = false;
-    try {
-      answer = await deps.me(token);
-      answered = true;
-    } catch {
-      // Offline: the saved record as it was, with no unread count.
-    }
-    if (answered && saysTokenIsInvalid(answer)) {
+  if (typeof token !== 'string' || token === '') {
+    show(saved, 0, theme);
+    return;
+  }
+
+  const apply = async (result: Settled, themeNow: string) => {
+    if (result.answered && saysTokenIsInvalid(result.answer)) {
       await quietly(() => deps.removeUser());
-      signedOut();
+      signOut(themeNow);
       return;
     }
-    if (answered && isUserAnswer(answer)) {
+    if (result.answered && isUserAnswer(result.answer)) {
+      const answer = result.answer;
       if (!answer.fcm_token) void quietly(() => deps.requestPushPermission(token));
-      count = typeof answer.notif_count === 'number' ? answer.notif_count : 0;
-      record = { ...saved, ...answer };
+      const count = typeof answer.notif_count === 'number' ? answer.notif_count : 0;
+      show({ ...saved, ...answer }, count, themeNow);
+      return;
     }
+    // Offline or an error body: the saved record as it was, with no unread count.
+    show(saved, 0, themeNow);
+  };
+
+  const asked = settle(deps.me(token));
+  const inTime = await withinTime(asked, deps.meWaitMs ?? ME_WAIT_MS);
+  if (inTime) {
+    await apply(inTime, theme);
+    return;
   }
 
   try {
-    const toSave: Record<string, unknown> = { ...record, notif_count: count, theme };
-    delete toSave.deviceId;
-    deps.dispatch(loadProfile({ ...toSave, deviceId }));
-    deps.done();
-    deps.saveUserData(toSave);
+    const shown: Record<string, unknown> = { ...saved, notif_count: 0, theme };
+    delete shown.deviceId;
+    deps.dispatch(loadProfile({ ...shown, deviceId }));
   } catch {
-    signedOut();
+    signOut(theme);
+    return;
   }
+  done();
+
+  const late = await asked;
+  // A listener who signed out or in meanwhile is no longer the one the answer is about.
+  const now = deps.current();
+  if (now.token !== token) return;
+  await apply(late, now.theme);
 }

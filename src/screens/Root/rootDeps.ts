@@ -60,6 +60,10 @@ export const appRootDeps: RootDeps = {
       saveUserData,
       removeUser: () => userRecord.remove(),
       dispatch: ctx.send,
+      current: () => {
+        const { token, theme } = ctx.getState().profile;
+        return { token, theme };
+      },
       done,
     }),
   checkPostions: (ctx) => checkPostions(ctx.send),
