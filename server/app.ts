@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { createLimiters } from './auth/limiters';
+import { createLimits } from './limits';
 import { attachUser } from './auth/request-user';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
@@ -83,7 +83,7 @@ export async function buildApp(
     playlists: new PlaylistViews(db, views),
     notifier: new Notifier(db, views, sender),
     outbox: new Outbox(config.mode !== 'production', log),
-    limiters: createLimiters(config.rateLimits),
+    limits: createLimits(config.rateLimits),
   };
 
   await app.register(apiRoutes, { prefix: config.apiPrefix, ctx });

@@ -2,14 +2,35 @@ import path from 'node:path';
 
 export interface RateLimitConfig {
   windowMs: number;
+  /** Wrong passwords for one account from one address; counted before the password is checked. */
   loginPerAccount: number;
   loginPerAddress: number;
+  /** Wrong passwords for one account from all addresses before each further attempt is slowed. */
+  loginAccountCeiling: number;
+  /** Delay added per attempt over the ceiling (growing with each, up to the largest delay). */
+  loginSlowdownStepMs: number;
+  loginSlowdownMaxDelayMs: number;
+  /** Longest an attempt may wait for its turn; beyond it the answer is 429 with the wait. */
+  loginSlowdownMaxWaitMs: number;
+  /** New accounts per client address. */
+  registerPerAddress: number;
   resetPerAccount: number;
   resetPerAddress: number;
   /** Reset-code checks (verify and reset) per client address. */
   codePerAddress: number;
-  /** Wrong reset codes from all addresses together, so a six-digit code can't be found by spreading guesses. */
+  /**
+   * Wrong reset codes from all addresses together while codes are live, so a six-digit code
+   * can't be found by spreading guesses; the cap grows by the second figure per live code.
+   */
   codeFailuresGlobal: number;
+  codeFailuresPerLiveCode: number;
+  /** Play reports per minute, per device (or user) and per client address. */
+  playsPerDevice: number;
+  playsPerAddress: number;
+  /** Password hashes computed at once; the rest wait in a short queue, then get 429. */
+  hashConcurrency: number;
+  hashQueueLength: number;
+  hashWaitMs: number;
 }
 
 export interface ServerConfig {
@@ -41,25 +62,45 @@ const BASE_LIMITS: RateLimitConfig = {
   windowMs: 15 * 60 * 1000,
   loginPerAccount: 10,
   loginPerAddress: 50,
+  loginAccountCeiling: 100,
+  loginSlowdownStepMs: 250,
+  loginSlowdownMaxDelayMs: 5000,
+  loginSlowdownMaxWaitMs: 15_000,
+  registerPerAddress: 10,
   resetPerAccount: 5,
   resetPerAddress: 20,
   codePerAddress: 20,
   codeFailuresGlobal: 500,
+  codeFailuresPerLiveCode: 20,
+  playsPerDevice: 30,
+  playsPerAddress: 300,
+  // libuv runs four threads by default: two stay free for file reads while passwords hash.
+  hashConcurrency: 2,
+  hashQueueLength: 32,
+  hashWaitMs: 3000,
 };
 
+/** Counts that parallel browser tests, sharing one address and a few accounts, would exhaust. */
+const RELAXED_IN_TESTS = [
+  'loginPerAccount',
+  'loginPerAddress',
+  'loginAccountCeiling',
+  'registerPerAddress',
+  'resetPerAccount',
+  'resetPerAddress',
+  'codePerAddress',
+  'codeFailuresGlobal',
+  'playsPerDevice',
+  'playsPerAddress',
+] as const;
+
 function rateLimitsFor(mode: ServerConfig['mode']): RateLimitConfig {
-  if (mode !== 'test') return { ...BASE_LIMITS };
-  // Parallel browser tests share one address and a few accounts.
-  const f = 50;
-  return {
-    windowMs: BASE_LIMITS.windowMs,
-    loginPerAccount: BASE_LIMITS.loginPerAccount * f,
-    loginPerAddress: BASE_LIMITS.loginPerAddress * f,
-    resetPerAccount: BASE_LIMITS.resetPerAccount * f,
-    resetPerAddress: BASE_LIMITS.resetPerAddress * f,
-    codePerAddress: BASE_LIMITS.codePerAddress * f,
-    codeFailuresGlobal: BASE_LIMITS.codeFailuresGlobal * f,
-  };
+  const limits = { ...BASE_LIMITS };
+  if (mode === 'test') {
+    for (const name of RELAXED_IN_TESTS) limits[name] *= 50;
+    limits.hashWaitMs = 20_000;
+  }
+  return limits;
 }
 
 function withoutTrailingSlash(text: string): string {

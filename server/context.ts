@@ -2,7 +2,7 @@ import type { ServerConfig } from './config';
 import type { Database } from './db';
 import type { Notifier } from './notify/notifier';
 import type { Outbox } from './mail/outbox';
-import type { Limiters } from './auth/limiters';
+import type { Limits } from './limits';
 import type { Views } from './views';
 import type { CatalogueViews } from './views/catalogue';
 import type { PlaylistViews } from './views/playlists';
@@ -16,7 +16,7 @@ export interface AppContext {
   playlists: PlaylistViews;
   notifier: Notifier;
   outbox: Outbox;
-  limiters: Limiters;
+  limits: Limits;
 }
 
 export interface RouteOptions {

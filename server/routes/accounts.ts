@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { requireUser } from '../auth/request-user';
 import { issueToken } from '../auth/tokens';
 import type { RouteOptions } from '../context';
 import { objectBody, textField } from '../http';
+import { QueueFullError, sleep, tooMany } from '../limits';
 import { meRecord } from '../views/me';
 
 type FieldErrors = Record<string, string[]>;
@@ -25,16 +26,8 @@ export function passwordErrors(password: string | null): string[] {
   return [];
 }
 
-export function tooMany(reply: FastifyReply, seconds: number, extra: Record<string, unknown> = {}) {
-  const detail = `Too many attempts. Try again in ${seconds} seconds.`;
-  return reply
-    .code(429)
-    .header('Retry-After', String(seconds))
-    .send({ detail, non_field_errors: [detail], ...extra });
-}
-
 export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
-  const { db, views, limiters } = ctx;
+  const { db, views, limits } = ctx;
   const byUsername = db.prepare('SELECT id, password_hash FROM users WHERE username = ?');
   const insertUser = db.prepare(
     'INSERT INTO users (username, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
@@ -56,20 +49,38 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
 
     const address = request.ip;
     const account = username.toLowerCase();
-    if (!limiters.loginAddress.take(address)) {
-      return tooMany(reply, limiters.loginAddress.retryAfterSeconds(address));
+    const pair = `${account}\n${address}`;
+    if (!limits.loginAddress.take(address)) {
+      return tooMany(reply, limits.loginAddress.retryAfterSeconds(address));
     }
-    if (limiters.loginAccount.blocked(account)) {
-      return tooMany(reply, limiters.loginAccount.retryAfterSeconds(account));
+    // Counted before the password is checked, so parallel guesses cannot pass the limit.
+    if (!limits.loginPair.take(pair)) {
+      return tooMany(reply, limits.loginPair.retryAfterSeconds(pair));
     }
+    const admission = limits.loginAccount.admit(account);
+    if ('retryAfterSeconds' in admission) {
+      limits.loginPair.refund(pair);
+      return tooMany(reply, admission.retryAfterSeconds);
+    }
+    await sleep(admission.waitMs);
     const user = byUsername.get(username) as { id: number; password_hash: string } | undefined;
-    const ok = await verifyPassword(password, user?.password_hash ?? (await DUMMY_HASH));
+    let ok: boolean;
+    try {
+      const stored = user?.password_hash ?? (await DUMMY_HASH);
+      ok = await limits.hashing.run(() => verifyPassword(password, stored));
+    } catch (error) {
+      if (!(error instanceof QueueFullError)) throw error;
+      limits.loginPair.refund(pair);
+      limits.loginAccount.refund(account);
+      return tooMany(reply, error.retryAfterSeconds);
+    }
     if (!user || !ok) {
-      limiters.loginAccount.take(account);
       return reply
         .code(400)
         .send({ non_field_errors: ['Unable to log in with provided credentials.'] });
     }
+    limits.loginPair.refund(pair);
+    limits.loginAccount.refund(account);
     const token = issueToken(db, user.id);
     return { success: true, token, data: meRecord(db, views.addresses, user.id) };
   });
@@ -97,7 +108,18 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
     if (passwordProblems.length > 0) errors.password = passwordProblems;
     if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
 
-    const hash = await hashPassword(password ?? '');
+    const address = request.ip;
+    if (!limits.registerAddress.take(address)) {
+      return tooMany(reply, limits.registerAddress.retryAfterSeconds(address));
+    }
+    let hash: string;
+    try {
+      hash = await limits.hashing.run(() => hashPassword(password ?? ''));
+    } catch (error) {
+      if (!(error instanceof QueueFullError)) throw error;
+      limits.registerAddress.refund(address);
+      return tooMany(reply, error.retryAfterSeconds);
+    }
     let userId: number;
     try {
       userId = Number(

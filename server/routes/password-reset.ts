@@ -5,7 +5,8 @@ import { issueToken, revokeTokens } from '../auth/tokens';
 import type { RouteOptions } from '../context';
 import { objectBody, textField } from '../http';
 import { meRecord } from '../views/me';
-import { passwordErrors, tooMany } from './accounts';
+import { QueueFullError, tooMany } from '../limits';
+import { passwordErrors } from './accounts';
 
 export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
 
@@ -21,7 +22,7 @@ function normaliseCode(text: string | undefined): string | null {
 }
 
 export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
-  const { db, views, limiters, outbox } = ctx;
+  const { db, views, limits, outbox, config } = ctx;
   const byEmail = db.prepare('SELECT id, email, username FROM users WHERE email = ?');
   const activeCode = db.prepare(
     'SELECT id, user_id FROM password_resets WHERE code_hash = ? AND used = 0 AND expires_at > ?',
@@ -36,6 +37,9 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     'UPDATE password_resets SET used = 1 WHERE id = ? AND used = 0 AND expires_at > ?',
   );
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const liveCodes = db.prepare(
+    'SELECT COUNT(*) AS n FROM password_resets WHERE used = 0 AND expires_at > ?',
+  );
 
   const findCode = (code: string) =>
     activeCode.get(hashCode(code), Date.now()) as { id: number; user_id: number } | undefined;
@@ -43,18 +47,23 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
   /** Rate limits and looks up a code from the path; answers the refusal itself when there is one. */
   const checkCode = (request: FastifyRequest, reply: FastifyReply) => {
     const address = request.ip;
-    if (!limiters.codeAddress.take(address)) {
-      tooMany(reply, limiters.codeAddress.retryAfterSeconds(address), { success: false });
+    if (!limits.codeAddress.take(address)) {
+      tooMany(reply, limits.codeAddress.retryAfterSeconds(address), { success: false });
       return null;
     }
-    if (limiters.codeFailures.blocked('all')) {
-      tooMany(reply, limiters.codeFailures.retryAfterSeconds('all'), { success: false });
+    // Every live code is a target, and every owner of one may mistype it.
+    const live = (liveCodes.get(Date.now()) as { n: number }).n;
+    const { codeFailuresGlobal, codeFailuresPerLiveCode } = config.rateLimits;
+    const cap = codeFailuresGlobal + codeFailuresPerLiveCode * live;
+    if (live > 0 && limits.codeFailures.count('all') >= cap) {
+      tooMany(reply, limits.codeFailures.retryAfterSeconds('all'), { success: false });
       return null;
     }
     const code = normaliseCode((request.params as { code?: string }).code);
     const found = code ? findCode(code) : undefined;
     if (!code || !found) {
-      limiters.codeFailures.take('all');
+      // With no live code there is nothing to find, so a wrong one costs the others nothing.
+      if (live > 0) limits.codeFailures.add('all');
       void reply.code(404).send({ success: false, detail: 'Invalid or expired code.' });
       return null;
     }
@@ -68,11 +77,11 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     }
     const address = request.ip;
     const account = email.toLowerCase();
-    const limited = !limiters.resetAddress.take(address) || !limiters.resetAccount.take(account);
+    const limited = !limits.resetAddress.take(address) || !limits.resetAccount.take(account);
     if (limited) {
       const seconds = Math.max(
-        limiters.resetAddress.retryAfterSeconds(address),
-        limiters.resetAccount.retryAfterSeconds(account),
+        limits.resetAddress.retryAfterSeconds(address),
+        limits.resetAccount.retryAfterSeconds(account),
       );
       return tooMany(reply, seconds, {
         success: false,
@@ -117,7 +126,13 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     const password = textField(objectBody(request), 'password');
     const problems = passwordErrors(password);
     if (problems.length > 0) return reply.code(400).send({ success: false, password: problems });
-    const hash = await hashPassword(password ?? '');
+    let hash: string;
+    try {
+      hash = await limits.hashing.run(() => hashPassword(password ?? ''));
+    } catch (error) {
+      if (!(error instanceof QueueFullError)) throw error;
+      return tooMany(reply, error.retryAfterSeconds, { success: false });
+    }
     const token = db.transaction(() => {
       if (useCode.run(found.id, Date.now()).changes !== 1) return null;
       retireCodes.run(found.user_id);
