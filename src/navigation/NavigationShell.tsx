@@ -5,7 +5,8 @@ import { preloadOverlays } from '../components/widgets/lazyOverlay';
 import { showAlert } from '../components/widgets/overlays';
 import { Toasts } from '../components/widgets/Toasts';
 import { routeKeyOf } from './keys';
-import { createHistorySync, initialStateForAddress } from './history';
+import { createHistorySync } from './history';
+import { initialStateForAddress } from './launch';
 import {
   appNavigator,
   flushPendingNavigation,
@@ -103,7 +104,7 @@ export function NavigationShell({ registry, notif_count, type, id, theme }: Navi
     () => ({ notif_count, type, id, theme }),
     [notif_count, type, id, theme],
   );
-  const [initialState] = useState(() => initialStateForAddress(window.location.pathname));
+  const [initialState] = useState(() => initialStateForAddress(window.location.pathname, window.location.search));
   const history = useRef<ReturnType<typeof createHistorySync> | null>(null);
   const TabsScreen = useMemo(
     () =>

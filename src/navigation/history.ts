@@ -1,7 +1,5 @@
-import { StackActions, type NavigationState, type PartialState } from '@react-navigation/core';
-import { withRouteKey } from './keys';
-import { parseAddressPath, pathForRoute } from './linking';
-import type { RootStackParamList } from './routes';
+import { StackActions, type NavigationState } from '@react-navigation/core';
+import { pathForRoute } from './linking';
 
 interface Entry {
   keloraDepth: number;
@@ -19,21 +17,6 @@ function readEntry(state: unknown): Entry | null {
   const { keloraDepth, keloraIndex } = state as Partial<Entry>;
   if (typeof keloraDepth !== 'number' || typeof keloraIndex !== 'number') return null;
   return { keloraDepth, keloraIndex };
-}
-
-/** The stack the address bar asks for: the tabs, plus the screen of an accepted path. */
-export function initialStateForAddress(
-  pathname: string,
-): PartialState<NavigationState<RootStackParamList>> | undefined {
-  const target = parseAddressPath(pathname);
-  if (!target) return undefined;
-  return {
-    index: 1,
-    routes: [
-      { name: 'Tabs' },
-      { name: target.name, params: withRouteKey(target.params, target.key) },
-    ],
-  };
 }
 
 function rootShape(state: NavigationState | undefined): { depth: number; path: string } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SITE_ADDRESS } from '../config/settings';
-import { initialStateForAddress } from './history';
+import { initialStateForAddress } from './launch';
 import { parseAddressPath, parseIncomingLink, pathForRoute } from './linking';
 
 describe('incoming links', () => {

@@ -1,6 +1,8 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { SHARE_TARGET_PATH, SHORTCUT_PATHS } from '../navigation/launchPaths';
+import { COLORS } from '../theme/colors';
 
-const TOMATO = '#ff6347';
+const SHORTCUT_ICON = { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' };
 
 /** Installable app: manifest, icons and a service worker built from src/sw with Workbox. */
 export const pwaOptions: Partial<VitePWAOptions> = {
@@ -12,21 +14,48 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   // Unit tests run through the same configuration and need no worker.
   disable: process.env.VITEST === 'true',
   manifest: {
+    id: '/',
     name: 'Kelora',
     short_name: 'Kelora',
     description: 'Podcasts, audiobooks and live radio',
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    orientation: 'portrait',
-    theme_color: TOMATO,
-    background_color: '#ffffff',
+    theme_color: COLORS.TOMATO,
+    background_color: COLORS.WHITE,
     icons: [
       { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
       { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
       { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
     ],
+    screenshots: [
+      {
+        src: '/screenshots/discover-narrow.png',
+        sizes: '412x880',
+        type: 'image/png',
+        form_factor: 'narrow',
+        label: 'Discover',
+      },
+      {
+        src: '/screenshots/discover-wide.png',
+        sizes: '1280x800',
+        type: 'image/png',
+        form_factor: 'wide',
+        label: 'Discover',
+      },
+    ],
+    shortcuts: [
+      { name: 'Search', url: SHORTCUT_PATHS.search, icons: [SHORTCUT_ICON] },
+      { name: 'Downloads', url: SHORTCUT_PATHS.downloads, icons: [SHORTCUT_ICON] },
+      { name: 'Library', url: SHORTCUT_PATHS.library, icons: [SHORTCUT_ICON] },
+    ],
+    // A link to an episode, channel or category shared from another app opens here.
+    share_target: {
+      action: SHARE_TARGET_PATH,
+      method: 'GET',
+      params: { title: 'title', text: 'text', url: 'url' },
+    },
   },
   includeAssets: ['icons/apple-touch-icon.png'],
   injectManifest: {

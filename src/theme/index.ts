@@ -10,3 +10,4 @@ export {
 export { getRandomColor } from './randomColor';
 export { themeSelector, type ThemeState } from './themeSelector';
 export { usePalette } from './usePalette';
+export { THEME_COLORS, useThemeColor } from './themeColor';

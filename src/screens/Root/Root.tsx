@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 import { useDownloadManager } from '../../downloads';
 import { AppNavigation } from '../../navigation/AppNavigation';
 import { profileSelector, useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useThemeColor } from '../../theme';
 import { appRootDeps, type NotificationTarget, type RootContext, type RootDeps } from './rootDeps';
 import { Splash } from './Splash';
 
@@ -48,6 +49,7 @@ export function Root({ deps = appRootDeps }: RootProps) {
   }, [deps, loading]);
 
   const { notif_count, theme } = useAppSelector(profileSelector);
+  useThemeColor(theme);
   if (loading) return <Splash />;
   return (
     <AppNavigation notif_count={notif_count} theme={theme} type={target.type} id={target.id} />
