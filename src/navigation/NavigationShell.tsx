@@ -104,7 +104,9 @@ export function NavigationShell({ registry, notif_count, type, id, theme }: Navi
     () => ({ notif_count, type, id, theme }),
     [notif_count, type, id, theme],
   );
-  const [initialState] = useState(() => initialStateForAddress(window.location.pathname, window.location.search));
+  const [initialState] = useState(() =>
+    initialStateForAddress(window.location.pathname, window.location.search),
+  );
   const history = useRef<ReturnType<typeof createHistorySync> | null>(null);
   const TabsScreen = useMemo(
     () =>
