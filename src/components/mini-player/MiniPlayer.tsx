@@ -1,4 +1,4 @@
-import { RotateCcw, RotateCw, X } from 'lucide-react';
+import { Moon, RotateCcw, RotateCw, X } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { artworkOf } from '../image';
 import {
@@ -8,6 +8,7 @@ import {
   usePlaylistOperations,
   useProgress,
 } from '../../player';
+import { sleepLabel, useSleepTimer } from '../../player/sleep';
 import { episodeSelector, radioDataSelector, useAppSelector } from '../../store';
 import { FONT_FAMILY_BOLD, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
 import { iconButton } from '../widgets/buttons';
@@ -77,6 +78,7 @@ export function MiniPlayer() {
   const { stop } = usePlaylistOperations();
   const shown = radio !== null || episode !== null;
   const { progress } = useProgress(1000, shown && radio === null);
+  const sleepLeft = sleepLabel(useSleepTimer());
   if (!shown) return null;
 
   const color = palette.HEADING_TEXT;
@@ -91,6 +93,16 @@ export function MiniPlayer() {
     </button>
   );
   const surface: CSSProperties = { ...bar, background: palette.TAB_BG, color };
+  const sleep = sleepLeft ? (
+    <span
+      data-testid="mini-sleep-left"
+      aria-label={`Sleep timer: ${sleepLeft}`}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 2, fontSize: 11, flex: 'none' }}
+    >
+      <Moon size={12} aria-hidden="true" />
+      {sleepLeft === 'End of episode' ? 'End' : sleepLeft}
+    </span>
+  ) : null;
 
   if (radio) {
     return (
@@ -127,6 +139,7 @@ export function MiniPlayer() {
             </span>
             <span style={title}>{radio.title}</span>
           </button>
+          {sleep}
           <PlayControl size={ICON} spinnerSize={20} color={color} testID="mini-play" />
           {close}
         </div>
@@ -153,6 +166,7 @@ export function MiniPlayer() {
           {artwork ? <img src={artwork} alt="" style={art} /> : <span style={art} />}
           <span style={title}>{episode?.title}</span>
         </button>
+        {sleep}
         <button
           type="button"
           style={iconButton}

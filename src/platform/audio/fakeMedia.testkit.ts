@@ -7,6 +7,9 @@ export class FakeMedia extends EventTarget {
   duration = Number.NaN;
   readyState = 0;
   playbackRate = 1;
+  defaultPlaybackRate = 1;
+  preservesPitch = true;
+  volume = 1;
   preload = '';
   error: { code: number } | null = null;
   loads = 0;
@@ -27,6 +30,7 @@ export class FakeMedia extends EventTarget {
     this.readyState = 0;
     this.duration = Number.NaN;
     this.currentTime = 0;
+    this.playbackRate = this.defaultPlaybackRate;
     this.error = null;
   }
 

@@ -80,6 +80,8 @@ export interface PlayerEvents extends RemoteEvents {
   'queue-ended': { track?: string | undefined; position: number };
   /** Tracks were added, removed or the queue was emptied. */
   'queue-changed': undefined;
+  /** The track ended and playback paused there, as `pauseAtTrackEnd` asked. */
+  'paused-at-track-end': { track?: string | undefined };
 }
 
 export type PlayerEventName = keyof PlayerEvents;
@@ -110,6 +112,17 @@ export interface AudioPlayer {
   skip(id: string): Promise<void>;
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
+
+  /** Playback speed with the pitch kept; 1 is normal. It stays for the tracks that follow. */
+  setRate(rate: number): Promise<void>;
+  getRate(): Promise<number>;
+  /** Output volume from 0 to 1, for fades; the listener's device volume is separate. */
+  setVolume(volume: number): Promise<void>;
+  /**
+   * When set, the end of the current track pauses there instead of going on to the next one;
+   * the setting then clears itself.
+   */
+  pauseAtTrackEnd(on: boolean): Promise<void>;
 
   getState(): Promise<PlayerState>;
   getPosition(): Promise<number>;

@@ -46,6 +46,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private ownPause = false;
   private lastPositionStateAt = 0;
   private serviceStarted = false;
+  private rate = 1;
+  private stopAtEnd = false;
 
   constructor(private readonly deps: WebAudioPlayerDeps) {
     this.session = new MediaSessionBridge(
@@ -59,6 +61,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const el = this.deps.element();
     this.el = el;
     el.preload = 'auto';
+    el.preservesPitch = true;
     el.addEventListener('playing', () => this.onPlaying());
     el.addEventListener('pause', () => this.onPause());
     el.addEventListener('waiting', () => {
@@ -235,6 +238,31 @@ export class WebAudioPlayer implements AudioPlayer {
   async skipToPrevious(): Promise<void> {
     if (this.queue.hasPrevious()) this.moveTo(this.queue.currentIndex - 1);
     else await this.seekTo(0);
+  }
+
+  async setRate(rate: number): Promise<void> {
+    this.rate = Number.isFinite(rate) && rate > 0 ? rate : 1;
+    const el = this.media();
+    // The default rate survives a new source; the current rate takes effect at once.
+    el.defaultPlaybackRate = this.rate;
+    el.playbackRate = this.rate;
+    this.updatePositionState(true);
+    return Promise.resolve();
+  }
+
+  async getRate(): Promise<number> {
+    return Promise.resolve(this.rate);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    const v = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+    this.media().volume = v;
+    return Promise.resolve();
+  }
+
+  async pauseAtTrackEnd(on: boolean): Promise<void> {
+    this.stopAtEnd = on;
+    return Promise.resolve();
   }
 
   async getState(): Promise<PlayerState> {
@@ -459,6 +487,13 @@ export class WebAudioPlayer implements AudioPlayer {
   private onEnded(): void {
     const current = this.queue.current;
     const position = this.duration() || this.position();
+    if (this.stopAtEnd) {
+      this.stopAtEnd = false;
+      this.wantPlaying = false;
+      this.setState('paused');
+      this.emit('paused-at-track-end', { track: current?.id });
+      return;
+    }
     if (this.queue.hasNext()) {
       this.queue.select(this.queue.currentIndex + 1);
       this.wantPlaying = true;
@@ -475,6 +510,6 @@ export class WebAudioPlayer implements AudioPlayer {
     const now = Date.now();
     if (!force && now - this.lastPositionStateAt < POSITION_STATE_EVERY_MS) return;
     this.lastPositionStateAt = now;
-    this.session.setPosition(this.position(), this.duration(), this.el?.playbackRate ?? 1);
+    this.session.setPosition(this.position(), this.duration(), this.rate);
   }
 }

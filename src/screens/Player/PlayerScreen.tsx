@@ -12,6 +12,7 @@ import { episodeSelector, radioDataSelector, useAppSelector, type RadioRecord } 
 import { FONT_FAMILY_BOLD, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
 import { ActionBar } from './ActionBar';
 import { ChannelStrip } from './ChannelStrip';
+import { PlayerExtras } from './PlayerExtras';
 import { SeekBar } from './SeekBar';
 import { Transport } from './Transport';
 import { usePlayerRoute } from './usePlayerRoute';
@@ -70,6 +71,7 @@ function EpisodeForm({
       <ActionBar episode={episode} color={color} onSignInRequired={onSignInRequired} />
       <SeekBar progress={progress} duration={duration} textColor={color} />
       <Transport color={color} />
+      <PlayerExtras color={color} live={false} />
       {episode.channel ? (
         <ChannelStrip channel={episode.channel} color={color} onSignInRequired={onSignInRequired} />
       ) : null}
@@ -121,6 +123,7 @@ function StreamForm({ radio, color }: { radio: RadioRecord; color: string }) {
         Live
       </span>
       <PlayControl size={70} spinnerSize={55} color={color} circle testID="player-play" />
+      <PlayerExtras color={color} live />
       <ListFooter />
     </div>
   );

@@ -2,8 +2,9 @@ import { me } from '../../api';
 import { setUpPush } from '../../notifications/setUp';
 import { deviceInfo } from '../../platform/device';
 import { addEvents, checkPostions, restoreQueue } from '../../player';
+import { watchPlayerSettings } from '../../player/settings';
 import { STORAGE_KEYS, storage, userRecord } from '../../storage';
-import type { AppDispatch, RootState } from '../../store';
+import { store, type AppDispatch, type RootState } from '../../store';
 import { checkUserInfo } from './checkUserInfo';
 import { saveUserData } from './saveUserData';
 
@@ -46,6 +47,7 @@ export const appRootDeps: RootDeps = {
     if (constructed) return;
     constructed = true;
     addEvents({ send: ctx.send, getState: ctx.getState });
+    watchPlayerSettings(store);
     const appPush = setUpPush(ctx);
     push.requestPermission = appPush.wrapper.requestPermissions;
     pushTabsShown = appPush.tabsShown;
