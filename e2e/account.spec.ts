@@ -338,6 +338,33 @@ test('signing out removes exactly the listed keys and keeps the rest', async ({
   expect(((await me.json()) as { fcm_token?: unknown }).fcm_token ?? '').toBeFalsy();
 });
 
+test('signing out ends the token at the service', async ({ page, request, baseURL }) => {
+  const account = await createAccount(request, baseURL!);
+  await openLogin(page);
+  await signIn(page, account.username, 'Quiet-Harbour-7419');
+  await expectSignedInOnTabs(page, account.username);
+  const token = (await readProfile(page))?.token;
+  expect(token).toEqual(expect.any(String));
+  const status = async (path: string) =>
+    (
+      await request.get(`${baseURL}/v1${path}`, { headers: { Authorization: `Token ${token}` } })
+    ).status();
+  expect(await status('/api/me/')).toBe(200);
+
+  await page.getByRole('tab', { name: /^Profile/ }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
+
+  await expect.poll(() => status('/api/me/')).toBe(401);
+  expect(await status('/api/episodes/1/like/')).toBe(401);
+  // The account itself lives on: its other token still answers.
+  const me = await request.get(`${baseURL}/v1/api/me/`, {
+    headers: { Authorization: `Token ${account.token}` },
+  });
+  expect(me.status()).toBe(200);
+});
+
 test('sends feedback signed out and returns with a toast', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('tab', { name: /^Profile/ }).click();

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createLimits } from './limits';
 import { attachUser } from './auth/request-user';
+import { Sessions } from './auth/sessions';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDatabase, type Database } from './db';
@@ -27,6 +28,8 @@ export interface BuildOptions {
   pushSender?: PushSender | null;
   /** Skips the demo catalogue on an empty database. */
   seed?: boolean;
+  /** Where start-up notices and development mail go; by default the console, silent in tests. */
+  log?: (line: string) => void;
 }
 
 /** Paths the web app's fallback must never answer with its page. */
@@ -70,11 +73,15 @@ export async function buildApp(
   });
 
   registerCors(app, config);
-  attachUser(app, db);
+  const sessions = new Sessions(db, config.tokenIdleMs);
+  sessions.endIdle();
+  attachUser(app, sessions);
 
   const views = new Views(db, config);
   const sender = options.pushSender !== undefined ? options.pushSender : createPushSender(config);
-  const log = config.mode === 'test' ? () => undefined : (line: string) => console.info(line);
+  const log =
+    options.log ??
+    (config.mode === 'test' ? () => undefined : (line: string) => console.info(line));
   const ctx: AppContext = {
     db,
     config,
@@ -84,10 +91,16 @@ export async function buildApp(
     notifier: new Notifier(db, views, sender),
     outbox: new Outbox(config.mode !== 'production', log),
     limits: createLimits(config.rateLimits),
+    sessions,
   };
 
   await app.register(apiRoutes, { prefix: config.apiPrefix, ctx });
-  if (config.mode !== 'production') await app.register(devRoutes, { prefix: '/dev', ctx });
+  if (config.mode !== 'production') {
+    await app.register(devRoutes, { prefix: '/dev', ctx });
+    log(
+      `Development routes are on under /dev/ (mail outbox, publishing episodes), for loopback requests only; set KELORA_MODE=production to turn them off.`,
+    );
+  }
   await app.register(mediaRoutes, { config });
   await app.register(imageRoutes, {
     config,

@@ -54,6 +54,8 @@ export interface ServerConfig {
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
   rateLimits: RateLimitConfig;
+  /** A sign-in token unused for this long ends. */
+  tokenIdleMs: number;
 }
 
 export const BUCKET = 'kelora-podcasts';
@@ -103,6 +105,15 @@ function rateLimitsFor(mode: ServerConfig['mode']): RateLimitConfig {
   return limits;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function positiveNumber(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isFinite(value) && value > 0
+    ? value
+    : fallback;
+}
+
 function withoutTrailingSlash(text: string): string {
   return text.replace(/\/+$/, '');
 }
@@ -130,5 +141,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     demoPassword: env.KELORA_DEMO_PASSWORD ?? (mode === 'production' ? null : 'kelora-demo'),
     bodyLimit: 64 * 1024,
     rateLimits: rateLimitsFor(mode),
+    tokenIdleMs: positiveNumber(env.KELORA_TOKEN_IDLE_DAYS, 90) * DAY_MS,
   };
 }

@@ -3,6 +3,7 @@ import type { Database } from './db';
 import type { Notifier } from './notify/notifier';
 import type { Outbox } from './mail/outbox';
 import type { Limits } from './limits';
+import type { Sessions } from './auth/sessions';
 import type { Views } from './views';
 import type { CatalogueViews } from './views/catalogue';
 import type { PlaylistViews } from './views/playlists';
@@ -17,6 +18,7 @@ export interface AppContext {
   notifier: Notifier;
   outbox: Outbox;
   limits: Limits;
+  sessions: Sessions;
 }
 
 export interface RouteOptions {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Database } from '../db';
-import { hashToken, tokenFromHeader } from './tokens';
+import type { Sessions } from './sessions';
+import { tokenFromHeader } from './tokens';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -11,16 +11,15 @@ declare module 'fastify' {
   }
 }
 
-export function attachUser(app: FastifyInstance, db: Database): void {
-  const find = db.prepare('SELECT user_id FROM auth_tokens WHERE token_hash = ?');
+export function attachUser(app: FastifyInstance, sessions: Sessions): void {
   app.decorateRequest('userId', null);
   app.decorateRequest('badToken', false);
   app.addHook('onRequest', (request, _reply, done) => {
     const header = request.headers.authorization;
     if (header === undefined) return done();
     const token = tokenFromHeader(header);
-    const row = token ? (find.get(hashToken(token)) as { user_id: number } | undefined) : undefined;
-    if (row) request.userId = row.user_id;
+    const userId = token ? sessions.userFor(token) : null;
+    if (userId !== null) request.userId = userId;
     else request.badToken = true;
     done();
   });

@@ -8,11 +8,9 @@ export function hashToken(token: string): string {
 /** Issues a new sign-in token; only its hash is stored. */
 export function issueToken(db: Database, userId: number): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    new Date().toISOString(),
-  );
+  db.prepare(
+    'INSERT INTO auth_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), userId, new Date().toISOString(), Date.now());
   return token;
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { requireUser } from '../auth/request-user';
-import { issueToken } from '../auth/tokens';
+import { issueToken, tokenFromHeader } from '../auth/tokens';
 import type { RouteOptions } from '../context';
 import { objectBody, textField } from '../http';
 import { QueueFullError, sleep, tooMany } from '../limits';
@@ -136,6 +136,13 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
     return reply
       .code(201)
       .send({ success: true, token, data: meRecord(db, views.addresses, userId) });
+  });
+
+  // Ends the token it is sent with; without one (or with an ended one) there is nothing to end.
+  app.post('/api/logout/', (request) => {
+    const token = tokenFromHeader(request.headers.authorization);
+    if (token) ctx.sessions.end(token);
+    return { success: true };
   });
 
   app.get('/api/me/', (request, reply) => {

@@ -1,10 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
+import { isLoopback } from '../net/addresses';
 import { badRequest, notFound, objectBody, pathId, queryValue, textField } from '../http';
 
-/** Development helpers, never mounted in production: the mail outbox and publishing an episode. */
+/**
+ * Development helpers, never mounted in production: the mail outbox and publishing an episode.
+ * They hand out reset codes and write to anyone's channel, so only this machine may call them.
+ */
 export function devRoutes(app: FastifyInstance, { ctx }: RouteOptions, done: () => void): void {
   const { db, views, notifier } = ctx;
+  app.addHook('onRequest', (request, reply, next) => {
+    // The socket's own address: a forwarded-for header must not pass for loopback.
+    if (isLoopback(request.socket.remoteAddress)) return next();
+    void notFound(reply);
+  });
   const insertEpisode = db.prepare(
     `INSERT INTO episodes (channel_id, title, summary, description, duration, publish_date)
      VALUES (?, ?, ?, ?, ?, ?)`,

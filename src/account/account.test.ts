@@ -38,8 +38,13 @@ describe('sign-out', () => {
         order.push('forget device');
         return Promise.reject(new Error('no worker'));
       },
+      // Never answers, as when offline: the sign-out does not wait for it.
+      endSession: (token) => {
+        order.push(`end ${token}`);
+        return new Promise(() => undefined);
+      },
     });
-    expect(order).toEqual(['clear t', 'forget device', 'reset as null']);
+    expect(order).toEqual(['clear t', 'forget device', 'end t', 'reset as null']);
     expect(store.getState().profile).toMatchObject({
       token: null,
       id: null,

@@ -12,6 +12,8 @@ export interface LogoutDeps {
   resetToTabs: () => void;
   /** Ends this device's push subscription. */
   forgetDevice?: () => Promise<void>;
+  /** Ends the token at the service, so it can no longer act for the user. */
+  endSession?: (token: string) => Promise<unknown>;
 }
 
 /** Signs out: always completes on the phone, whatever the removals and the service did. */
@@ -23,6 +25,8 @@ export async function logout(token: string | null | undefined, deps: LogoutDeps)
   }
   // Even when the service could not be told, no later message for this user reaches the phone.
   void deps.forgetDevice?.().catch(() => undefined);
+  // After the deregistration, which needs the token; not waited for, and harmless offline.
+  if (token) void deps.endSession?.(token).catch(() => undefined);
   deps.dispatch(loadProfile({ ...SIGNED_OUT_PROFILE }));
   deps.resetToTabs();
 }

@@ -53,6 +53,10 @@ export const login = (credentials: Credentials) =>
 export const create_user = (details: NewUserDetails) =>
   call<SignInAnswer>('POST', '/api/create_user/', 'plain', undefined, details);
 
+/** Ends the token at the service; the answer is not read. */
+export const end_session = (token: string) =>
+  call<SuccessAnswer>('POST', '/api/logout/', 'always', token);
+
 export const me = (token: string) => call<User>('GET', '/api/me/', 'always', token);
 
 export const request_password_reset = (body: { email: string }) =>

@@ -1,4 +1,5 @@
 import { up as initial } from './001-initial';
+import { up as sessions } from './002-sessions';
 
 /** Applied in order; a database's user_version is the number of migrations it has. */
-export const migrations: readonly string[] = [initial];
+export const migrations: readonly string[] = [initial, sessions];

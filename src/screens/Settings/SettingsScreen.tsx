@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { clearCache, logout, saveTheme } from '../../account';
+import { end_session } from '../../api';
 import { MiniPlayer } from '../../components/mini-player';
 import {
   ListFooter,
@@ -42,6 +43,7 @@ export default function SettingsScreen(_props: ScreenComponentProps<'SettingsScr
       dispatch,
       clearLocalData: logoutLocalData,
       forgetDevice: forgetPushDevice,
+      endSession: end_session,
       resetToTabs: () => navigation.resetToTabs(),
     });
 

@@ -1,0 +1,6 @@
+// Tokens end after a spell unused; the tokens there already start theirs now.
+export const up = `
+ALTER TABLE auth_tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+UPDATE auth_tokens SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+CREATE INDEX auth_tokens_last_used ON auth_tokens(last_used_at);
+`;
