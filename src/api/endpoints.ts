@@ -1,4 +1,6 @@
 import { BASE_URL } from '../config/settings';
+import { answers, pageAt, pageOf, type AnswerCheck } from './checks';
+import * as records from './checks';
 import { enc, request, type HeaderSet, type Method } from './request';
 import type {
   Answer,
@@ -39,8 +41,18 @@ function call<T>(
   headers: HeaderSet,
   token?: Token,
   body?: unknown,
+  check?: AnswerCheck,
 ): Promise<Answer<T>> {
-  return request<Answer<T>>(BASE_URL + path, { method, headers, token, body });
+  return checked<T>(request(BASE_URL + path, { method, headers, token, body }), check);
+}
+
+/** Every answer that holds records is checked here, before any caller sees it. */
+async function checked<T>(
+  pending: Promise<Record<string, unknown>>,
+  check?: AnswerCheck,
+): Promise<Answer<T>> {
+  const body = await pending;
+  return (check ? check(body) : body) as Answer<T>;
 }
 
 const tabQuery = (tab?: string | null): string => (tab ? `?tab=${enc(tab)}` : '');
@@ -57,7 +69,8 @@ export const create_user = (details: NewUserDetails) =>
 export const end_session = (token: string) =>
   call<SuccessAnswer>('POST', '/api/logout/', 'always', token);
 
-export const me = (token: string) => call<User>('GET', '/api/me/', 'always', token);
+export const me = (token: string) =>
+  call<User>('GET', '/api/me/', 'always', token, undefined, answers.user);
 
 export const request_password_reset = (body: { email: string }) =>
   call<PasswordResetRequestAnswer>('POST', '/api/password_reset/', 'plain', undefined, body);
@@ -78,26 +91,55 @@ export const push_deregister = (token?: Token) =>
   call<Record<string, unknown>>('GET', '/api/notification/deregister/', 'if-token', token);
 
 export const notifications = (token?: Token) =>
-  call<Page<Notification>>('GET', '/api/notification/', 'if-token', token);
+  call<Page<Notification>>(
+    'GET',
+    '/api/notification/',
+    'if-token',
+    token,
+    undefined,
+    pageOf(records.notification),
+  );
 
 // Discover and catalogue
 
 export const discover_picks = (token?: Token) =>
-  call<DiscoverPicks>('GET', '/api/discover_picks/', 'if-token', token);
+  call<DiscoverPicks>(
+    'GET',
+    '/api/discover_picks/',
+    'if-token',
+    token,
+    undefined,
+    answers.discoverPicks,
+  );
 
 export const discover_picks_channel = (token: Token, id: Id | string) =>
-  call<Page<Channel>>('GET', `/api/discover_picks/${enc(id)}/`, 'if-token', token);
+  call<Page<Channel>>(
+    'GET',
+    `/api/discover_picks/${enc(id)}/`,
+    'if-token',
+    token,
+    undefined,
+    pageOf(records.channel),
+  );
 
-export const lookups = () => call<Lookups>('GET', '/api/lookups/', 'plain');
+export const lookups = () =>
+  call<Lookups>('GET', '/api/lookups/', 'plain', undefined, undefined, answers.lookups);
 
 export const blog = (token: Token, slug: string) =>
-  call<BlogPost>('GET', `/api/blog/${enc(slug)}/`, 'if-token', token);
+  call<BlogPost>('GET', `/api/blog/${enc(slug)}/`, 'if-token', token, undefined, answers.blogPost);
 
 export const channel = (id: Id | string, token?: Token) =>
-  call<Channel>('GET', `/api/channels/${enc(id)}/`, 'if-token', token);
+  call<Channel>('GET', `/api/channels/${enc(id)}/`, 'if-token', token, undefined, answers.channel);
 
 export const channels = (tab: string | null | undefined, token: string) =>
-  call<Page<Channel>>('GET', `/api/channels/${tabQuery(tab)}`, 'always', token);
+  call<Page<Channel>>(
+    'GET',
+    `/api/channels/${tabQuery(tab)}`,
+    'always',
+    token,
+    undefined,
+    pageOf(records.channel),
+  );
 
 export const channel_subscribe = (id: Id | string, token?: Token) =>
   call<SuccessAnswer>('GET', `/api/channels/${enc(id)}/subscribe/`, 'if-token', token);
@@ -110,13 +152,23 @@ export const live_shedule = (channelId: Id | string) =>
     'GET',
     `/api/live_shedules/?channel=${enc(channelId)}&day=&ordering=from_time`,
     'plain',
+    undefined,
+    undefined,
+    pageOf(records.scheduleEntry),
   );
 
 export const episode = (id: Id | string, token?: Token) =>
-  call<Episode>('GET', `/api/episodes/${enc(id)}/`, 'if-token', token);
+  call<Episode>('GET', `/api/episodes/${enc(id)}/`, 'if-token', token, undefined, answers.episode);
 
 export const episodes = (tab: string | null | undefined, token: string) =>
-  call<Page<Episode>>('GET', `/api/episodes/${tabQuery(tab)}`, 'always', token);
+  call<Page<Episode>>(
+    'GET',
+    `/api/episodes/${tabQuery(tab)}`,
+    'always',
+    token,
+    undefined,
+    pageOf(records.episode),
+  );
 
 export const episode_like = (id: Id | string, token?: Token) =>
   call<SuccessAnswer>('GET', `/api/episodes/${enc(id)}/like/`, 'if-token', token);
@@ -125,10 +177,24 @@ export const episode_unlike = (id: Id | string, token?: Token) =>
   call<SuccessAnswer>('GET', `/api/episodes/${enc(id)}/unlike/`, 'if-token', token);
 
 export const episode_comments = (id: Id | string, token?: Token) =>
-  call<Page<Comment>>('GET', `/api/episodes/${enc(id)}/comments/`, 'if-token', token);
+  call<Page<Comment>>(
+    'GET',
+    `/api/episodes/${enc(id)}/comments/`,
+    'if-token',
+    token,
+    undefined,
+    pageOf(records.comment),
+  );
 
 export const comment = (episodeId: Id | string, body: { comment: string }, token: string) =>
-  call<CommentAnswer>('POST', `/api/episodes/${enc(episodeId)}/comment/`, 'always', token, body);
+  call<CommentAnswer>(
+    'POST',
+    `/api/episodes/${enc(episodeId)}/comment/`,
+    'always',
+    token,
+    body,
+    answers.commentAnswer,
+  );
 
 export const remove_comment = (commentId: Id | string, token: string) =>
   call<SuccessAnswer>('DELETE', `/api/comments/${enc(commentId)}/`, 'always', token);
@@ -140,12 +206,26 @@ export const play_history = (episodeId: Id | string, uniqueId: string | null, to
   });
 
 export const my_history = (token?: Token) =>
-  call<Page<HistoryEntry>>('GET', '/api/my_history/', 'if-token', token);
+  call<Page<HistoryEntry>>(
+    'GET',
+    '/api/my_history/',
+    'if-token',
+    token,
+    undefined,
+    pageOf(records.historyEntry),
+  );
 
 // Search. Filter fragments are built by callers from service ids and appended unchanged.
 
 export const search = (text: string) =>
-  call<Page<SearchSuggestion>>('GET', `/api/search/?search=${enc(text)}`, 'plain');
+  call<Page<SearchSuggestion>>(
+    'GET',
+    `/api/search/?search=${enc(text)}`,
+    'plain',
+    undefined,
+    undefined,
+    pageOf(records.anyRecord),
+  );
 
 export const search_channels = (text: string | null | undefined, filters: string, token?: Token) =>
   call<FacetedPage<Channel>>(
@@ -153,6 +233,8 @@ export const search_channels = (text: string | null | undefined, filters: string
     `/api/channel_search/?search=${enc(text ?? '')}${filters}`,
     'if-token',
     token,
+    undefined,
+    answers.facetedChannels,
   );
 
 export const search_episodes = (text: string | null | undefined, filters: string, token?: Token) =>
@@ -161,6 +243,8 @@ export const search_episodes = (text: string | null | undefined, filters: string
     `/api/episode_search/?search=${enc(text ?? '')}${filters}`,
     'if-token',
     token,
+    undefined,
+    answers.facetedEpisodes,
   );
 
 export const search_playlists = (text: string | null | undefined, filters: string, token?: Token) =>
@@ -169,18 +253,34 @@ export const search_playlists = (text: string | null | undefined, filters: strin
     `/api/playlist_search/?search=${enc(text ?? '')}${filters}`,
     'if-token',
     token,
+    undefined,
+    pageOf(records.playlist),
   );
 
 // Playlists
 
 export const playlists = (token: string, tab: string) =>
-  call<Page<Playlist>>('GET', `/api/playlists/?tab=${enc(tab)}`, 'always', token);
+  call<Page<Playlist>>(
+    'GET',
+    `/api/playlists/?tab=${enc(tab)}`,
+    'always',
+    token,
+    undefined,
+    pageOf(records.playlist),
+  );
 
 export const playlist_episodes = (id: Id | string, token?: Token) =>
-  call<PlaylistEpisodes>('GET', `/api/playlists/${enc(id)}/episodes/`, 'if-token', token);
+  call<PlaylistEpisodes>(
+    'GET',
+    `/api/playlists/${enc(id)}/episodes/`,
+    'if-token',
+    token,
+    undefined,
+    answers.playlistEpisodes,
+  );
 
 export const create_playlist = (body: { title: string; profile: number }, token: string) =>
-  call<Playlist>('POST', '/api/create_playlist/', 'always', token, body);
+  call<Playlist>('POST', '/api/create_playlist/', 'always', token, body, answers.playlist);
 
 export const add_to_playlist = (playlistId: Id | string, episodeId: Id | string, token: string) =>
   call<SuccessAnswer>('POST', `/api/create_playlist/${enc(playlistId)}/add/`, 'always', token, {
@@ -194,7 +294,7 @@ export const remove_playlist_episodes = (id: Id | string, entryIds: string[], to
   call<SuccessAnswer>('POST', `/api/playlists/${enc(id)}/remove/`, 'always', token, entryIds);
 
 export const edit_playlist = (id: Id | string, body: Record<string, unknown>, token: string) =>
-  call<Playlist>('PUT', `/api/playlists/${enc(id)}/`, 'always', token, body);
+  call<Playlist>('PUT', `/api/playlists/${enc(id)}/`, 'always', token, body, answers.playlist);
 
 export const remove_playlist = (id: Id | string, token: string) =>
   call<SuccessAnswer>('DELETE', `/api/playlists/${enc(id)}/`, 'always', token);
@@ -211,9 +311,16 @@ export const dashboard = (token?: Token) =>
   call<DashboardSummary>('GET', '/api/dashboard/', 'if-token', token);
 
 export const creator_channels = (token?: Token) =>
-  call<CreatorChannels>('GET', '/api/dashboard/channels/', 'if-token', token);
+  call<CreatorChannels>(
+    'GET',
+    '/api/dashboard/channels/',
+    'if-token',
+    token,
+    undefined,
+    answers.creatorChannels,
+  );
 
 /** Reads a `next` address (or one a caller built) exactly as given. */
 export function paginate<T = unknown>(url: string, token?: Token): Promise<Answer<Page<T>>> {
-  return request<Answer<Page<T>>>(url, { method: 'GET', headers: 'if-token', token });
+  return checked<Page<T>>(request(url, { method: 'GET', headers: 'if-token', token }), pageAt(url));
 }

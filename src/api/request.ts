@@ -39,7 +39,10 @@ export interface RequestOptions {
  * Every top-level answer of the service is an object, so any other JSON value is treated
  * like a body that is not JSON: callers read members of the answer and must not crash.
  */
-export async function request<T>(address: string, options: RequestOptions): Promise<T> {
+export async function request<T = Record<string, unknown>>(
+  address: string,
+  options: RequestOptions,
+): Promise<T> {
   const method = options.method ?? 'GET';
   const controller = new AbortController();
   let timedOut = false;

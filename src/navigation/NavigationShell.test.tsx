@@ -290,3 +290,53 @@ describe('going back in the app', () => {
     go.mockRestore();
   });
 });
+
+describe('a screen that fails to draw', () => {
+  let broken = true;
+  // Stands for a screen that trips over a record it did not expect.
+  function Fragile({ route }: ScreenComponentProps<'Channel'>) {
+    if (broken && route.params.id === 13) throw new TypeError("reading 'id'");
+    return <p>channel {String(route.params.id)}</p>;
+  }
+  const fragile: ScreenRegistry = { ...registry, Channel: { component: Fragile } };
+
+  it('shows Retry in its own place; Retry draws it again and Back returns under it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Provider store={makeStore()}>
+        <NavigationShell registry={fragile} theme="light" />
+      </Provider>,
+    );
+    run(() => appNavigator.open('Channel', { id: 13 }, routeKeys.channel(13)));
+    const failed = await screen.findByTestId('screen-failed');
+    expect(failed).toHaveTextContent('No Internet Connection');
+    broken = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('channel 13')).toBeInTheDocument();
+    expect(screen.queryByTestId('screen-failed')).toBeNull();
+
+    run(() => navigationRef.goBack());
+    expect(stack()).toEqual(['Tabs']);
+    expect(screen.getByText('discover')).toBeVisible();
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it('a failing tab keeps the tab bar, and the other tabs draw', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Failing = () => {
+      throw new TypeError("reading 'id'");
+    };
+    render(
+      <Provider store={makeStore()}>
+        <NavigationShell
+          registry={{ ...registry, DiscoverTabScreen: { component: Failing } }}
+          theme="light"
+        />
+      </Provider>,
+    );
+    expect(await screen.findByTestId('screen-failed')).toBeVisible();
+    fireEvent.click(screen.getByRole('tab', { name: /Profile/ }));
+    expect(screen.getByText('profile')).toBeVisible();
+    vi.mocked(console.error).mockRestore();
+  });
+});

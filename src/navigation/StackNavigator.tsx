@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/core';
 import { Activity, Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { getTheme } from '../theme';
+import { ScreenBoundary } from '../components/screen-boundary';
 import { Spinner } from '../components/widgets/Spinner';
 import { Header } from './Header';
 import { useScreenProps } from './screenProps';
@@ -27,6 +28,9 @@ type StackProps = DefaultNavigatorOptions<
     /** The root stack draws a back button and presents its screens above the tabs. */
     root?: boolean;
   };
+
+/** Screens of the player itself, which draw no mini player. */
+const PLAYER_SCREENS = new Set(['PlayerModal', 'PlayerList']);
 
 function StackView({ id, initialRouteName, children, screenOptions, root = false }: StackProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(StackRouter, {
@@ -101,7 +105,9 @@ function StackView({ id, initialRouteName, children, screenOptions, root = false
                   />
                 )}
                 <div className="kel-screen-body">
-                  <Suspense fallback={<Spinner />}>{descriptor.render()}</Suspense>
+                  <ScreenBoundary miniPlayer={!PLAYER_SCREENS.has(route.name)}>
+                    <Suspense fallback={<Spinner />}>{descriptor.render()}</Suspense>
+                  </ScreenBoundary>
                 </div>
               </section>
             </Activity>

@@ -4,7 +4,9 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { toast } from 'sonner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { checks } from '../api';
 import type { Episode, Page } from '../api/types';
+import { ScreenBoundary } from '../components/screen-boundary';
 import { createMemoryKeyValueStore } from '../platform/kv';
 import { episodeOperation, makeStore, updateOperation } from '../store';
 import { createPersistentStore, type PersistentStore } from './persistentStore';
@@ -252,5 +254,66 @@ describe('paging', () => {
     });
     expect(titles()).toEqual(['Episode 7']);
     expect(cache().state).toMatchObject({ next: 'n2b', loadingTail: false });
+  });
+});
+
+describe('a copy is only what the screen could draw', () => {
+  function Strict({ config }: { config: ScreenCacheConfig<Fields> }) {
+    const cache = useScreenCache(config);
+    if (cache.view !== 'content') return <p>Loading</p>;
+    // Stands for a screen that trips over a record it did not expect.
+    return (
+      <ul aria-label="episodes">
+        {cache.state.results.map((e) => (
+          <li key={e.id}>{e.title!.toUpperCase()}</li>
+        ))}
+      </ul>
+    );
+  }
+
+  it.each([
+    ['an answer it failed to draw is not saved', page([1]).results.concat({ id: 2 }), undefined],
+    ['an answer it drew is saved', page([1]).results, [1]],
+  ])('%s', async (_name, results, savedIds) => {
+    const storage = createPersistentStore(createMemoryKeyValueStore());
+    const config: ScreenCacheConfig<Fields> = {
+      key: 'feed',
+      id: 'feed',
+      mode: 'fetch-first',
+      endpoint: () => Promise.resolve({ count: 2, next: null, results }),
+      initial,
+      listField: 'results',
+      storage,
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Provider store={makeStore()}>
+        <ScreenBoundary>
+          <Strict config={config} />
+        </ScreenBoundary>
+      </Provider>,
+    );
+    if (savedIds) await screen.findByText('EPISODE 1');
+    else await screen.findByRole('button', { name: 'Retry' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const saved = (await storage.load({ key: 'feed', id: 'feed' }).catch(() => undefined)) as
+      Fields | undefined;
+    expect(saved?.results.map((e) => e.id)).toEqual(savedIds);
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it('a saved copy goes through the check before it is shown', async () => {
+    const storage = createPersistentStore(createMemoryKeyValueStore());
+    await storage.save({
+      key: 'feed',
+      id: 'feed',
+      data: { count: 2, next: null, results: [null, ep(4)], loading: false },
+    });
+    mount(
+      () => Promise.reject(new Error('offline')),
+      { check: checks.pageOf(checks.episode) },
+      storage,
+    );
+    await waitFor(() => expect(titles()).toEqual(['Episode 4']));
   });
 });

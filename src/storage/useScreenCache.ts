@@ -85,6 +85,8 @@ export interface ScreenCacheConfig<F extends Record<string, unknown>> {
   publish?: (data: Partial<F>) => Published;
   /** Reads the data fields from an answer; by default the fields of `initial` are taken as they are. */
   fromAnswer?: (body: Record<string, unknown>) => Partial<F>;
+  /** Checks a saved copy as its answer is checked, since a copy may predate the check. */
+  check?: (copy: Record<string, unknown>) => Record<string, unknown>;
   /** Lifetime of the cached copy; by default 48 hours, `history` forever. */
   expires?: number | null;
   /** Stand-ins for tests. */
@@ -116,6 +118,9 @@ const FLAGS: ScreenCacheFlags = {
   errorLoadingTail: false,
   incomplete: false,
 };
+
+/** Marks state whose fresh answer awaits saving; never saved itself. */
+const SAVE_PENDING = '__savePending';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -174,15 +179,16 @@ export function useScreenCache<F extends Record<string, unknown>>(
   const store = useCallback(() => configRef.current.storage ?? appStorage, []);
 
   const getCacheData = useCallback(async () => {
-    const { key, id, initial } = configRef.current;
-    let copy: unknown;
+    const { key, id, initial, check } = configRef.current;
+    let saved: unknown;
     try {
-      copy = await store().load({ key, id });
+      saved = await store().load({ key, id });
     } catch {
       return;
     }
     // Fresh data is never replaced by an older copy.
-    if (!isObject(copy) || freshApplied.current) return;
+    if (!isObject(saved) || freshApplied.current) return;
+    const copy = check ? check(saved) : saved;
     const data: Partial<F> = {};
     for (const field of Object.keys(initial) as Array<keyof F & string>) {
       if (field === 'token') continue;
@@ -200,7 +206,7 @@ export function useScreenCache<F extends Record<string, unknown>>(
 
   const setCacheData = useCallback(async () => {
     const { key, id, expires } = configRef.current;
-    const { token: _token, ...copy } = current.current;
+    const { token: _token, [SAVE_PENDING]: _pending, ...copy } = current.current;
     await store().save({
       key,
       id,
@@ -233,9 +239,17 @@ export function useScreenCache<F extends Record<string, unknown>>(
     publish(data, false);
     freshApplied.current = true;
     generation.current += 1;
-    update({ ...data, incomplete, refreshing: false, loading: false });
+    update({ ...data, incomplete, refreshing: false, loading: false, [SAVE_PENDING]: true });
+  }, [getCacheData, publish, update]);
+
+  // The fresh copy is saved once the screen has drawn it: a screen that fails to draw an
+  // answer must not find it again in its copy on the next start.
+  const savePending = state[SAVE_PENDING] === true;
+  useEffect(() => {
+    if (!savePending) return;
+    current.current = { ...current.current, [SAVE_PENDING]: false };
     void setCacheData();
-  }, [getCacheData, publish, setCacheData, update]);
+  }, [savePending, setCacheData]);
 
   const tryAgain = useCallback(() => {
     update({ loading: true });

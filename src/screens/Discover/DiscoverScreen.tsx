@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { discover_picks } from '../../api';
+import { checks, discover_picks } from '../../api';
 import type { BlogLink, Category, Channel, DiscoverSection, Episode } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
 import {
@@ -30,6 +30,7 @@ export default function DiscoverScreen() {
     endpoint: () => discover_picks(token),
     initial: initialDiscoverFields,
     listField: 'items',
+    check: checks.answers.discoverPicks,
   });
   const { state } = discover;
   const navigation = useAppNavigation();

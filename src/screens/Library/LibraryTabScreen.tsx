@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { channels } from '../../api';
+import { channels, checks } from '../../api';
 import type { Channel } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
 import { ScreenFrame } from '../../components/widgets';
@@ -20,6 +20,7 @@ function Subscriptions({ token, store }: { token: string; store?: PersistentStor
     endpoint: () => requireList(() => channels('subscriptions', token)),
     initial: emptyList<Channel>(),
     listField: 'results',
+    check: checks.pageOf(checks.channel),
     token,
     storage: store,
   });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { lookups } from '../../api';
+import { checks, lookups } from '../../api';
 import type { Category, Language } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
 import {
@@ -48,6 +48,7 @@ export default function SearchTabScreen({ store }: SearchTabScreenProps) {
     endpoint: loadLookups,
     initial,
     listField: 'categories',
+    check: checks.answers.lookups,
     storage: store,
   });
   const { state } = landing;

@@ -1,0 +1,45 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { MiniPlayer } from '../mini-player';
+import { OfflineView } from '../widgets/OfflineView';
+import { ScreenFrame } from '../widgets/ScreenFrame';
+
+interface ScreenBoundaryProps {
+  children: ReactNode;
+  /** The player's own screens have no mini player under them. */
+  miniPlayer?: boolean;
+}
+
+interface ScreenBoundaryState {
+  failed: boolean;
+}
+
+/**
+ * Holds one screen: a screen that fails to draw shows the offline view with Retry in its
+ * place alone, so the tabs, the other screens and the mini player go on working. Retry draws
+ * the screen afresh, which loads it again.
+ */
+export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundaryState> {
+  override state: ScreenBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): ScreenBoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('A screen failed to draw', error, info.componentStack);
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <ScreenFrame>
+        <div data-testid="screen-failed" style={{ flex: 1, minHeight: 0 }}>
+          <OfflineView doApiCall={this.retry} />
+        </div>
+        {this.props.miniPlayer === false ? null : <MiniPlayer />}
+      </ScreenFrame>
+    );
+  }
+}

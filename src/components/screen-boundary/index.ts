@@ -1,0 +1,1 @@
+export { ScreenBoundary } from './ScreenBoundary';
