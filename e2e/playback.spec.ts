@@ -199,7 +199,7 @@ test.describe('mini player and queue', () => {
 
     await moveDownByKeyboard(
       page,
-      page.getByRole('button', { name: `Move ${episodes[0]!.title}` }),
+      page.getByRole('button', { name: `Move ${episodes[0]!.title}`, exact: true }),
       2,
     );
     const rows = page.getByTestId('queue-row');

@@ -101,3 +101,92 @@ test.describe('the queue after a restart', () => {
     await context.close();
   });
 });
+
+async function moreAction(page: Page, title: string, action: 'Play next' | 'Add to queue') {
+  await page
+    .getByRole('article', { name: title, exact: true })
+    .getByRole('button', { name: 'More', exact: true })
+    .click();
+  await page.getByRole('button', { name: action, exact: true }).click();
+  await expect(
+    page.getByText(action === 'Play next' ? 'Playing next' : 'Added to queue').last(),
+  ).toBeVisible();
+}
+
+async function openQueue(page: Page) {
+  await miniPlayer(page)
+    .getByRole('button', { name: /^Open player/ })
+    .click();
+  await page.getByRole('button', { name: 'Queue', exact: true }).click();
+  await expect(page.getByTestId('queue-row').first()).toBeVisible();
+}
+
+const rowIds = (page: Page) =>
+  page
+    .getByTestId('queue-row')
+    .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-track-id'))));
+
+test.describe('building the queue', () => {
+  test('play next and add to queue from the More sheet; remove and clear with undo', async ({
+    page,
+  }) => {
+    const [a, b] = await channelEpisodes(page, 1);
+    const [first, second, third] = await channelEpisodes(page, 3);
+    await page.goto('/channel/3');
+    await moreAction(page, first!.title, 'Add to queue');
+    await expect(miniPlayer(page)).toContainText(first!.title);
+    await moreAction(page, second!.title, 'Add to queue');
+    await moreAction(page, third!.title, 'Play next');
+
+    await page.goto('/channel/1');
+    await moreAction(page, a!.title, 'Add to queue');
+    await moreAction(page, b!.title, 'Play next');
+    // Already queued: it moves rather than being queued twice.
+    await moreAction(page, a!.title, 'Play next');
+
+    await openQueue(page);
+    const order = [first!.id, a!.id, b!.id, third!.id, second!.id];
+    await expect.poll(() => rowIds(page)).toEqual(order);
+    await expect(page.getByRole('button', { name: `Remove ${first!.title}` })).toHaveCount(0);
+
+    await page.getByRole('button', { name: `Remove ${b!.title}`, exact: true }).click();
+    await expect.poll(() => rowIds(page)).toEqual(order.filter((id) => id !== b!.id));
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => rowIds(page)).toEqual(order);
+
+    await page.getByRole('button', { name: 'Clear queue' }).click();
+    await expect.poll(() => rowIds(page)).toEqual([first!.id]);
+    await expect(page.getByTestId('queue-count')).toHaveText('1 episodes');
+    await page.getByRole('button', { name: 'Undo' }).last().click();
+    await expect.poll(() => rowIds(page)).toEqual(order);
+
+    // What was built is what comes back after a reload.
+    await page.reload();
+    await openQueue(page);
+    await expect.poll(() => rowIds(page)).toEqual(order);
+  });
+
+  test('a swipe to the left removes a row on a touch screen', async ({ page }) => {
+    const episodes = await channelEpisodes(page, 2);
+    await page.goto('/channel/2');
+    await page.getByRole('button', { name: `Play ${episodes[0]!.title}`, exact: true }).click();
+    await openQueue(page);
+    const row = page.getByTestId('queue-row').nth(1);
+    await expect(row).toHaveAttribute('data-track-id', String(episodes[1]!.id));
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', box.x + box.width * 0.6);
+    for (let step = 1; step <= 6; step++)
+      await touch('touchMove', box.x + box.width * 0.6 - step * 25);
+    await touch('touchEnd', 0);
+    await expect
+      .poll(() => rowIds(page))
+      .toEqual(episodes.filter((_, i) => i !== 1).map((e) => e.id));
+  });
+});

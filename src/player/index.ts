@@ -21,3 +21,13 @@ export { setAudioPlayer } from './audio';
 export { keepQueue, restoreQueue, type EpisodeGone, type KeepQueueContext } from './keepQueue';
 export { parseSavedQueue, setQueueStore, type QueueStore, type SavedQueue } from './savedQueue';
 export { playbackService, registerPlaybackService } from './service';
+export {
+  addToQueue,
+  clearQueue,
+  playNext,
+  removeFromQueue,
+  undoRemoval,
+  watchQueue,
+  type Removal,
+} from './queueControls';
+export { useQueueControls } from './useQueueControls';

@@ -5,6 +5,7 @@ import { HtmlView } from '../html/HtmlView';
 import { artworkOf } from '../image';
 import { navigateLink } from '../share';
 import { BottomSheet, Chips, MenuRow, type SheetHandle } from '../widgets';
+import { QueueMenuRows } from './QueueMenuRows';
 
 export interface MoreSheetProps {
   episode: Episode;
@@ -71,6 +72,7 @@ export function MoreSheet({ episode, sheet, onDownload, onShare, onComment }: Mo
           testID="episode-description"
           style={{ width: '100%', fontFamily: FONT_FAMILY_REGULAR, margin: '12px 0' }}
         />
+        <QueueMenuRows episode={episode} done={sheet.close} />
         <MenuRow
           title="Download Episode"
           icon={Download}

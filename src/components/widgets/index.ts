@@ -18,7 +18,7 @@ export { SignInPromptSheet } from './SignInPromptSheet';
 export { SignInTeaser } from './SignInTeaser';
 export { Spinner } from './Spinner';
 export { TabStrip } from './TabStrip';
-export { showToast, Toasts } from './Toasts';
+export { showToast, showUndoToast, Toasts } from './Toasts';
 export { TextInputDialog } from './TextInputDialog';
 export { TwoButtonAlert, type TwoButtonAlertProps } from './TwoButtonAlert';
 export { useSheet, type SheetHandle } from './useSheet';

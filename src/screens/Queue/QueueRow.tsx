@@ -1,9 +1,10 @@
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { GripVertical } from 'lucide-react';
+import { GripVertical, X } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import type { Track } from '../../player';
 import { FONT_FAMILY_SEMI_BOLD } from '../../theme';
+import { useSwipeAway } from './useSwipeAway';
 
 const ACCENT = '#ff6347';
 const oneLine: CSSProperties = {
@@ -20,6 +21,8 @@ export interface QueueRowProps {
   subColor: string;
   separatorColor: string;
   onPress: (track: Track) => void;
+  /** Absent for the current episode, which stays queued. */
+  onRemove?: ((track: Track) => void) | undefined;
 }
 
 export function QueueRow({
@@ -30,7 +33,9 @@ export function QueueRow({
   subColor,
   separatorColor,
   onPress,
+  onRemove,
 }: QueueRowProps) {
+  const swipe = useSwipeAway(onRemove && (() => onRemove(track)));
   const {
     attributes,
     listeners,
@@ -49,7 +54,16 @@ export function QueueRow({
   };
   return (
     <div ref={setNodeRef} style={style} data-testid="queue-row" data-track-id={track.id}>
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 58 }}>
+      <div
+        {...swipe.handlers}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 58,
+          transform: swipe.offset ? `translateX(${swipe.offset}px)` : undefined,
+          opacity: swipe.offset ? Math.max(0.3, 1 + swipe.offset / 200) : undefined,
+        }}
+      >
         <button
           type="button"
           onClick={() => onPress(track)}
@@ -78,6 +92,16 @@ export function QueueRow({
             {track.artist}
           </span>
         </button>
+        {onRemove ? (
+          <button
+            type="button"
+            aria-label={`Remove ${track.title}`}
+            onClick={() => onRemove(track)}
+            style={{ background: 'none', border: 0, padding: 12, cursor: 'pointer', lineHeight: 0 }}
+          >
+            <X size={20} color="grey" />
+          </button>
+        ) : null}
         <button
           type="button"
           ref={setActivatorNodeRef}

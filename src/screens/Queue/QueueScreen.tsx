@@ -1,10 +1,12 @@
 import { ArrowUpDown } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { ListFooter, Spinner } from '../../components/widgets';
 import {
   addToPlayer,
+  clearQueue,
   getQueue,
+  removeFromQueue,
   pausePlayer,
   playAgainPlayer,
   reArrangePlayer,
@@ -16,6 +18,7 @@ import { COLORS, DARK_THEME, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../the
 import { SortableList } from '../../components/widgets/SortableList';
 import { QueueRow } from './QueueRow';
 import { keysOf, reversedTracks, splitAt, tracksInOrder } from './queueOrder';
+import { useQueueRemoval } from './useQueueRemoval';
 
 /** Small grey text stays readable on the light page too. */
 const LIGHT_SUB_TEXT = '#666666';
@@ -33,20 +36,27 @@ export default function QueueScreen() {
   const lastDrag = useRef<string[]>([]);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
+  const live = useRef(true);
+  const reload = useCallback(
+    () =>
+      getQueue()
+        .then((queue) => {
+          if (!live.current) return;
+          lastDrag.current = [];
+          setResults(queue);
+          setOrder(keysOf(queue));
+        })
+        .catch(() => undefined),
+    [],
+  );
   useEffect(() => {
-    let live = true;
-    void getQueue()
-      .then((queue) => {
-        if (!live) return;
-        setResults(queue);
-        setOrder(keysOf(queue));
-      })
-      .catch(() => undefined)
-      .finally(() => live && setLoading(false));
+    live.current = true;
+    void reload().finally(() => live.current && setLoading(false));
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, []);
+  }, [reload]);
+  const { remove, clear } = useQueueRemoval(removeFromQueue, clearQueue, reload);
 
   const rearrange = (tracks: Track[]) => {
     const episode = episodeSelector(store.getState());
@@ -104,14 +114,32 @@ export default function QueueScreen() {
         >
           {`${results.length} episodes`}
         </span>
-        <button
-          type="button"
-          aria-label="Reverse order"
-          onClick={reverse}
-          style={{ background: 'none', border: 0, padding: 6, cursor: 'pointer', lineHeight: 0 }}
-        >
-          <ArrowUpDown size={22} color={heading} />
-        </button>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <button
+            type="button"
+            onClick={clear}
+            disabled={results.length < 2}
+            style={{
+              background: 'none',
+              border: 0,
+              padding: 6,
+              cursor: 'pointer',
+              color: heading,
+              fontFamily: FONT_FAMILY_SEMI_BOLD,
+              opacity: results.length < 2 ? 0.4 : 1,
+            }}
+          >
+            Clear queue
+          </button>
+          <button
+            type="button"
+            aria-label="Reverse order"
+            onClick={reverse}
+            style={{ background: 'none', border: 0, padding: 6, cursor: 'pointer', lineHeight: 0 }}
+          >
+            <ArrowUpDown size={22} color={heading} />
+          </button>
+        </span>
       </div>
       <SortableList
         label="Queue"
@@ -131,6 +159,7 @@ export default function QueueScreen() {
               subColor={palette === DARK_THEME ? COLORS.GRAY : LIGHT_SUB_TEXT}
               separatorColor={palette.SUB_SEPARATOR}
               onPress={press}
+              onRemove={current !== null && sameId(current.id, track.id) ? undefined : remove}
             />
           );
         }}

@@ -1,0 +1,18 @@
+import { useMemo } from 'react';
+import { useStore } from 'react-redux';
+import type { Episode } from '../api';
+import { useAppDispatch, type RootState } from '../store';
+import { addToQueue, playNext } from './queueControls';
+
+/** "Play next" and "Add to queue", bound to the store; a failing player is not reported. */
+export function useQueueControls() {
+  const send = useAppDispatch();
+  const store = useStore<RootState>();
+  return useMemo(() => {
+    const ctx = { send, getState: () => store.getState() };
+    return {
+      playNext: (episode: Episode) => playNext(ctx, episode).catch(() => undefined),
+      addToQueue: (episode: Episode) => addToQueue(ctx, episode).catch(() => undefined),
+    };
+  }, [send, store]);
+}
