@@ -32,6 +32,11 @@ export interface BuildOptions {
   log?: (line: string) => void;
 }
 
+/** A write the disk had no room for: the service goes on, and recovers when space returns. */
+function isOutOfSpace(error: { code?: unknown }): boolean {
+  return error.code === 'SQLITE_FULL' || error.code === 'ENOSPC';
+}
+
 /** Paths the web app's fallback must never answer with its page. */
 const SERVICE_PATHS = ['/img/', '/media/', '/static/', '/push/', '/feed-art/', '/dev/'];
 
@@ -61,16 +66,23 @@ export async function buildApp(
       done(Object.assign(new Error('Malformed JSON body.'), { statusCode: 400 }), undefined);
     }
   });
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    if (status === 500) console.error(error);
-    return reply
-      .code(status)
-      .send({ detail: status === 500 ? 'Server error.' : (error.message ?? 'Bad request.') });
-  });
+  app.setErrorHandler(
+    (error: { statusCode?: number; message?: string; code?: unknown }, _request, reply) => {
+      if (isOutOfSpace(error)) {
+        return reply
+          .code(507)
+          .send({ detail: 'The server has run out of storage space. Try again later.' });
+      }
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+      if (status === 500) console.error(error);
+      return reply
+        .code(status)
+        .send({ detail: status === 500 ? 'Server error.' : (error.message ?? 'Bad request.') });
+    },
+  );
 
   registerCors(app, config);
   const sessions = new Sessions(db, config.tokenIdleMs);

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configFromEnv, type ServerConfig } from '../config';
 import { generateRequestDetails, WebPushError, type sendNotification } from 'web-push';
 import { createPushSender, pushRoutes, type PushSubscriptionRecord } from './index';
+import { StartupError } from '../startup-error';
 import { VAPID_FILE, loadOrCreateVapidKeys } from './vapid-keys';
 
 let dataDir: string;
@@ -36,10 +37,17 @@ describe('VAPID keys', () => {
     expect(createPushSender(config).publicKey).toBe(first.publicKey);
   });
 
-  it('refuses a damaged key file rather than replacing it', () => {
-    writeFileSync(path.join(dataDir, VAPID_FILE), '{"publicKey": 1}');
-    expect(() => loadOrCreateVapidKeys(dataDir)).toThrow(/VAPID/);
-  });
+  it.each(['{"publicKey": 1}', '{"publicKey": "abc", "priv', ''])(
+    'refuses the damaged key file %j in one line naming it, rather than replacing it',
+    (text) => {
+      const file = path.join(dataDir, VAPID_FILE);
+      writeFileSync(file, text);
+      expect(() => loadOrCreateVapidKeys(dataDir)).toThrow(StartupError);
+      expect(() => loadOrCreateVapidKeys(dataDir)).toThrow(/VAPID key file .*remove it/);
+      expect(() => loadOrCreateVapidKeys(dataDir)).toThrow(file);
+      expect(readFileSync(file, 'utf8')).toBe(text);
+    },
+  );
 
   it('serves only the public key as the sender identifier', async () => {
     const app = Fastify();
