@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import path from 'node:path';
+import Fastify from 'fastify';
 import { startReferenceService } from '../scripts/reference-service';
 
 interface AutocannonResult {
@@ -27,10 +27,44 @@ const TARGETS = [
   ['channel', '/v1/api/channels/1/'],
   ['channel_search', '/v1/api/channel_search/?search=&categories=1'],
   ['channel_search (text)', '/v1/api/channel_search/?search=the'],
+  ['episode_search', '/v1/api/episode_search/?search=the'],
+  ['episode_search (signed in)', '/v1/api/episode_search/?search=morning', true],
+  ['playlist_search', '/v1/api/playlist_search/?search=picks'],
+  ['search suggestions', '/v1/api/search/?search=wor'],
 ] as const;
+
+/** The limit of this machine and run: a plain Fastify route answering a small JSON object. */
+async function helloWorld(): Promise<{ origin: string; close: () => Promise<void> }> {
+  const app = Fastify({ logger: false });
+  app.get('/', () => ({ hello: 'world' }));
+  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { origin, close: () => app.close() };
+}
+
+interface Figure {
+  reqs: number;
+  p99: number;
+}
+
+function line(name: string, result: AutocannonResult, limit: Figure | null): string {
+  const ok =
+    result.non2xx === 0 && result.errors === 0
+      ? ''
+      : ` (${result.non2xx} non-2xx, ${result.errors} errors)`;
+  const ratio = limit ? `   ${(result.requests.average / limit.reqs).toFixed(2)}× limit` : '';
+  return `${name.padEnd(28)} ${result.requests.average.toFixed(0).padStart(6)} req/s   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms${ratio}${ok}`;
+}
 
 /** Catalogue reads at 50 connections against the service in its own process, on a seeded database. */
 export default async function bench(): Promise<void> {
+  const hello = await helloWorld();
+  const plain = await autocannon({
+    url: hello.origin,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+  });
+  await hello.close();
+  const limit = { reqs: plain.requests.average, p99: plain.latency.p99 };
   const service = await startReferenceService();
   const { origin } = service;
   try {
@@ -43,7 +77,10 @@ export default async function bench(): Promise<void> {
       }),
     });
     const { token } = (await login.json()) as { token: string };
-    console.log(`${CONNECTIONS} connections, ${SECONDS} s each; target p99 <= 50 ms`);
+    console.log(
+      `${CONNECTIONS} connections, ${SECONDS} s each; target p99 <= 50 ms, episode_search >= 5000 req/s`,
+    );
+    console.log(line('limit: Fastify hello-world', plain, null));
     const mixed = await autocannon({
       url: origin,
       connections: CONNECTIONS,
@@ -68,13 +105,7 @@ export default async function bench(): Promise<void> {
         duration: SECONDS,
         headers: signedIn ? { authorization: `Token ${token}` } : {},
       });
-      const ok =
-        result.non2xx === 0 && result.errors === 0
-          ? ''
-          : ` (${result.non2xx} non-2xx, ${result.errors} errors)`;
-      console.log(
-        `${name.padEnd(28)} ${result.requests.average.toFixed(0).padStart(6)} req/s   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms${ok}`,
-      );
+      console.log(line(name, result, limit));
     }
   } finally {
     await service.stop();

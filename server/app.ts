@@ -1,11 +1,15 @@
 import { existsSync } from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { createLimits } from './limits';
 import { attachUser } from './auth/request-user';
 import { Sessions } from './auth/sessions';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDatabase, type Database } from './db';
+import { sqliteQueries } from './db/query';
+import { loggerOptions, logRequests, type LogOptions } from './logging';
+import { SqliteSearch } from './repositories/sqlite-search';
+import { answerValidation, FIELD_ERROR } from './schemas/request';
 import { registerCors } from './cors';
 import { imageRoutes } from './images';
 import { Outbox } from './mail/outbox';
@@ -28,8 +32,15 @@ export interface BuildOptions {
   pushSender?: PushSender | null;
   /** Skips the demo catalogue on an empty database. */
   seed?: boolean;
-  /** Where start-up notices and development mail go; by default the console, silent in tests. */
+  /** Where start-up notices and development mail go; by default the service's log. */
   log?: (line: string) => void;
+  /** Log lines go here, at every mode (tests read them back). */
+  logStream?: LogOptions['stream'];
+}
+
+/** A repeated query key counts with its last value (the app appends fragments to `next`). */
+function lastValueQuery(text: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(text));
 }
 
 /** A write the disk had no room for: the service goes on, and recovers when space returns. */
@@ -48,11 +59,23 @@ export async function buildApp(
   if (options.seed !== false) await seedIfEmpty(db, { demoPassword: config.demoPassword });
 
   const app = Fastify({
-    logger: false,
+    logger: loggerOptions(config, { stream: options.logStream }),
+    // Requests are logged once each, when answered (see logRequests).
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimit,
-    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 2048 },
+    routerOptions: {
+      ignoreTrailingSlash: true,
+      maxParamLength: 2048,
+      querystringParser: lastValueQuery,
+    },
+    ajv: { customOptions: { keywords: [FIELD_ERROR] } },
   });
-  app.addHook('onClose', () => db.close());
+  const sql = sqliteQueries(db);
+  app.addHook('onClose', async () => {
+    await sql.destroy();
+    db.close();
+  });
+  logRequests(app);
   await registerCompression(app);
 
   app.removeContentTypeParser('application/json');
@@ -66,23 +89,22 @@ export async function buildApp(
       done(Object.assign(new Error('Malformed JSON body.'), { statusCode: 400 }), undefined);
     }
   });
-  app.setErrorHandler(
-    (error: { statusCode?: number; message?: string; code?: unknown }, _request, reply) => {
-      if (isOutOfSpace(error)) {
-        return reply
-          .code(507)
-          .send({ detail: 'The server has run out of storage space. Try again later.' });
-      }
-      const status =
-        error.statusCode && error.statusCode >= 400 && error.statusCode < 500
-          ? error.statusCode
-          : 500;
-      if (status === 500) console.error(error);
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return answerValidation(error, request, reply);
+    if (isOutOfSpace(error)) {
       return reply
-        .code(status)
-        .send({ detail: status === 500 ? 'Server error.' : (error.message ?? 'Bad request.') });
-    },
-  );
+        .code(507)
+        .send({ detail: 'The server has run out of storage space. Try again later.' });
+    }
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) request.log.error({ err: error }, 'failed');
+    return reply
+      .code(status)
+      .send({ detail: status === 500 ? 'Server error.' : (error.message ?? 'Bad request.') });
+  });
 
   registerCors(app, config);
   const sessions = new Sessions(db, config.tokenIdleMs);
@@ -91,11 +113,11 @@ export async function buildApp(
 
   const views = new Views(db, config);
   const sender = options.pushSender !== undefined ? options.pushSender : createPushSender(config);
-  const log =
-    options.log ??
-    (config.mode === 'test' ? () => undefined : (line: string) => console.info(line));
+  const log = options.log ?? ((line: string) => app.log.info(line));
   const ctx: AppContext = {
     db,
+    sql,
+    search: new SqliteSearch(sql),
     config,
     views,
     catalogue: new CatalogueViews(db, views),

@@ -1,5 +1,7 @@
 import type { ServerConfig } from './config';
 import type { Database } from './db';
+import type { Sql } from './db/query';
+import type { SearchRepository } from './repositories/search';
 import type { Notifier } from './notify/notifier';
 import type { Outbox } from './mail/outbox';
 import type { Limits } from './limits';
@@ -11,6 +13,9 @@ import type { PlaylistViews } from './views/playlists';
 /** What every route group needs: built once per app. */
 export interface AppContext {
   db: Database;
+  /** Typed queries over the same database, for the repositories. */
+  sql: Sql;
+  search: SearchRepository;
   config: ServerConfig;
   views: Views;
   catalogue: CatalogueViews;

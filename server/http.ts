@@ -49,3 +49,8 @@ export function textField(body: Record<string, unknown> | null, name: string): s
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
 }
+
+/** Sends an answer that is already JSON text (kept serialized by an answer cache). */
+export function sendJson(reply: FastifyReply, body: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(body);
+}

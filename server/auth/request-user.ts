@@ -33,3 +33,17 @@ export function requireUser(request: FastifyRequest, reply: FastifyReply): numbe
   });
   return null;
 }
+
+/** Route hook for routes that act for a user: a request without one is answered 401 here. */
+export function signedIn(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  if (request.userId !== null) return done();
+  void reply.code(401).send({
+    detail: request.badToken ? 'Invalid token.' : 'Authentication credentials were not provided.',
+  });
+}
+
+/** The user of a route that declared `signedIn`. */
+export function actingUser(request: FastifyRequest): number {
+  if (request.userId === null) throw new Error('route reached without its signedIn hook');
+  return request.userId;
+}

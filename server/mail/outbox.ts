@@ -6,8 +6,9 @@ export interface Mail {
 }
 
 /**
- * Without a mail server, messages go to the log and, outside production, to a list that
- * tests read back through the development outbox endpoint.
+ * Without a mail server, messages are kept, outside production, in a list that tests and
+ * developers read back through the development outbox endpoint. The log names the mail but
+ * never its body, which may hold a reset code.
  */
 export class Outbox {
   private readonly mails: Mail[] = [];
@@ -19,7 +20,7 @@ export class Outbox {
 
   send(to: string, subject: string, body: string): void {
     if (this.keep) {
-      this.log(`mail to ${to}: ${subject}\n${body}`);
+      this.log(`mail to ${to}: ${subject} (read it at /dev/outbox)`);
       this.mails.push({ to, subject, body, created_at: new Date().toISOString() });
       if (this.mails.length > 1000) this.mails.shift();
     } else {

@@ -18,12 +18,12 @@ export function apiRoutes(app: FastifyInstance, options: RouteOptions, done: () 
     discoverRoutes,
     channelRoutes,
     episodeRoutes,
-    searchRoutes,
     playlistRoutes,
     notificationRoutes,
     dashboardRoutes,
   ]) {
     group(app, options);
   }
+  void app.register(searchRoutes, { ctx: options.ctx });
   done();
 }

@@ -1,198 +1,186 @@
-import type { Statement } from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import type { RouteOptions } from '../context';
-import { badRequest } from '../http';
-import { EPISODE_COLUMNS, type EpisodeRow, type Json } from '../views';
+import { sendJson } from '../http';
+import type { CatalogueFilter, CategoryCount, Facets } from '../repositories/search';
+import {
+  Channel,
+  CountedCategory,
+  CountedLanguage,
+  Episode,
+  Page,
+  Playlist,
+  Suggestion,
+  type CountedCategoryRecord,
+} from '../schemas/records';
+import { filterIdOf, IdFilter, PageQuery } from '../schemas/request';
 import { AnswerCache } from '../views/answer-cache';
 import { makePage, pageRequest } from '../views/paging';
-import { PLAYLIST_COLUMNS, type PlaylistRow } from '../views/playlists';
-import { channelConditions, readFilter, type Clause, type SearchFilter } from './search-filters';
 
 const DAY = 86_400_000;
+const MAX_TEXT = 200;
+const NOT_AN_ID = 'A valid id is required.';
 
-export function searchRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
-  const { db, views, playlists, config } = ctx;
-  const origin = config.publicOrigin;
-  // The SQL texts come from a small fixed set of fragments, so this stays small.
-  const cache = new Map<string, Statement>();
-  const prepared = (sql: string): Statement => {
-    let statement = cache.get(sql);
-    if (!statement) {
-      statement = db.prepare(sql);
-      cache.set(sql, statement);
-    }
-    return statement;
+const SearchQuery = Type.Object({
+  ...PageQuery,
+  search: Type.Optional(Type.String()),
+  languages: Type.Optional(IdFilter(NOT_AN_ID)),
+  categories: Type.Optional(IdFilter(NOT_AN_ID)),
+  channel: Type.Optional(IdFilter(NOT_AN_ID)),
+  live: Type.Optional(IdFilter(NOT_AN_ID)),
+  // Either a yes (true/True) or the id of an audiobook category.
+  book: Type.Optional(
+    Type.String({
+      pattern: '^\\s*(?:[Tt][Rr][Uu][Ee]|[Ff][Aa][Ll][Ss][Ee]|null|0*[1-9][0-9]{0,11})?\\s*$',
+      fieldError: NOT_AN_ID,
+    }),
+  ),
+  tab: Type.Optional(Type.String()),
+  isCategory: Type.Optional(Type.String()),
+});
+type SearchQuery = Static<typeof SearchQuery>;
+
+const FacetFields = {
+  languages: Type.Array(CountedLanguage),
+  categories: Type.Array(CountedCategory),
+  sub_categories: Type.Optional(Type.Array(CountedCategory)),
+};
+
+interface Search {
+  filter: CatalogueFilter;
+  tab: 'charts' | 'trending' | null;
+  /** The page lists a language: its pills are the categories. */
+  isCategory: boolean;
+}
+
+function readSearch(query: SearchQuery): Search {
+  const text = (query.search ?? '').trim().slice(0, MAX_TEXT);
+  let category = filterIdOf(query.categories);
+  const book = (query.book ?? '').trim().toLowerCase();
+  const audiobooks = book !== '' && book !== 'false' && book !== 'null';
+  if (audiobooks && book !== 'true') category ??= Number(book);
+  const tab = query.tab === 'charts' || query.tab === 'trending' ? query.tab : null;
+  return {
+    filter: {
+      text: text === '' ? null : text,
+      language: filterIdOf(query.languages),
+      category,
+      audiobooks,
+      live: filterIdOf(query.live) !== null,
+      channel: filterIdOf(query.channel),
+    },
+    tab,
+    isCategory: (query.isCategory ?? '').toLowerCase() === 'true',
   };
-  const categoryRecord = (r: Json) => ({
+}
+
+export const searchRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { ctx }, done) => {
+  const { db, search, views, playlists, config } = ctx;
+  const origin = config.publicOrigin;
+
+  const category = (r: CategoryCount): CountedCategoryRecord => ({
     id: r.id,
     title: r.title,
-    image: views.addresses.image((r.image_key as string | null) ?? null),
+    image: views.addresses.image(r.image_key),
     audiobook: r.audiobook === 1,
     color: r.color,
     count: r.count,
   });
+  const facetRecords = (facets: Facets) => ({
+    languages: facets.languages,
+    categories: facets.categories.map(category),
+    ...(facets.sub_categories ? { sub_categories: facets.sub_categories.map(category) } : {}),
+  });
 
-  const channelCache = new AnswerCache(db, 300);
-  const refuse = (reply: FastifyReply, field: string) =>
-    badRequest(reply, { [field]: ['A valid id is required.'] });
+  const ChannelPage = Type.Object({ ...Page(Channel).properties, ...FacetFields });
+  const EpisodePage = Type.Object({ ...Page(Episode).properties, ...FacetFields });
+  const answers = new AnswerCache(db, 300);
 
-  /** Facet counts of the channels matching everything but the facet's own filter. */
-  const channelFacets = (filter: SearchFilter, channelsOf: (c: Clause) => Clause): Json => {
-    const withoutLanguage = channelsOf(channelConditions(filter, { language: true }));
-    const withoutCategory = channelsOf(channelConditions(filter, { category: true }));
-    const languages = filter.isCategory
-      ? []
-      : prepared(
-          `SELECT l.id, l.name, l.color, COUNT(*) AS count FROM channel_languages cl
-           JOIN languages l ON l.id = cl.language_id
-           WHERE cl.channel_id IN (${withoutLanguage.sql}) GROUP BY l.id ORDER BY count DESC, l.id`,
-        ).all(...withoutLanguage.params);
-    const categories = (
-      prepared(
-        `SELECT k.id, k.title, k.image_key, k.audiobook, k.color, COUNT(*) AS count FROM channel_categories cc
-         JOIN categories k ON k.id = cc.category_id
-         WHERE k.parent_id IS NULL AND cc.channel_id IN (${withoutCategory.sql})
-         GROUP BY k.id ORDER BY count DESC, k.id`,
-      ).all(...withoutCategory.params) as Json[]
-    ).map(categoryRecord);
-    const facets: Json = { languages, categories };
-    if (filter.category !== null) {
-      const withoutBoth = channelsOf(
-        channelConditions({ ...filter, audiobooks: false }, { category: true }),
+  app.get(
+    '/api/channel_search/',
+    { schema: { querystring: SearchQuery, response: { 200: ChannelPage } } },
+    async (request, reply) => {
+      const { filter, tab, isCategory } = readSearch(request.query);
+      const at = pageRequest(request);
+      // Charts rank by plays within a moving window, so their answers also age by the hour.
+      const hour = tab ? new Date().toISOString().slice(0, 13) : '';
+      const body = await answers.getAsync(
+        `${request.userId ?? '-'}:${hour}:${request.url}`,
+        async () => {
+          const order = tab
+            ? ({
+                by: 'played',
+                since: new Date(Date.now() - (tab === 'charts' ? 30 : 7) * DAY).toISOString(),
+              } as const)
+            : ({ by: 'relevance' } as const);
+          const found = await search.channels(filter, order, at);
+          const facets = await search.channelFacets(filter, { withoutLanguages: isCategory });
+          return {
+            ...makePage(
+              origin,
+              request,
+              at,
+              found.count,
+              views.channels(found.rows, request.userId),
+            ),
+            ...facetRecords(facets),
+          };
+        },
+        (answer) => reply.serialize(answer),
       );
-      facets.sub_categories = (
-        prepared(
-          `SELECT k.id, k.title, k.image_key, k.audiobook, k.color, COUNT(*) AS count FROM categories k
-           JOIN channel_categories cc ON cc.category_id = k.id
-           WHERE k.parent_id = ? AND cc.channel_id IN (${withoutBoth.sql})
-           GROUP BY k.id ORDER BY count DESC, k.id`,
-        ).all(filter.category, ...withoutBoth.params) as Json[]
-      ).map(categoryRecord);
-    }
-    return facets;
-  };
+      return sendJson(reply, body);
+    },
+  );
 
-  const channelIdsOf = (c: Clause): Clause => ({
-    sql: `SELECT c.id FROM channels c WHERE ${c.sql}`,
-    params: c.params,
-  });
-
-  app.get('/api/channel_search/', (request, reply) => {
-    const read = readFilter(request);
-    if (!read.ok) return refuse(reply, read.field);
-    const filter = read.filter;
-    const at = pageRequest(request);
-    const where = channelConditions(filter);
-    let order = 'c.subscribes_count DESC, c.plays_count DESC, c.id';
-    const orderParams: (string | number)[] = [];
-    if (filter.tab) {
-      order = `(SELECT COUNT(*) FROM plays p WHERE p.channel_id = c.id AND p.played_at >= ?) DESC, c.plays_count DESC, c.id`;
-      orderParams.push(
-        new Date(Date.now() - (filter.tab === 'charts' ? 30 : 7) * DAY).toISOString(),
+  app.get(
+    '/api/episode_search/',
+    { schema: { querystring: SearchQuery, response: { 200: EpisodePage } } },
+    async (request, reply) => {
+      const { filter, isCategory } = readSearch(request.query);
+      const at = pageRequest(request);
+      const body = await answers.getAsync(
+        `e:${request.userId ?? '-'}:${request.url}`,
+        async () => {
+          const found = await search.episodes(filter, at);
+          const facets = await search.episodeFacets(filter, { withoutLanguages: isCategory });
+          return {
+            ...makePage(
+              origin,
+              request,
+              at,
+              found.count,
+              views.episodesFromRows(found.rows, request.userId),
+            ),
+            ...facetRecords(facets),
+          };
+        },
+        (answer) => reply.serialize(answer),
       );
-    } else if (filter.prefix !== null) {
-      order = `CASE WHEN c.title LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END, ${order}`;
-      orderParams.push(filter.prefix);
-    }
-    // Charts rank by plays within a moving window, so their answers also age by the hour.
-    const hour = filter.tab ? new Date().toISOString().slice(0, 13) : '';
-    const body = channelCache.get(`${request.userId ?? '-'}:${hour}:${request.url}`, () => {
-      const count = (
-        prepared(`SELECT COUNT(*) AS n FROM channels c WHERE ${where.sql}`).get(
-          ...where.params,
-        ) as {
-          n: number;
-        }
-      ).n;
-      const ids = (
-        prepared(
-          `SELECT c.id FROM channels c WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
-        ).all(...where.params, ...orderParams, at.limit, at.offset) as { id: number }[]
-      ).map((r) => r.id);
-      return {
-        ...makePage(origin, request, at, count, views.channels(ids, request.userId)),
-        ...channelFacets(filter, channelIdsOf),
-      };
-    });
-    return reply.type('application/json; charset=utf-8').send(body);
-  });
+      return sendJson(reply, body);
+    },
+  );
 
-  app.get('/api/episode_search/', (request, reply) => {
-    const read = readFilter(request);
-    if (!read.ok) return refuse(reply, read.field);
-    const filter = read.filter;
-    const at = pageRequest(request);
-    const channelFilter = channelConditions({ ...filter, pattern: null, prefix: null });
-    const parts = [`e.channel_id IN (SELECT c.id FROM channels c WHERE ${channelFilter.sql})`];
-    const params: (string | number)[] = [...channelFilter.params];
-    if (filter.pattern !== null) {
-      parts.push("(e.title LIKE ? ESCAPE '\\' OR e.summary LIKE ? ESCAPE '\\')");
-      params.push(filter.pattern, filter.pattern);
-    }
-    const where = parts.join(' AND ');
-    const count = (
-      prepared(`SELECT COUNT(*) AS n FROM episodes e WHERE ${where}`).get(...params) as {
-        n: number;
-      }
-    ).n;
-    const rows = prepared(
-      `SELECT ${EPISODE_COLUMNS} FROM episodes e WHERE ${where} ORDER BY e.publish_date DESC, e.id DESC LIMIT ? OFFSET ?`,
-    ).all(...params, at.limit, at.offset) as EpisodeRow[];
-    // Facets count the channels whose episodes match, like the channel search.
-    const episodeChannels = (c: Clause): Clause => {
-      const textPart =
-        filter.pattern !== null
-          ? " AND (e.title LIKE ? ESCAPE '\\' OR e.summary LIKE ? ESCAPE '\\')"
-          : '';
-      return {
-        sql: `SELECT DISTINCT e.channel_id FROM episodes e WHERE e.channel_id IN (SELECT c.id FROM channels c WHERE ${c.sql})${textPart}`,
-        params: [...c.params, ...(filter.pattern !== null ? [filter.pattern, filter.pattern] : [])],
-      };
-    };
-    return {
-      ...makePage(origin, request, at, count, views.episodesFromRows(rows, request.userId)),
-      ...channelFacets({ ...filter, pattern: null, prefix: null }, episodeChannels),
-    };
-  });
+  app.get(
+    '/api/playlist_search/',
+    { schema: { querystring: SearchQuery, response: { 200: Page(Playlist) } } },
+    async (request) => {
+      const { filter } = readSearch(request.query);
+      const at = pageRequest(request);
+      const found = await search.playlists(filter.text, at);
+      const records = found.rows.map((r) => playlists.playlist(r, request.userId));
+      return makePage(origin, request, at, found.count, records);
+    },
+  );
 
-  app.get('/api/playlist_search/', (request, reply) => {
-    const read = readFilter(request);
-    if (!read.ok) return refuse(reply, read.field);
-    const { pattern } = read.filter;
-    const at = pageRequest(request);
-    const where = pattern !== null ? "p.title LIKE ? ESCAPE '\\'" : '1 = 1';
-    const params = pattern !== null ? [pattern] : [];
-    const count = (
-      prepared(`SELECT COUNT(*) AS n FROM playlists p WHERE ${where}`).get(...params) as {
-        n: number;
-      }
-    ).n;
-    const rows = prepared(
-      `SELECT ${PLAYLIST_COLUMNS} FROM playlists p WHERE ${where} ORDER BY p.id DESC LIMIT ? OFFSET ?`,
-    ).all(...params, at.limit, at.offset) as PlaylistRow[];
-    return makePage(
-      origin,
-      request,
-      at,
-      count,
-      rows.map((r) => playlists.playlist(r, request.userId)),
-    );
-  });
-
-  app.get('/api/search/', (request, reply) => {
-    const read = readFilter(request);
-    if (!read.ok) return refuse(reply, read.field);
-    const { pattern, prefix } = read.filter;
-    if (pattern === null) return { count: 0, next: null, previous: null, results: [] };
-    const channels = prepared(
-      `SELECT id, title, 'channel' AS type FROM channels WHERE title LIKE ? ESCAPE '\\'
-       ORDER BY CASE WHEN title LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END, subscribes_count DESC, id LIMIT 5`,
-    ).all(pattern, prefix) as Json[];
-    const episodes = prepared(
-      `SELECT id, title, 'episode' AS type FROM episodes WHERE title LIKE ? ESCAPE '\\'
-       ORDER BY publish_date DESC, id DESC LIMIT 5`,
-    ).all(pattern) as Json[];
-    const results = [...channels, ...episodes];
-    return { count: results.length, next: null, previous: null, results };
-  });
-}
+  app.get(
+    '/api/search/',
+    { schema: { querystring: SearchQuery, response: { 200: Page(Suggestion) } } },
+    async (request) => {
+      const { filter } = readSearch(request.query);
+      if (filter.text === null) return { count: 0, next: null, previous: null, results: [] };
+      const results = await search.suggestions(filter.text);
+      return { count: results.length, next: null, previous: null, results };
+    },
+  );
+  done();
+};

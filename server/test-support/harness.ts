@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../app';
+import { buildApp, type BuildOptions } from '../app';
 import { configFromEnv, type RateLimitConfig, type ServerConfig } from '../config';
 import { openDatabase, type Database } from '../db';
 import type { PushSender } from '../notify/notifier';
@@ -35,7 +35,10 @@ export interface Harness {
 export const ORIGIN = 'http://kelora.test:9999';
 
 /** A service on a fresh seeded database in a temporary folder, driven through app.inject. */
-export async function startHarness(limits: Partial<RateLimitConfig> = {}): Promise<Harness> {
+export async function startHarness(
+  limits: Partial<RateLimitConfig> = {},
+  options: Pick<BuildOptions, 'logStream'> = {},
+): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kelora-contract-'));
   const base = configFromEnv({
     KELORA_DATA_DIR: dataDir,
@@ -52,7 +55,7 @@ export async function startHarness(limits: Partial<RateLimitConfig> = {}): Promi
       return Promise.resolve(true);
     },
   };
-  const app = await buildApp(config, { db, pushSender: sender });
+  const app = await buildApp(config, { db, pushSender: sender, ...options });
   const api: Harness['api'] = (method, url, options = {}) => {
     const headers: Record<string, string> = {
       'content-type': 'application/json',

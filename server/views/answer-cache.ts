@@ -18,20 +18,47 @@ export class AnswerCache {
   }
 
   get(key: string, build: () => unknown): string {
-    const version = `${String(this.dataVersion.get())}:${String(this.changes.get())}`;
-    const hit = this.entries.get(key);
-    if (hit && hit.version === version) {
-      this.entries.delete(key);
-      this.entries.set(key, hit);
-      return hit.body;
-    }
+    const version = this.version();
+    const hit = this.hit(key, version);
+    if (hit !== null) return hit;
     const body = JSON.stringify(build());
+    this.keep(key, version, body);
+    return body;
+  }
+
+  /** As `get`, for answers built by queries and serialized by the route's answer schema. */
+  async getAsync<T>(
+    key: string,
+    build: () => Promise<T>,
+    serialize: (answer: T) => unknown,
+  ): Promise<string> {
+    const version = this.version();
+    const hit = this.hit(key, version);
+    if (hit !== null) return hit;
+    const body = String(serialize(await build()));
+    // A write while the answer was being built makes it stale at once: keep it under the old version.
+    this.keep(key, version, body);
+    return body;
+  }
+
+  private version(): string {
+    return `${String(this.dataVersion.get())}:${String(this.changes.get())}`;
+  }
+
+  private hit(key: string, version: string): string | null {
+    const hit = this.entries.get(key);
+    if (!hit || hit.version !== version) return null;
+    this.entries.delete(key);
+    this.entries.set(key, hit);
+    return hit.body;
+  }
+
+  private keep(key: string, version: string, body: string): void {
     this.entries.delete(key);
     this.entries.set(key, { version, body });
     if (this.entries.size > this.capacity) {
       const oldest = this.entries.keys().next().value;
       if (oldest !== undefined) this.entries.delete(oldest);
     }
-    return body;
   }
 }

@@ -102,7 +102,7 @@ export class CatalogueViews {
   schedules(rows: unknown[]): Json[] {
     const list = rows as ScheduleRow[];
     const ids = [...new Set(list.map((r) => r.channel_id))];
-    const channels = new Map(this.views.channels(ids, null).map((c) => [c.id as number, c]));
+    const channels = new Map(this.views.channels(ids, null).map((c) => [c.id, c]));
     return list.map((r) => this.schedule(r, channels.get(r.channel_id) ?? null));
   }
 }

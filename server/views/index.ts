@@ -1,5 +1,11 @@
 import type { ServerConfig } from '../config';
 import type { Database } from '../db';
+import type {
+  ChannelLanguageRecord,
+  ChannelRecord,
+  EpisodeRecord,
+  ProfileRecord,
+} from '../schemas/records';
 import { Addresses } from './addresses';
 
 export type Json = Record<string, unknown>;
@@ -45,8 +51,13 @@ export interface UserRow {
   image_key: string | null;
 }
 
+type FixedRecord = Omit<
+  ChannelRecord,
+  'subscribed' | 'subscribes_count' | 'episodes_count' | 'plays_count'
+>;
+
 interface FixedChannel {
-  record: Json;
+  record: FixedRecord;
   ownerId: number | null;
 }
 
@@ -138,8 +149,8 @@ export class Views {
       color: c.color,
       parent: c.parent_id,
     }));
-    const languages = this.statements.languages.all(id) as Json[];
-    const record = {
+    const languages = this.statements.languages.all(id) as ChannelLanguageRecord[];
+    const record: FixedRecord = {
       id: row.id,
       title: row.title,
       author: row.author,
@@ -162,7 +173,7 @@ export class Views {
     return this.fixedChannel(channelId)?.ownerId ?? null;
   }
 
-  private record(fixed: FixedChannel, counts: CountsRow, subscribed: boolean): Json {
+  private record(fixed: FixedChannel, counts: CountsRow, subscribed: boolean): ChannelRecord {
     return {
       ...fixed.record,
       subscribed,
@@ -172,7 +183,7 @@ export class Views {
     };
   }
 
-  channel(id: number, userId: number | null): Json | null {
+  channel(id: number, userId: number | null): ChannelRecord | null {
     this.forgetIfChangedElsewhere();
     const fixed = this.fixedChannel(id);
     if (!fixed) return null;
@@ -182,7 +193,7 @@ export class Views {
   }
 
   /** Channel records in the order of `ids`, unknown ids left out; counters and flags read in one go. */
-  channels(ids: readonly number[], userId: number | null): Json[] {
+  channels(ids: readonly number[], userId: number | null): ChannelRecord[] {
     if (ids.length === 0) return [];
     this.forgetIfChangedElsewhere();
     const list = JSON.stringify(ids);
@@ -195,7 +206,7 @@ export class Views {
     const subscribed = new Set(
       userId !== null ? (this.statements.subscribedMany.all(userId, list) as number[]) : [],
     );
-    const records: Json[] = [];
+    const records: ChannelRecord[] = [];
     for (const id of ids) {
       const fixed = this.fixedChannel(id);
       const count = counts.get(id);
@@ -207,9 +218,9 @@ export class Views {
   episodeFromRow(
     row: EpisodeRow,
     userId: number | null,
-    channel?: Json | null,
+    channel?: ChannelRecord | null,
     liked?: boolean,
-  ): Json {
+  ): EpisodeRecord {
     const ch = channel ?? this.channel(row.channel_id, userId);
     const a = this.addresses;
     const isFeed = ch?.is_feed === true;
@@ -235,10 +246,10 @@ export class Views {
   }
 
   /** Episodes of one list share their channel records; flags are read in one go. */
-  episodesFromRows(rows: readonly EpisodeRow[], userId: number | null): Json[] {
+  episodesFromRows(rows: readonly EpisodeRow[], userId: number | null): EpisodeRecord[] {
     if (rows.length === 0) return [];
     const channelIds = [...new Set(rows.map((r) => r.channel_id))];
-    const channels = new Map(this.channels(channelIds, userId).map((c) => [c.id as number, c]));
+    const channels = new Map(this.channels(channelIds, userId).map((c) => [c.id, c]));
     const liked = new Set(
       userId !== null
         ? (this.statements.likedMany.all(userId, JSON.stringify(rows.map((r) => r.id))) as number[])
@@ -249,7 +260,7 @@ export class Views {
     );
   }
 
-  episode(id: number, userId: number | null): Json | null {
+  episode(id: number, userId: number | null): EpisodeRecord | null {
     const row = this.statements.episode.get(id) as EpisodeRow | undefined;
     return row ? this.episodeFromRow(row, userId) : null;
   }
@@ -259,7 +270,7 @@ export class Views {
   }
 
   /** A user as others see them. */
-  profile(id: number | null): Json | null {
+  profile(id: number | null): ProfileRecord | null {
     if (id === null) return null;
     const row = this.statements.user.get(id) as UserRow | undefined;
     if (!row) return null;

@@ -1,4 +1,5 @@
 import type { Database } from '../db';
+import type { PlaylistRecord } from '../schemas/records';
 import { EPISODE_COLUMNS, type EpisodeRow, type Json, type Views } from './index';
 
 export interface PlaylistRow {
@@ -28,7 +29,7 @@ export class PlaylistViews {
     };
   }
 
-  playlist(row: PlaylistRow, userId: number | null): Json {
+  playlist(row: PlaylistRow, userId: number | null): PlaylistRecord {
     return {
       id: row.id,
       title: row.title,

@@ -1,5 +1,6 @@
 import { up as initial } from './001-initial';
 import { up as sessions } from './002-sessions';
+import { up as search } from './003-search';
 
 /** Applied in order; a database's user_version is the number of migrations it has. */
-export const migrations: readonly string[] = [initial, sessions];
+export const migrations: readonly string[] = [initial, sessions, search];

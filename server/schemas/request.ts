@@ -1,0 +1,90 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type TSchema } from 'typebox';
+
+/**
+ * Every field schema names the message the app shows when the field is refused; a refusal is
+ * answered as `{field: [message]}`, as the app expects.
+ */
+export const FIELD_ERROR = 'fieldError';
+
+export const withError = <T extends TSchema>(schema: T, message: string): T => ({
+  ...schema,
+  [FIELD_ERROR]: message,
+});
+
+const ID_PATTERN = '^\\s*0*[1-9][0-9]{0,11}\\s*$';
+
+/** A positive id in the path; anything else is a 404. */
+export const IdParams = Type.Object({ id: Type.String({ pattern: ID_PATTERN }) });
+
+/** An id given as a number or as digits. */
+export const IdValue = (message: string) =>
+  withError(
+    Type.Union([
+      Type.Integer({ minimum: 1, maximum: 999_999_999_999 }),
+      Type.String({ pattern: ID_PATTERN }),
+    ]),
+    message,
+  );
+
+/** An id filter in a query: empty, "null" and "undefined" (sent by the app for none) mean none. */
+export const IdFilter = (message: string) =>
+  withError(
+    Type.String({ pattern: `^(\\s*|null|undefined|${ID_PATTERN.slice(1, -1)})$` }),
+    message,
+  );
+
+export function idOf(text: string | number): number {
+  return typeof text === 'number' ? text : Number(text.trim());
+}
+
+export function filterIdOf(text: string | undefined): number | null {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '' || trimmed === 'null' || trimmed === 'undefined' ? null : Number(trimmed);
+}
+
+/** `?page=`: anything that isn't digits reads as the first page. */
+export const PageQuery = { page: Type.Optional(Type.String()) };
+
+interface ValidationIssue {
+  instancePath: string;
+  params: { missingProperty?: string };
+}
+
+export interface RouteRefusals {
+  /** Added to every field-error body of the route (some answer `success: false` too). */
+  refusal?: Record<string, unknown>;
+  /** Body of the 404 for a path that names nothing. */
+  notFound?: Record<string, unknown>;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    refusal?: RouteRefusals['refusal'];
+    notFound?: RouteRefusals['notFound'];
+  }
+}
+
+type Properties = Record<string, Record<string, unknown> | undefined>;
+
+/** Answers a failed schema check as the app expects: a 404 for the path, field errors otherwise. */
+export function answerValidation(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  const config = request.routeOptions.config;
+  const context = error.validationContext ?? 'body';
+  if (context === 'params') {
+    return reply.code(404).send(config.notFound ?? { detail: 'Not found.' });
+  }
+  const issue = (error.validation as ValidationIssue[] | undefined)?.[0];
+  const field = issue?.params.missingProperty ?? issue?.instancePath.split('/')[1] ?? '';
+  const schemas = request.routeOptions.schema as Record<string, unknown> | undefined;
+  const properties = (schemas?.[context] as { properties?: Properties } | undefined)?.properties;
+  const message = properties?.[field]?.[FIELD_ERROR];
+  if (field === '' || typeof message !== 'string') {
+    return reply.code(400).send({ ...config.refusal, detail: error.message });
+  }
+  return reply.code(400).send({ ...config.refusal, [field]: [message] });
+}
