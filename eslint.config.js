@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import cssModules from '@bhollis/eslint-plugin-css-modules';
+import { fixupPluginRules } from '@eslint/compat';
 
 export default tseslint.config(
   {
@@ -36,6 +38,15 @@ export default tseslint.config(
         'error',
         { checksVoidReturn: { attributes: false } },
       ],
+    },
+  },
+  {
+    // A class that a component reads but its module does not define is a silent style loss.
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    plugins: { 'css-modules': fixupPluginRules(cssModules) },
+    rules: {
+      'css-modules/no-undef-class': 'error',
+      'css-modules/no-unused-class': 'error',
     },
   },
   {

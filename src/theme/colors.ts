@@ -7,4 +7,5 @@ export const COLORS = {
   DARK_GRAY: '#3d3d3d',
   WHITE: '#ffffff',
   LIGHT_GRAY: '#eeeeee',
+  RED: '#ff0000',
 } as const;

@@ -11,3 +11,12 @@ export { getRandomColor } from './randomColor';
 export { themeSelector, type ThemeState } from './themeSelector';
 export { usePalette } from './usePalette';
 export { THEME_COLORS, useThemeColor } from './themeColor';
+export {
+  TEXT_SIZES,
+  applyThemeVariables,
+  colorVariable,
+  paletteVariable,
+  themeVariables,
+  type TextSize,
+} from './cssVariables';
+export { useThemeVariables } from './useThemeVariables';

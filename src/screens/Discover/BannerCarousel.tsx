@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
 import type { Ad } from '../../api/types';
 import { handle_image } from '../../components/image';
+import css from './BannerCarousel.module.css';
 import { useAutoplay } from './useAutoplay';
 
 interface Props {
@@ -34,56 +35,42 @@ export function BannerCarousel({ ads, width, onOpen }: Props) {
       aria-roledescription="carousel"
       aria-label="Featured"
       data-testid="discover-carousel"
-      style={{ width, overflow: 'hidden', minHeight: 150, marginTop: 8 }}
+      className={css.carousel}
+      style={{ width }}
     >
-      <div ref={viewport} style={{ overflow: 'hidden' }}>
-        <div style={{ display: 'flex', touchAction: 'pan-y' }}>
-          {ads.map((ad, index) => {
-            const current = index === selected;
-            return (
-              <div
-                key={`${ad.id}-${index}`}
-                role="group"
-                aria-roledescription="slide"
-                aria-label={`${index + 1} of ${ads.length}`}
-                aria-current={current ? 'true' : undefined}
-                style={{
-                  flex: `0 0 ${slideWidth}px`,
-                  minWidth: 0,
-                  display: 'flex',
-                  justifyContent: 'center',
-                  transform: current ? 'scale(1)' : 'scale(0.94)',
-                  opacity: current ? 1 : 0.7,
-                  transition: 'transform 250ms, opacity 250ms',
+      <div ref={viewport} className={css.viewport}>
+        <div className={css.track}>
+          {ads.map((ad, index) => (
+            <div
+              key={`${ad.id}-${index}`}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${ads.length}`}
+              aria-current={index === selected ? 'true' : undefined}
+              className={css.slide}
+              style={{ flex: `0 0 ${slideWidth}px` }}
+            >
+              <button
+                type="button"
+                aria-label={ad.title ? `Open ${ad.title}` : 'Open featured channel'}
+                onClick={() => {
+                  if (typeof ad.channel === 'number' || typeof ad.channel === 'string') {
+                    onOpen(Number(ad.channel));
+                  }
                 }}
+                className={css.bareButton}
               >
-                <button
-                  type="button"
-                  aria-label={ad.title ? `Open ${ad.title}` : 'Open featured channel'}
-                  onClick={() => {
-                    if (typeof ad.channel === 'number' || typeof ad.channel === 'string') {
-                      onOpen(Number(ad.channel));
-                    }
-                  }}
-                  style={{ padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
-                >
-                  <img
-                    src={handle_image(ad.banner ?? undefined, 450, 150) ?? undefined}
-                    alt=""
-                    width={imageWidth}
-                    height={150}
-                    draggable={false}
-                    style={{
-                      display: 'block',
-                      borderRadius: 6,
-                      objectFit: 'cover',
-                      background: '#808080',
-                    }}
-                  />
-                </button>
-              </div>
-            );
-          })}
+                <img
+                  src={handle_image(ad.banner ?? undefined, 450, 150) ?? undefined}
+                  alt=""
+                  width={imageWidth}
+                  height={150}
+                  draggable={false}
+                  className={css.banner}
+                />
+              </button>
+            </div>
+          ))}
         </div>
       </div>
     </section>

@@ -1,5 +1,6 @@
 import type { Channel } from '../../api/types';
 import { ChannelCard } from '../../components/channel-card';
+import css from './ChannelRow.module.css';
 
 interface Props {
   channels: readonly Channel[];
@@ -12,16 +13,7 @@ interface Props {
 export function ChannelRow({ channels, width, small, onOpen }: Props) {
   const side = small ? width / 3.5 : width / 3 + 20;
   return (
-    <div
-      role="list"
-      style={{
-        display: 'flex',
-        gap: 12,
-        overflowX: 'auto',
-        padding: '0 16px',
-        scrollbarWidth: 'none',
-      }}
-    >
+    <div role="list" className={css.row}>
       {channels.map((channel) => (
         <div role="listitem" key={channel.id}>
           <ChannelCard channel={channel} side={side} small={small} onOpen={onOpen} />

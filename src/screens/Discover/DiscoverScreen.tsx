@@ -21,6 +21,7 @@ import { moreAction } from './moreAction';
 import { QuickLinks, type QuickLinkTarget } from './QuickLinks';
 import { RefreshIndicator } from './RefreshIndicator';
 import { Section, type SectionHandlers } from './Section';
+import css from './DiscoverScreen.module.css';
 
 export default function DiscoverScreen() {
   const token = useTokenAtCreation();
@@ -84,11 +85,7 @@ export default function DiscoverScreen() {
 
   return (
     <ScreenFrame>
-      <div
-        ref={scroller}
-        data-testid="discover-page"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-      >
+      <div ref={scroller} data-testid="discover-page" className={css.page}>
         <RefreshIndicator pull={pull} refreshing={state.refreshing} />
         {state.loading ? (
           <Spinner />

@@ -1,5 +1,5 @@
 import { Book, Grid3x3, TrendingUp, type LucideIcon } from 'lucide-react';
-import { FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
+import css from './QuickLinks.module.css';
 
 export type QuickLinkTarget = 'categories' | 'audiobooks' | 'trending';
 
@@ -16,30 +16,12 @@ interface Props {
 }
 
 export function QuickLinks({ links, onOpen }: Props) {
-  const palette = usePalette();
   if (links.length === 0) return null;
   return (
-    <nav aria-label="Quick links" style={{ display: 'flex', padding: '16px 8px' }}>
+    <nav aria-label="Quick links" className={css.quickLinks}>
       {LINKS.filter((link) => links.includes(link.target)).map(({ label, Icon, target }) => (
-        <button
-          key={target}
-          type="button"
-          onClick={() => onOpen(target)}
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 4,
-            background: 'none',
-            border: 0,
-            cursor: 'pointer',
-            color: palette.HEADING_TEXT,
-            fontFamily: FONT_FAMILY_REGULAR,
-            fontSize: 14 - FONT_SIZE_REWRITE,
-          }}
-        >
-          <Icon size={25} color={palette.TOP_LINK} aria-hidden />
+        <button key={target} type="button" onClick={() => onOpen(target)} className={css.quickLink}>
+          <Icon size={25} className={css.icon} aria-hidden />
           {label}
         </button>
       ))}

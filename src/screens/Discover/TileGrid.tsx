@@ -1,26 +1,7 @@
 import type { Ad, Category } from '../../api/types';
 import { handle_image } from '../../components/image';
-import { FONT_FAMILY_BOLD, getRandomColor, usePalette } from '../../theme';
-
-const grid = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  justifyContent: 'space-between',
-  rowGap: 12,
-  padding: '10px 4%',
-} as const;
-
-const tile = {
-  width: '46%',
-  height: 60,
-  borderRadius: 6,
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  cursor: 'pointer',
-} as const;
-
-const picture = { display: 'block', width: '100%', height: 60, objectFit: 'cover' } as const;
+import { getRandomColor } from '../../theme';
+import css from './TileGrid.module.css';
 
 export function CategoryGrid({
   categories,
@@ -29,9 +10,8 @@ export function CategoryGrid({
   categories: readonly Category[];
   onOpen: (category: Category) => void;
 }) {
-  const palette = usePalette();
   return (
-    <div style={grid} data-testid="discover-categories">
+    <div className={css.grid} data-testid="discover-categories">
       {categories.map((category) => {
         const image = handle_image(category.image ?? undefined, 600, 200);
         const title = category.title ?? category.name ?? '';
@@ -41,14 +21,13 @@ export function CategoryGrid({
             type="button"
             aria-label={title}
             onClick={() => onOpen(category)}
-            style={{ ...tile, background: `${getRandomColor()}DD` }}
+            className={css.tile}
+            style={{ background: `${getRandomColor()}DD` }}
           >
             {image ? (
-              <img src={image} alt="" style={picture} />
+              <img src={image} alt="" className={css.picture} />
             ) : (
-              <span style={{ fontFamily: FONT_FAMILY_BOLD, color: `${palette.HEADING_TEXT}DD` }}>
-                {title}
-              </span>
+              <span className={css.title}>{title}</span>
             )}
           </button>
         );
@@ -65,7 +44,7 @@ export function AdGrid({
   onOpen: (channelId: number) => void;
 }) {
   return (
-    <div style={grid} data-testid="discover-ads">
+    <div className={css.grid} data-testid="discover-ads">
       {ads.map((ad) => (
         <button
           key={ad.id}
@@ -74,12 +53,12 @@ export function AdGrid({
           onClick={() => {
             if (ad.channel !== undefined) onOpen(Number(ad.channel));
           }}
-          style={{ ...tile, background: '#808080' }}
+          className={css.adTile}
         >
           <img
             src={handle_image(ad.banner ?? undefined, 600, 200) ?? undefined}
             alt=""
-            style={picture}
+            className={css.picture}
           />
         </button>
       ))}

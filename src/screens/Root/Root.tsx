@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import { useDownloadManager } from '../../downloads';
 import { AppNavigation } from '../../navigation/AppNavigation';
 import { profileSelector, useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { useThemeColor } from '../../theme';
+import { useThemeColor, useThemeVariables } from '../../theme';
 import { appRootDeps, type NotificationTarget, type RootContext, type RootDeps } from './rootDeps';
 import { Splash } from './Splash';
 
@@ -18,6 +18,7 @@ export function Root({ deps = appRootDeps }: RootProps) {
   const [loading, setLoading] = useState(true);
   const [target, setTarget] = useState<NotificationTarget>({});
   const downloads = useDownloadManager();
+  useThemeVariables();
 
   const [ctx] = useState<RootContext>(() => {
     const context: RootContext = {
