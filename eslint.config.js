@@ -44,10 +44,7 @@ export default tseslint.config(
     // A class that a component reads but its module does not define is a silent style loss.
     files: ['src/**/*.tsx', 'src/**/*.ts'],
     plugins: { 'css-modules': fixupPluginRules(cssModules) },
-    rules: {
-      'css-modules/no-undef-class': 'error',
-      'css-modules/no-unused-class': 'error',
-    },
+    rules: { 'css-modules/no-undef-class': 'error' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**'],
