@@ -194,7 +194,7 @@ describe('closing the player', () => {
     await media.metadata(600);
     media.currentTime = 200;
     await stop(store.dispatch);
-    expect(saved).toContainEqual({ id: '2', time: 200 });
+    expect(saved).toContainEqual(expect.objectContaining({ id: '2', time: 200 }));
     expect(episodeSelector(store.getState())).toBeNull();
     expect(store.getState().playlist.times['2']).toBe(200);
 
@@ -215,7 +215,7 @@ describe('root listeners', () => {
     media.currentTime = 42;
     await audio.skipToNext();
     await flush();
-    expect(saved).toContainEqual({ id: '1', time: 42 });
+    expect(saved).toContainEqual(expect.objectContaining({ id: '1', time: 42 }));
     expect(store.getState().playlist.times['1']).toBe(42);
     expect(store.getState().playlist.currentEpisode).toBe('2');
     expect(api.play_history.mock.calls).toEqual([
@@ -286,7 +286,7 @@ describe('root listeners', () => {
     await media.metadata(300);
     media.currentTime = 30;
     await audio.reset();
-    expect(saved).toContainEqual({ id: '4', time: 30 });
+    expect(saved).toContainEqual(expect.objectContaining({ id: '4', time: 30 }));
     expect(api.play_history).not.toHaveBeenCalled();
     expect(store.getState().playlist.currentEpisode).toBe('4');
   });
@@ -318,15 +318,15 @@ describe('root listeners', () => {
       await vi.advanceTimersByTimeAsync(0);
       media.currentTime = 12;
       await vi.advanceTimersByTimeAsync(5000);
-      expect(saved.at(-1)).toEqual({ id: '2', time: 12 });
+      expect(saved.at(-1)).toMatchObject({ id: '2', time: 12 });
       media.currentTime = 20;
       await audio.pause();
       await vi.advanceTimersByTimeAsync(0);
-      expect(saved.at(-1)).toEqual({ id: '2', time: 20 });
+      expect(saved.at(-1)).toMatchObject({ id: '2', time: 20 });
       media.currentTime = 25;
       window.dispatchEvent(new Event('pagehide'));
       await vi.advanceTimersByTimeAsync(0);
-      expect(saved.at(-1)).toEqual({ id: '2', time: 25 });
+      expect(saved.at(-1)).toMatchObject({ id: '2', time: 25 });
       expect(store.getState().playlist.times['2']).toBe(25);
     } finally {
       vi.useRealTimers();

@@ -2,15 +2,16 @@ import { play_history } from '../api';
 import type { AudioPlayer, PlayerState } from '../platform/audio';
 import {
   addAllTimes,
-  addTime,
   idKey,
+  mergeMarks,
   updateEpisodePlayer,
   updateState,
   type RootState,
 } from '../store';
 import { player } from './audio';
 import type { Send } from './operations';
-import { readSavedPositions, saveHistoryTime } from './positions';
+import { marksOf, noteDuration, recordPlace } from './marks';
+import { readSavedPositions } from './positions';
 
 /** A position is restored only when more than this many seconds are left after it. */
 export const RESUME_MIN_REMAINING_SECONDS = 30;
@@ -35,9 +36,8 @@ export function markRestoredTrack(id: string | undefined): void {
   restoredTrack = id;
 }
 
-function savePosition(send: Send, id: string, time: number): Promise<void> {
-  send(addTime({ id, time }));
-  return saveHistoryTime(id, time);
+function savePosition(send: Send, id: string, time: number, duration?: number): Promise<void> {
+  return recordPlace(send, id, time, duration);
 }
 
 async function resume(audio: AudioPlayer, id: string, saved: number): Promise<void> {
@@ -56,7 +56,11 @@ function onTrackChanged(
   event: { track?: string | undefined; position: number; nextTrack?: string | undefined },
 ): void {
   const token = ctx.getState().profile.token;
-  if (event.track && event.position) void savePosition(ctx.send, event.track, event.position);
+  if (event.track && event.position && isEpisodeTrack(event.track)) {
+    const record = ctx.getState().playlist.episodesIds[idKey(event.track)];
+    if (record?.duration) noteDuration(event.track, record.duration);
+    void savePosition(ctx.send, event.track, event.position);
+  }
   const next = event.nextTrack;
   if (!next) return;
   const saved = ctx.getState().playlist.times[idKey(next)];
@@ -76,7 +80,7 @@ export async function saveCurrentPosition(send: Send, audio: AudioPlayer = playe
   const id = await audio.getCurrentTrack();
   if (!id || !isEpisodeTrack(id)) return;
   const time = await audio.getPosition();
-  if (time > 0) await savePosition(send, id, time);
+  if (time > 0) await savePosition(send, id, time, await audio.getDuration());
 }
 
 function watchPositions(ctx: ListenerContext, audio: AudioPlayer): () => void {
@@ -152,6 +156,7 @@ export async function checkPostions(send: Send): Promise<void> {
       if (record && typeof record.time === 'number') times[idKey(String(record.id))] = record.time;
     }
     send(addAllTimes(times));
+    send(mergeMarks(marksOf(records)));
   } catch {
     // Background restore: fails silently.
   }

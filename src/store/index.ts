@@ -15,3 +15,4 @@ export * from './download';
 export * from './profile';
 export * from './operation';
 export * from './toggles';
+export * from './marks';

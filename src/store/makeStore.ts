@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { downloadReducer } from './download';
+import { marksReducer } from './marks';
 import { operationReducer } from './operation';
 import { playlistReducer } from './playlist';
 import { profileReducer } from './profile';
@@ -9,6 +10,7 @@ export const rootReducer = combineReducers({
   download: downloadReducer,
   profile: profileReducer,
   operation: operationReducer,
+  marks: marksReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -34,6 +34,7 @@ import { episodeShareOptions, share } from '../share';
 import { TwoButtonAlert, useSheet } from '../widgets';
 import { iconButton } from '../widgets/buttons';
 import { DownloadControl } from './DownloadControl';
+import { MarkText, ProgressBar, useEpisodeMark } from './EpisodeMark';
 import { countText, infoDate, minutesText } from './format';
 import { MoreSheet } from './MoreSheet';
 import { usePlayIndicator, type Indicator } from './usePlayIndicator';
@@ -148,6 +149,7 @@ export const EpisodeRow = memo(function EpisodeRow(props: EpisodeRowProps) {
 function CompactRow({ episode, play }: EpisodeRowProps) {
   const palette = usePalette();
   const { current, indicator, togglePlay } = usePlayIndicator(episode.id);
+  const mark = useEpisodeMark(episode);
   const title = episode.title ?? '';
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 12px' }}>
@@ -191,6 +193,7 @@ function CompactRow({ episode, play }: EpisodeRowProps) {
           >
             {episode.channel?.author ?? ''}
           </span>
+          <ProgressBar state={mark} trackColor={palette.SUB_SEPARATOR} />
         </span>
       </button>
       <button
@@ -220,6 +223,7 @@ function FullRow({
   const palette = usePalette();
   const dispatch = useAppDispatch();
   const { current, indicator, togglePlay } = usePlayIndicator(episode.id);
+  const mark = useEpisodeMark(episode);
   const download = useAppSelector((s) => allDownloadsSelector(s)[idKey(episode.id)]);
   const [confirming, setConfirming] = useState(false);
   const sheet = useSheet();
@@ -256,7 +260,7 @@ function FullRow({
         }}
       >
         {date ? <span>{date}</span> : null}
-        {minutes ? <span>{minutes}</span> : null}
+        <MarkText state={mark} length={minutes} />
         {episode.explicit === true ? (
           <span
             role="img"
@@ -341,6 +345,7 @@ function FullRow({
           </Artwork>
         </button>
       </div>
+      <ProgressBar state={mark} trackColor={palette.SUB_SEPARATOR} />
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
         <button
           type="button"

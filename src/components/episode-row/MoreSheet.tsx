@@ -5,6 +5,7 @@ import { HtmlView } from '../html/HtmlView';
 import { artworkOf } from '../image';
 import { navigateLink } from '../share';
 import { BottomSheet, Chips, MenuRow, type SheetHandle } from '../widgets';
+import { MarkMenuRow } from './MarkMenuRow';
 import { QueueMenuRows } from './QueueMenuRows';
 
 export interface MoreSheetProps {
@@ -73,6 +74,7 @@ export function MoreSheet({ episode, sheet, onDownload, onShare, onComment }: Mo
           style={{ width: '100%', fontFamily: FONT_FAMILY_REGULAR, margin: '12px 0' }}
         />
         <QueueMenuRows episode={episode} done={sheet.close} />
+        <MarkMenuRow episode={episode} done={sheet.close} />
         <MenuRow
           title="Download Episode"
           icon={Download}
