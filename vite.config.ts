@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preloadFirstScreen } from './src/startup/firstScreenPreload';
 import { pwaOptions } from './src/sw/pwaOptions';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -24,6 +25,7 @@ function buildId(): string {
 export default defineConfig({
   plugins: [
     react(),
+    preloadFirstScreen(/src\/screens\/Discover\/DiscoverScreen\.tsx$/),
     VitePWA(pwaOptions),
     // Brotli and gzip copies beside each text asset, served as they are by the service.
     // The service worker is left out: its precache list is written into it after this runs.

@@ -42,8 +42,18 @@ async function badge(page: Page): Promise<number> {
   return Number(/, (\d+) notifications/.exec(name)?.[1] ?? 0);
 }
 
+/** The app's worker once it is active: it installs after the first screen is drawn. */
 async function serviceWorker(context: BrowserContext): Promise<Worker> {
-  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const scope = self as unknown as { registration: ServiceWorkerRegistration } & EventTarget;
+        if (scope.registration.active) resolve();
+        else scope.addEventListener('activate', () => resolve());
+      }),
+  );
+  return worker;
 }
 
 /** Hands the worker a push message as the push service would, without a push service. */

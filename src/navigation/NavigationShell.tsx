@@ -1,7 +1,6 @@
 import { BaseNavigationContainer, type NavigationState } from '@react-navigation/core';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { OverlayHost } from '../components/widgets/OverlayHost';
-import { preloadOverlays } from '../components/widgets/lazyOverlay';
 import { showAlert } from '../components/widgets/overlays';
 import { Toasts } from '../components/widgets/Toasts';
 import { routeKeyOf } from './keys';
@@ -133,7 +132,6 @@ export function NavigationShell({ registry, notif_count, type, id, theme }: Navi
     updateDocumentTitle();
     flushPendingNavigation();
     exposeForBrowserTests();
-    preloadOverlays();
   };
 
   const onStateChange = (state: NavigationState | undefined) => {

@@ -87,6 +87,8 @@ export interface ScreenCacheConfig<F extends Record<string, unknown>> {
   fromAnswer?: (body: Record<string, unknown>) => Partial<F>;
   /** Checks a saved copy as its answer is checked, since a copy may predate the check. */
   check?: (copy: Record<string, unknown>) => Record<string, unknown>;
+  /** Reads the stored copy (Discover's may already be on its way at start); by default from storage. */
+  loadCopy?: () => Promise<unknown>;
   /** Lifetime of the cached copy; by default 48 hours, `history` forever. */
   expires?: number | null;
   /** Stand-ins for tests. */
@@ -179,10 +181,10 @@ export function useScreenCache<F extends Record<string, unknown>>(
   const store = useCallback(() => configRef.current.storage ?? appStorage, []);
 
   const getCacheData = useCallback(async () => {
-    const { key, id, initial, check } = configRef.current;
+    const { key, id, initial, check, loadCopy } = configRef.current;
     let saved: unknown;
     try {
-      saved = await store().load({ key, id });
+      saved = await (loadCopy ? loadCopy() : store().load({ key, id }));
     } catch {
       return;
     }

@@ -9,7 +9,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'injectManifest',
   srcDir: 'src/sw',
   filename: 'sw.ts',
-  injectRegister: 'script-defer',
+  // The app registers the worker itself once its first screen is drawn (src/startup).
+  injectRegister: false,
   registerType: 'prompt',
   // Unit tests run through the same configuration and need no worker.
   disable: process.env.VITEST === 'true',
@@ -59,10 +60,21 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   },
   includeAssets: ['icons/apple-touch-icon.png'],
   injectManifest: {
-    // Latin fonts only; other scripts load when a page needs them. The stream players load on
-    // first live play, which needs the network anyway.
-    globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}', '**/*-latin-*-normal-*.woff2'],
-    globIgnores: ['**/hls-*.js', '**/dash.all*.js'],
+    // Basic Latin fonts only; other scripts' fonts load when a page needs them. The stream
+    // players load on first live play, which needs the network anyway; screens few listeners
+    // open are cached when first opened.
+    globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}', '**/*-latin-[0-9]*-normal-*.woff2'],
+    globIgnores: [
+      '**/hls*.js',
+      '**/dash.all*.js',
+      '**/CreatorsScreen-*.js',
+      '**/CreatorChannelsScreen-*.js',
+      '**/FeedbackScreen-*.js',
+      '**/ForgotPasswordScreen-*.js',
+      '**/PlaylistEditScreen-*.js',
+      '**/BlogScreen-*.js',
+      '**/line-chart-*.js',
+    ],
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
   },
 };

@@ -3,7 +3,9 @@ import {
   createHandlerBoundToURL,
   precacheAndRoute,
 } from 'workbox-precaching';
+import { ExpirationPlugin } from 'workbox-expiration';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
 import { BASE_URL } from '../config/settings';
 import { sw, type ServiceWorkerScope } from './scope';
 
@@ -18,7 +20,7 @@ function escapeForRegExp(text: string): string {
 const apiPath = new URL(BASE_URL, sw.registration.scope).pathname.replace(/\/+$/, '');
 
 // Every address of the app opens the cached shell; the service's answers, media and the web
-// site's pages never do, and nothing is cached at run time: the app keeps its own answers.
+// site's pages never do: the app keeps its own answers.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
     denylist: [
@@ -33,6 +35,16 @@ registerRoute(
       /^\/privacy-policy\/?$/,
       /^\/terms-and-conditions\/?$/,
     ],
+  }),
+);
+
+// Build files left out of the precache (stream players, other scripts' fonts, screens rarely
+// opened) are kept once first used; their names change with their content.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+  new CacheFirst({
+    cacheName: 'kelora-assets',
+    plugins: [new ExpirationPlugin({ maxEntries: 80, purgeOnQuotaError: true })],
   }),
 );
 

@@ -10,7 +10,6 @@ export { OfflineView } from './OfflineView';
 export { OverlayHost } from './OverlayHost';
 export { ScreenBody } from './ScreenBody';
 export { ScreenFrame } from './ScreenFrame';
-export { preloadOverlays } from './lazyOverlay';
 export { closeAlert, hideWaiting, showAlert, showWaiting, type AlertRequest } from './overlays';
 export { SaveButton, SubscribeButton } from './SubscribeButton';
 export { SearchBar } from './SearchBar';

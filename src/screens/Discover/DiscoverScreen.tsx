@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef } from 'react';
-import { checks, discover_picks } from '../../api';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { checks } from '../../api';
 import type { BlogLink, Category, Channel, DiscoverSection, Episode } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
 import {
@@ -12,6 +12,8 @@ import {
 } from '../../components/widgets';
 import { routeKeys, useAppNavigation } from '../../navigation';
 import { usePlayFromList } from '../../player';
+import { takeDiscoverCopy, takeDiscoverPicks } from '../../startup/earlyRequests';
+import { markFirstScreenDrawn } from '../../startup/firstScreen';
 import { STORAGE_KEYS, useScreenCache } from '../../storage';
 import { useTokenAtCreation } from '../../store';
 import { BannerCarousel } from './BannerCarousel';
@@ -28,7 +30,8 @@ export default function DiscoverScreen() {
   const discover = useScreenCache<DiscoverFields>({
     key: STORAGE_KEYS.discover,
     mode: 'cache-first',
-    endpoint: () => discover_picks(token),
+    endpoint: () => takeDiscoverPicks(token),
+    loadCopy: takeDiscoverCopy,
     initial: initialDiscoverFields,
     listField: 'items',
     check: checks.answers.discoverPicks,
@@ -80,6 +83,10 @@ export default function DiscoverScreen() {
   }, []);
 
   const view = discoverView(state);
+  const drawn = !state.loading;
+  useEffect(() => {
+    if (drawn) markFirstScreenDrawn();
+  }, [drawn]);
   if (view === 'down') return <OfflineView error doApiCall={() => void discover.tryAgain()} />;
   if (view === 'offline') return <OfflineView doApiCall={() => void discover.tryAgain()} />;
 

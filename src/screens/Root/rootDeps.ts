@@ -1,8 +1,8 @@
-import { me } from '../../api';
 import { setUpPush } from '../../notifications/setUp';
 import { deviceInfo } from '../../platform/device';
 import { addEvents, checkPostions, restoreQueue } from '../../player';
 import { watchPlayerSettings } from '../../player/settings';
+import { takeMe, takeSavedUser } from '../../startup/earlyRequests';
 import { STORAGE_KEYS, storage, userRecord } from '../../storage';
 import { store, type AppDispatch, type RootState } from '../../store';
 import { checkUserInfo } from './checkUserInfo';
@@ -56,8 +56,8 @@ export const appRootDeps: RootDeps = {
     checkUserInfo({
       getDeviceId: () => deviceInfo.getUniqueId(),
       loadTheme: () => storage.load({ key: STORAGE_KEYS.theme }),
-      loadUser: () => userRecord.load(),
-      me: (token) => me(token),
+      loadUser: takeSavedUser,
+      me: takeMe,
       requestPushPermission: (token) => push.requestPermission(token),
       saveUserData,
       removeUser: () => userRecord.remove(),
