@@ -14,6 +14,8 @@ export interface Palette {
   readonly STATUS_BAR_CONTENT: 'dark-content' | 'light-content';
   readonly SEARCH_BG: string;
   readonly SEARCH_TEXT: string;
+  /** What is typed into a field drawn on SEARCH_BG. */
+  readonly SEARCH_FIELD_TEXT: string;
   readonly BUTTON_COLOR: string;
   readonly SUB_SEPARATOR: string;
   readonly MORE_TEXT: string;
@@ -33,6 +35,7 @@ export const LIGHT_THEME: Palette = Object.freeze({
   STATUS_BAR_CONTENT: 'dark-content',
   SEARCH_BG: COLORS.LIGHT_GRAY,
   SEARCH_TEXT: COLORS.GRAY,
+  SEARCH_FIELD_TEXT: COLORS.BLACK,
   BUTTON_COLOR: COLORS.TOMATO,
   SUB_SEPARATOR: COLORS.LIGHT_GRAY,
   MORE_TEXT: COLORS.TOMATO,
@@ -52,6 +55,7 @@ export const DARK_THEME: Palette = Object.freeze({
   STATUS_BAR_CONTENT: 'light-content',
   SEARCH_BG: COLORS.WHITE,
   SEARCH_TEXT: COLORS.BLACK,
+  SEARCH_FIELD_TEXT: COLORS.BLACK,
   BUTTON_COLOR: COLORS.TOMATO,
   SUB_SEPARATOR: COLORS.BLACK_COLOR,
   MORE_TEXT: COLORS.GRAY,

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DARK_THEME, LIGHT_THEME, getRandomColor, getTheme, themeSelector } from './index';
+import {
+  COLORS,
+  DARK_THEME,
+  LIGHT_THEME,
+  getRandomColor,
+  getTheme,
+  inkOn,
+  themeSelector,
+} from './index';
 
 describe('getTheme', () => {
   it.each([
@@ -52,5 +60,19 @@ describe('getRandomColor', () => {
 
   it('stays in range if a random source returns exactly 1', () => {
     expect(getRandomColor(() => 1)).toBe('#FFFFFF');
+  });
+});
+
+describe('inkOn', () => {
+  it.each([
+    ['#ffffff', COLORS.BLACK],
+    ['#C1D96A', COLORS.BLACK],
+    ['#55ff55', COLORS.BLACK],
+    ['#264653', COLORS.WHITE],
+    ['#131313', COLORS.WHITE],
+    ['#3a86ff', COLORS.BLACK],
+    ['red', COLORS.WHITE],
+  ])('text on %s is %s', (background, ink) => {
+    expect(inkOn(background)).toBe(ink);
   });
 });

@@ -25,7 +25,7 @@ export function CommentBox({ comment, onChange, send }: CommentBoxProps) {
           borderRadius: 8,
           padding: '8px 10px',
           background: palette.SEARCH_BG,
-          color: palette.SEARCH_TEXT,
+          color: palette.SEARCH_FIELD_TEXT,
           fontFamily: FONT_FAMILY_REGULAR,
           fontSize: 15 - FONT_SIZE_REWRITE,
         }}

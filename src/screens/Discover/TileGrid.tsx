@@ -1,6 +1,6 @@
 import type { Ad, Category } from '../../api/types';
 import { handle_image } from '../../components/image';
-import { getRandomColor } from '../../theme';
+import { getRandomColor, inkOn } from '../../theme';
 import css from './TileGrid.module.css';
 
 export function CategoryGrid({
@@ -15,6 +15,7 @@ export function CategoryGrid({
       {categories.map((category) => {
         const image = handle_image(category.image ?? undefined, 600, 200);
         const title = category.title ?? category.name ?? '';
+        const fill = getRandomColor();
         return (
           <button
             key={category.id}
@@ -22,12 +23,15 @@ export function CategoryGrid({
             aria-label={title}
             onClick={() => onOpen(category)}
             className={css.tile}
-            style={{ background: `${getRandomColor()}DD` }}
+            style={{ background: `${fill}DD` }}
           >
             {image ? (
               <img src={image} alt="" className={css.picture} />
             ) : (
-              <span className={css.title}>{title}</span>
+              // The tile's own colour decides whether its title is dark or light.
+              <span className={css.title} style={{ color: inkOn(fill) }}>
+                {title}
+              </span>
             )}
           </button>
         );

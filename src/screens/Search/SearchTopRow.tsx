@@ -56,7 +56,7 @@ export function SearchTopRow({
           border: 0,
           borderRadius: 20,
           background: palette.SEARCH_BG,
-          color: palette.HEADING_TEXT,
+          color: palette.SEARCH_FIELD_TEXT,
           fontFamily: FONT_FAMILY_REGULAR,
           fontSize: 16 - FONT_SIZE_REWRITE,
         }}

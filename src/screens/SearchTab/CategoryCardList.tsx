@@ -2,11 +2,12 @@ import { useMemo } from 'react';
 import { ListFooter } from '../../components/widgets';
 import { routeKeys, useAppNavigation, type AppNavigator } from '../../navigation';
 import {
-  COLORS,
   FONT_FAMILY_BOLD,
   FONT_FAMILY_REGULAR,
   FONT_SIZE_REWRITE,
   getRandomColor,
+  inkOn,
+  isHexColor,
   usePalette,
 } from '../../theme';
 import { cardKind, cardLine, cardTitle, sortByCount, type CardEntry } from './cards';
@@ -47,6 +48,8 @@ export function CategoryCard({
 }) {
   const title = cardTitle(entry);
   const line = cardLine(entry);
+  // A colour of the service's that is not "#rrggbb" would not draw; one is made up instead.
+  const fill = isHexColor(entry.color) ? entry.color : getRandomColor();
   return (
     <button
       type="button"
@@ -64,8 +67,8 @@ export function CategoryCard({
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        color: COLORS.WHITE,
-        background: `${entry.color || getRandomColor()}DD`,
+        color: inkOn(fill),
+        background: `${fill}DD`,
       }}
     >
       <span style={{ ...oneLine, fontFamily: FONT_FAMILY_BOLD, fontSize: 16 - FONT_SIZE_REWRITE }}>
