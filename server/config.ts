@@ -56,7 +56,26 @@ export interface ServerConfig {
   rateLimits: RateLimitConfig;
   /** A sign-in token unused for this long ends. */
   tokenIdleMs: number;
+  push: PushConfig;
 }
+
+export interface PushConfig {
+  /** Push services subscriptions may point at: host names, "*.example.org" for any below it. */
+  hosts: string[];
+  /** Lets subscriptions point at loopback over plain http (a fake push service); test mode only. */
+  allowLoopback: boolean;
+  /** Subscriptions kept per user (one per device); registering one more drops the oldest. */
+  perUser: number;
+}
+
+/** The push services of the browsers themselves. */
+export const BROWSER_PUSH_HOSTS = [
+  'fcm.googleapis.com',
+  'android.googleapis.com',
+  '*.push.services.mozilla.com',
+  '*.push.apple.com',
+  '*.notify.windows.com',
+];
 
 export const BUCKET = 'kelora-podcasts';
 
@@ -142,5 +161,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     bodyLimit: 64 * 1024,
     rateLimits: rateLimitsFor(mode),
     tokenIdleMs: positiveNumber(env.KELORA_TOKEN_IDLE_DAYS, 90) * DAY_MS,
+    push: {
+      hosts: env.KELORA_PUSH_HOSTS
+        ? env.KELORA_PUSH_HOSTS.split(',')
+            .map((host) => host.trim().toLowerCase())
+            .filter((host) => host !== '')
+        : [...BROWSER_PUSH_HOSTS],
+      allowLoopback: mode === 'test' && env.KELORA_PUSH_ALLOW_LOOPBACK === '1',
+      perUser: Math.floor(positiveNumber(env.KELORA_PUSH_PER_USER, 10)),
+    },
   };
 }

@@ -2,9 +2,18 @@ import type { Database } from '../db';
 import type { PushSubscriptionRecord } from '../push';
 import type { Views } from '../views';
 
-/** The push module's sender, or anything that sends the same way (tests). */
+/**
+ * The push module's sender, or anything that sends the same way (tests). An answer of "gone"
+ * (or a failure carrying status 404 or 410) means the subscription has ended for good.
+ */
 export interface PushSender {
   send(subscription: PushSubscriptionRecord, payload: Record<string, unknown>): Promise<unknown>;
+}
+
+function isGone(outcome: unknown): boolean {
+  if (outcome === 'gone') return true;
+  const status = (outcome as { statusCode?: unknown } | null)?.statusCode;
+  return status === 404 || status === 410;
 }
 
 export type NotifType = 'like' | 'comment' | 'subscribe' | 'new_episode';
@@ -103,13 +112,13 @@ export class Notifier {
         continue;
       }
       if (subscription === null || typeof subscription !== 'object') continue;
+      const drop = (outcome: unknown) => {
+        if (isGone(outcome)) this.statements.dropDevice.run(device.id);
+      };
       Promise.resolve()
         .then(() => sender.send(subscription, payload))
-        .catch((error: unknown) => {
-          // The push service says this subscription is gone for good.
-          const status = (error as { statusCode?: unknown } | null)?.statusCode;
-          if (status === 404 || status === 410) this.statements.dropDevice.run(device.id);
-        });
+        .then(drop, drop)
+        .catch(() => undefined);
     }
   }
 }

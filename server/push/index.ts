@@ -19,4 +19,5 @@ export const pushRoutes: FastifyPluginAsync<PushOptions> = (app, options) => {
 };
 
 export { createPushSender, vapidSubject } from './sender';
-export type { PushSender, PushSubscriptionRecord, PushSenderOptions } from './sender';
+export type { PushOutcome, PushSender, PushSubscriptionRecord, PushSenderOptions } from './sender';
+export { checkEndpoint } from './endpoint-policy';

@@ -5,7 +5,8 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configFromEnv, type ServerConfig } from '../config';
-import { generateRequestDetails, WebPushError, type sendNotification } from 'web-push';
+import { generateRequestDetails, WebPushError } from 'web-push';
+import type { Deliver } from './delivery';
 import { createPushSender, pushRoutes, type PushSubscriptionRecord } from './index';
 import { StartupError } from '../startup-error';
 import { VAPID_FILE, loadOrCreateVapidKeys } from './vapid-keys';
@@ -66,7 +67,7 @@ describe('VAPID keys', () => {
 describe('push sender', () => {
   function recordingDelivery(statusCode: number) {
     const requests: ReturnType<typeof generateRequestDetails>[] = [];
-    const deliver: typeof sendNotification = (subscription, payload, options) => {
+    const deliver: Deliver = (subscription, payload, options) => {
       // Builds the real request (VAPID signature and payload encryption) without a network.
       requests.push(generateRequestDetails(subscription, payload ?? undefined, options));
       if (statusCode >= 400) {
@@ -74,11 +75,11 @@ describe('push sender', () => {
           new WebPushError('refused', statusCode, {}, '', subscription.endpoint),
         );
       }
-      return Promise.resolve({ statusCode, body: '', headers: {} });
+      return Promise.resolve({ statusCode });
     };
     return { requests, deliver };
   }
-  const endpoint = 'https://push.example.test/send/abc';
+  const endpoint = 'https://fcm.googleapis.com/fcm/send/abc';
 
   it('sends an encrypted message signed with the service key', async () => {
     const { requests, deliver } = recordingDelivery(201);
@@ -88,7 +89,7 @@ describe('push sender', () => {
       id: 12,
       photo: 'https://kelora-podcasts.objects.localhost/channels/12.jpg',
     };
-    await expect(sender.send({ endpoint, keys: browserKeys() }, payload)).resolves.toBe(true);
+    await expect(sender.send({ endpoint, keys: browserKeys() }, payload)).resolves.toBe('sent');
     const [request] = requests;
     expect(request?.endpoint).toBe(endpoint);
     expect(request?.headers['Content-Encoding']).toBe('aes128gcm');
@@ -96,13 +97,18 @@ describe('push sender', () => {
     expect(Buffer.from(request?.body ?? '').toString('latin1')).not.toContain('new_episode');
   });
 
-  it.each([404, 410, 500])('resolves false when the push service answers %s', async (status) => {
+  it.each([
+    [404, 'gone'],
+    [410, 'gone'],
+    [500, 'failed'],
+    [429, 'failed'],
+  ])('tells when the push service answers %s: %s', async (status, outcome) => {
     const { deliver } = recordingDelivery(status);
     const sent = await createPushSender(config, { deliver }).send(
       { endpoint, keys: browserKeys() },
       { type: 'like', id: 1 },
     );
-    expect(sent).toBe(false);
+    expect(sent).toBe(outcome);
   });
 
   it.each([
@@ -112,19 +118,23 @@ describe('push sender', () => {
     ['a file endpoint', { endpoint: 'file:///etc/passwd', keys: browserKeys() }],
     ['keys that are not keys', { endpoint, keys: { p256dh: 'x', auth: 'y' } }],
     ['missing keys', { endpoint } as unknown as PushSubscriptionRecord],
-  ])('resolves false for %s', async (_name, subscription) => {
+    [
+      'an endpoint off the push services',
+      { endpoint: 'https://example.org/x', keys: browserKeys() },
+    ],
+  ])('fails for %s', async (_name, subscription) => {
     await expect(
       createPushSender(config).send(subscription, { type: 'like', id: 1 }),
-    ).resolves.toBe(false);
+    ).resolves.toBe('failed');
   });
 
-  it('resolves false for a payload that cannot be written as JSON', async () => {
+  it('fails for a payload that cannot be written as JSON', async () => {
     const { requests, deliver } = recordingDelivery(201);
     const sent = await createPushSender(config, { deliver }).send(
       { endpoint, keys: browserKeys() },
       { type: 'like', id: 10n },
     );
-    expect(sent).toBe(false);
+    expect(sent).toBe('failed');
     expect(requests).toHaveLength(0);
   });
 });

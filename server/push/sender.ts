@@ -1,5 +1,6 @@
-import { sendNotification } from 'web-push';
 import type { ServerConfig } from '../config';
+import { httpDelivery, type Deliver } from './delivery';
+import { checkEndpoint } from './endpoint-policy';
 import { loadOrCreateVapidKeys } from './vapid-keys';
 
 export interface PushSubscriptionRecord {
@@ -7,16 +8,22 @@ export interface PushSubscriptionRecord {
   keys: { p256dh: string; auth: string };
 }
 
+/** "gone": the push service says the subscription has ended for good (404, 410). */
+export type PushOutcome = 'sent' | 'gone' | 'failed';
+
 export interface PushSender {
   publicKey: string;
-  send(subscription: PushSubscriptionRecord, payload: Record<string, unknown>): Promise<boolean>;
+  send(
+    subscription: PushSubscriptionRecord,
+    payload: Record<string, unknown>,
+  ): Promise<PushOutcome>;
 }
 
 export interface PushSenderOptions {
   /** "mailto:" or "https:" contact the push services may use; defaults to KELORA_VAPID_SUBJECT. */
   subject?: string;
   /** The delivery step; tests replace it. */
-  deliver?: typeof sendNotification;
+  deliver?: Deliver;
 }
 
 export const DEFAULT_VAPID_SUBJECT = 'mailto:push@kelora.localhost';
@@ -30,23 +37,22 @@ export function vapidSubject(env: NodeJS.ProcessEnv = process.env): string {
   return subject;
 }
 
-/** Push services are reached over https only; anything else in a stored subscription is refused. */
-function deliverable(subscription: PushSubscriptionRecord): boolean {
-  let endpoint: URL;
-  try {
-    endpoint = new URL(subscription.endpoint);
-  } catch {
-    return false;
-  }
+/** A stored subscription is checked again before each send, as settings may have changed. */
+function deliverable(subscription: PushSubscriptionRecord, config: ServerConfig): boolean {
   const keys = subscription.keys as Partial<PushSubscriptionRecord['keys']> | undefined;
   return (
-    endpoint.protocol === 'https:' &&
-    subscription.endpoint.length <= 2048 &&
+    typeof subscription.endpoint === 'string' &&
+    checkEndpoint(subscription.endpoint, config.push).ok &&
     typeof keys?.p256dh === 'string' &&
     typeof keys.auth === 'string' &&
     KEY_TEXT.test(keys.p256dh) &&
     KEY_TEXT.test(keys.auth)
   );
+}
+
+function outcomeOf(status: number): PushOutcome {
+  if (status >= 200 && status < 300) return 'sent';
+  return status === 404 || status === 410 ? 'gone' : 'failed';
 }
 
 export function createPushSender(
@@ -55,11 +61,11 @@ export function createPushSender(
 ): PushSender {
   const keys = loadOrCreateVapidKeys(config.dataDir);
   const subject = options.subject ?? vapidSubject();
-  const deliver = options.deliver ?? sendNotification;
+  const deliver = options.deliver ?? httpDelivery(config.push.allowLoopback);
   return {
     publicKey: keys.publicKey,
     async send(subscription, payload) {
-      if (!deliverable(subscription)) return false;
+      if (!deliverable(subscription, config)) return 'failed';
       try {
         const result = await deliver(
           { endpoint: subscription.endpoint, keys: subscription.keys },
@@ -70,10 +76,11 @@ export function createPushSender(
             timeout: 10_000,
           },
         );
-        return result.statusCode >= 200 && result.statusCode < 300;
-      } catch {
-        // Expired subscriptions and unreachable push services are routine; the caller only needs the outcome.
-        return false;
+        return outcomeOf(result.statusCode);
+      } catch (error) {
+        // Unreachable push services are routine; the caller only needs the outcome.
+        const status = (error as { statusCode?: unknown } | null)?.statusCode;
+        return typeof status === 'number' ? outcomeOf(status) : 'failed';
       }
     },
   };

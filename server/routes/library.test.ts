@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const SUBSCRIPTION = JSON.stringify({
-  endpoint: 'https://push.example.org/send/abc',
+  endpoint: 'https://fcm.googleapis.com/fcm/send/abc',
   keys: { p256dh: 'BPk', auth: 'xyz' },
 });
 

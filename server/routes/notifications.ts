@@ -2,10 +2,30 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/request-user';
 import type { RouteOptions } from '../context';
 import { badRequest, objectBody } from '../http';
+import { checkEndpoint } from '../push';
 import type { Json } from '../views';
 import { makePage, pageRequest } from '../views/paging';
 
 const MAX_PUSH_TOKEN = 4096;
+const KEY_TEXT = /^[A-Za-z0-9_\-+/=]{1,200}$/;
+
+/** The endpoint of a browser push subscription given as JSON text, or null. */
+function subscriptionEndpoint(token: string): string | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(token);
+  } catch {
+    return null;
+  }
+  if (parsed === null || typeof parsed !== 'object') return null;
+  const { endpoint, keys } = parsed as { endpoint?: unknown; keys?: Record<string, unknown> };
+  const keysOk =
+    typeof keys?.p256dh === 'string' &&
+    typeof keys.auth === 'string' &&
+    KEY_TEXT.test(keys.p256dh) &&
+    KEY_TEXT.test(keys.auth);
+  return typeof endpoint === 'string' && keysOk ? endpoint : null;
+}
 
 interface NotificationRow {
   id: number;
@@ -21,8 +41,13 @@ interface NotificationRow {
 export function notificationRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
   const { db, views, config } = ctx;
   const s = {
+    forgetDevice: db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?'),
     register: db.prepare(
-      'INSERT OR IGNORE INTO push_subscriptions (user_id, token, created_at) VALUES (?, ?, ?)',
+      'INSERT INTO push_subscriptions (user_id, token, endpoint, created_at) VALUES (?, ?, ?, ?)',
+    ),
+    trim: db.prepare(
+      `DELETE FROM push_subscriptions WHERE user_id = ? AND id NOT IN
+         (SELECT id FROM push_subscriptions WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
     ),
     deregister: db.prepare('DELETE FROM push_subscriptions WHERE user_id = ?'),
     count: db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?'),
@@ -47,7 +72,21 @@ export function notificationRoutes(app: FastifyInstance, { ctx }: RouteOptions):
     if (token === '' || token.length > MAX_PUSH_TOKEN) {
       return badRequest(reply, { success: false, token: ['A push token is required.'] });
     }
-    s.register.run(userId, token, new Date().toISOString());
+    const endpoint = subscriptionEndpoint(token);
+    if (endpoint === null) {
+      return badRequest(reply, {
+        success: false,
+        token: ['A push subscription with an endpoint and keys is required.'],
+      });
+    }
+    const allowed = checkEndpoint(endpoint, config.push);
+    if (!allowed.ok) return badRequest(reply, { success: false, token: [allowed.reason] });
+    db.transaction(() => {
+      // The device now belongs to this user alone, and replaces its own older registration.
+      s.forgetDevice.run(endpoint);
+      s.register.run(userId, token, endpoint, new Date().toISOString());
+      s.trim.run(userId, userId, config.push.perUser);
+    })();
     return { success: true };
   });
 

@@ -1,6 +1,7 @@
 import { up as initial } from './001-initial';
 import { up as sessions } from './002-sessions';
 import { up as search } from './003-search';
+import { up as pushDevices } from './004-push-devices';
 
 /** Applied in order; a database's user_version is the number of migrations it has. */
-export const migrations: readonly string[] = [initial, sessions, search];
+export const migrations: readonly string[] = [initial, sessions, search, pushDevices];
