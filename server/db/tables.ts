@@ -188,6 +188,8 @@ export interface PushSubscriptionsTable {
   id: Generated<number>;
   user_id: number;
   token: string;
+  /** The device: unique, so a device has one subscription. */
+  endpoint: string | null;
   created_at: string;
 }
 
