@@ -1,5 +1,6 @@
 import { BaseNavigationContainer, type NavigationState } from '@react-navigation/core';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { KeyboardShortcuts } from '../components/shortcuts';
 import { OverlayHost } from '../components/widgets/OverlayHost';
 import { showAlert } from '../components/widgets/overlays';
 import { Toasts } from '../components/widgets/Toasts';
@@ -170,6 +171,7 @@ export function NavigationShell({ registry, notif_count, type, id, theme }: Navi
           </Stack.Navigator>
         </BaseNavigationContainer>
         <OverlayHost />
+        <KeyboardShortcuts />
         <Toasts />
       </div>
     </ScreenPropsContext.Provider>

@@ -57,7 +57,7 @@ export function initialStateForAddress(pathname: string, search = ''): RootState
         routes: [{ name: 'Tabs', params: { screen: 'Library' } }, { name: 'DownloadsScreen' }],
       };
     default: {
-      const target = parseAddressPath(pathname);
+      const target = parseAddressPath(pathname + search);
       return target ? aboveTabs(target) : undefined;
     }
   }

@@ -1,11 +1,12 @@
 import { SITE_ADDRESS } from '../config/settings';
+import { readMoment } from '../components/share/moments';
 import { routeKeys } from './keys';
 import type { RootStackParamList } from './routes';
 
 export const LINK_PREFIXES: readonly string[] = [`${SITE_ADDRESS}/`, 'app://kelora/', 'kelora://'];
 
 export type LinkTarget =
-  | { name: 'PlayerModal'; params: { id: string }; key: string }
+  | { name: 'PlayerModal'; params: { id: string; t?: string }; key: string }
   | { name: 'Channel'; params: { id: string }; key: string }
   | { name: 'Category'; params: { id: string; type: 'categories' }; key: string };
 
@@ -36,13 +37,27 @@ function targetFor(kind: string, id: string): LinkTarget | null {
   }
 }
 
-/** The route a path after a prefix opens ("channel/12"), or null for any other path. */
+/** The `t` of an episode link's query: whole seconds, as text, or nothing. */
+function momentOf(path: string): string | undefined {
+  const query = /\?([^#]*)/.exec(path)?.[1];
+  if (!query) return undefined;
+  const seconds = readMoment(new URLSearchParams(query).get('t'));
+  return seconds === undefined ? undefined : String(seconds);
+}
+
+/**
+ * The route a path after a prefix opens ("channel/12"), or null for any other path. An episode
+ * link may name a moment to start at ("episode/12?t=754").
+ */
 export function parseLinkPath(path: unknown): LinkTarget | null {
   if (typeof path !== 'string' || path.length > MAX_LINK_LENGTH) return null;
   const bare = path.split(/[?#]/, 1)[0] ?? '';
   const match = PATH.exec(bare);
   if (!match?.[1] || !match[2]) return null;
-  return targetFor(match[1], match[2]);
+  const target = targetFor(match[1], match[2]);
+  if (target?.name !== 'PlayerModal') return target;
+  const t = momentOf(path);
+  return t === undefined ? target : { ...target, params: { ...target.params, t } };
 }
 
 /** An incoming link: accepted only with one of the prefixes and one of the three paths. */
@@ -60,7 +75,7 @@ export function parseIncomingLink(
   return null;
 }
 
-/** On the web the address bar is the incoming link; only its path counts. */
+/** On the web the address bar is the incoming link: its path, and an episode's moment. */
 export function parseAddressPath(pathname: unknown): LinkTarget | null {
   if (typeof pathname !== 'string' || !pathname.startsWith('/')) return null;
   return parseLinkPath(pathname.slice(1));

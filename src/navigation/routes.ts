@@ -22,7 +22,8 @@ export type TabParamList = {
 
 export type RootStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  PlayerModal: { id?: RouteId; title?: string } | undefined;
+  /** `t`: seconds to start the linked episode at. */
+  PlayerModal: { id?: RouteId; title?: string; t?: string } | undefined;
   Feed: { tab?: 'feed' | 'likes'; title?: string } | undefined;
   Channel: { id: RouteId; title?: string };
   Category: {

@@ -3,6 +3,7 @@ import type { Capability, PlayerOptions } from '../platform/audio';
 const EPISODE_CAPABILITIES: readonly Capability[] = [
   'play',
   'pause',
+  'stop',
   'jumpBackward',
   'jumpForward',
   'skipToNext',

@@ -1,5 +1,14 @@
 import type { AudioPlayer } from '../platform/audio';
 import { player } from './audio';
+import { saveHistoryTime } from './positions';
+
+/** A stop from the system's controls keeps the episode's place, as closing the player does. */
+async function stopKeepingPlace(audio: AudioPlayer): Promise<void> {
+  const id = await audio.getCurrentTrack();
+  const position = await audio.getPosition();
+  if (id && /^\d+$/.test(id) && position > 0) await saveHistoryTime(id, position);
+  await audio.stop();
+}
 
 /**
  * The background playback service: answers the system's media controls (lock screen,
@@ -14,7 +23,7 @@ export function playbackService(audio: AudioPlayer = player()): () => void {
   const offs = [
     audio.addEventListener('remote-play', () => void audio.play()),
     audio.addEventListener('remote-pause', () => void audio.pause()),
-    audio.addEventListener('remote-stop', () => void audio.stop()),
+    audio.addEventListener('remote-stop', () => void stopKeepingPlace(audio)),
     audio.addEventListener('remote-next', () => void audio.skipToNext()),
     audio.addEventListener('remote-previous', () => void audio.skipToPrevious()),
     audio.addEventListener('remote-jump-forward', ({ interval }) => void seekBy(interval)),

@@ -18,6 +18,35 @@ export interface JumpInterval {
   backward: number;
 }
 
+const TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
+
+/** The picture's type from its address's file name, when it has a known one. */
+export function imageTypeOf(src: string): string | undefined {
+  const ext = /\.([a-z0-9]{3,4})(?:[?#]|$)/i.exec(src)?.[1]?.toLowerCase();
+  return ext ? TYPES[ext] : undefined;
+}
+
+/** Each picture at the size it really has; a picture of unknown size is listed without one. */
+export function artworkFor(track: Track): MediaImage[] {
+  const set = track.artworkSet?.filter((a) => a.src !== '');
+  if (set && set.length > 0) {
+    return set.map(({ src, sizes, type }) => ({
+      src,
+      ...(sizes ? { sizes } : {}),
+      ...(type ? { type } : {}),
+    }));
+  }
+  if (!track.artwork) return [];
+  const type = imageTypeOf(track.artwork);
+  return [{ src: track.artwork, ...(type ? { type } : {}) }];
+}
+
 /** Lock-screen and notification controls: the capability list becomes Media Session handlers. */
 export class MediaSessionBridge {
   private capabilities: readonly Capability[] = [];
@@ -79,9 +108,7 @@ export class MediaSessionBridge {
       session.metadata = null;
       return;
     }
-    const artwork = track.artwork
-      ? [96, 192, 512].map((size) => ({ src: track.artwork ?? '', sizes: `${size}x${size}` }))
-      : [];
+    const artwork = artworkFor(track);
     if (typeof MediaMetadata === 'undefined') return;
     session.metadata = new MediaMetadata({ title: track.title, artist: track.artist, artwork });
   }

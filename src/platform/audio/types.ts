@@ -1,6 +1,14 @@
 /** How a track's address is played: natively, through HLS or through DASH. */
 export type StreamType = 'default' | 'hls' | 'dash';
 
+/** One picture of a track's artwork for the system's controls. */
+export interface TrackArtwork {
+  src: string;
+  /** "512x512"; absent when the picture's size is not known. */
+  sizes?: string | undefined;
+  type?: string | undefined;
+}
+
 /** One entry of the player's queue. Ids are text; callers compare them numerically. */
 export interface Track {
   id: string;
@@ -8,6 +16,8 @@ export interface Track {
   title: string;
   artist: string;
   artwork?: string | undefined;
+  /** The artwork at the sizes the system's controls pick from; `artwork` alone otherwise. */
+  artworkSet?: readonly TrackArtwork[] | undefined;
   type?: StreamType | undefined;
 }
 

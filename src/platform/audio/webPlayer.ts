@@ -163,7 +163,12 @@ export class WebAudioPlayer implements AudioPlayer {
     const patch: Partial<Track> = {};
     if (metadata.title !== undefined) patch.title = metadata.title;
     if (metadata.artist !== undefined) patch.artist = metadata.artist;
-    if (metadata.artwork !== undefined) patch.artwork = metadata.artwork;
+    if (metadata.artwork !== undefined) {
+      patch.artwork = metadata.artwork;
+      // The sized pictures belong to the old artwork.
+      const before = this.queue.list().find((t) => t.id === id);
+      if (before && before.artwork !== metadata.artwork) patch.artworkSet = undefined;
+    }
     const updated = this.queue.update(id, patch);
     if (updated && this.queue.current?.id === id) this.session.setMetadata(updated);
     return Promise.resolve();

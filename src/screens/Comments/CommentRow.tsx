@@ -5,6 +5,7 @@ import { infoDate } from '../../components/episode-row/format';
 import { handle_image } from '../../components/image';
 import { BottomSheet, MenuRow, showToast, useSheet } from '../../components/widgets';
 import type { RouteId } from '../../navigation';
+import { CommentText } from './CommentText';
 import {
   COLORS,
   FONT_FAMILY_BOLD,
@@ -16,10 +17,16 @@ import {
 interface CommentRowProps {
   comment: Comment;
   remove: (id: RouteId) => void;
+  /** The comments are on the episode that plays: times in them seek. */
+  seekable?: boolean;
 }
 
 /** One comment; the writer's own carry a menu to remove or report it. */
-export const CommentRow = memo(function CommentRow({ comment, remove }: CommentRowProps) {
+export const CommentRow = memo(function CommentRow({
+  comment,
+  remove,
+  seekable = false,
+}: CommentRowProps) {
   const palette = usePalette();
   const menu = useSheet();
   const name = typeof comment.profile?.username === 'string' ? comment.profile.username : '';
@@ -61,7 +68,7 @@ export const CommentRow = memo(function CommentRow({ comment, remove }: CommentR
           fontSize: 15 - FONT_SIZE_REWRITE,
         }}
       >
-        {text}
+        <CommentText text={text} seekable={seekable} />
       </p>
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 32 }}>
         <span style={{ flex: 1, color: COLORS.GRAY, fontSize: 13 - FONT_SIZE_REWRITE }}>

@@ -10,6 +10,7 @@ import {
   VirtualList,
 } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
+import { sameId, useAppSelector } from '../../store';
 import { usePalette } from '../../theme';
 import { CommentBox } from './CommentBox';
 import { CommentRow } from './CommentRow';
@@ -31,6 +32,9 @@ export default function CommentScreen({ route }: ScreenComponentProps<'CommentSc
     onPosted: () => setPosted((n) => n + 1),
   });
   const { state } = page;
+  const playing = useAppSelector(
+    (s) => s.playlist.currentEpisode !== null && sameId(s.playlist.currentEpisode, route.params.id),
+  );
   const waiting = state.commenting || state.removing;
 
   useEffect(() => {
@@ -73,7 +77,7 @@ export default function CommentScreen({ route }: ScreenComponentProps<'CommentSc
             }
             renderItem={(comment) => (
               <div>
-                <CommentRow comment={comment} remove={page.remove} />
+                <CommentRow comment={comment} remove={page.remove} seekable={playing} />
                 <div
                   aria-hidden="true"
                   style={{

@@ -1,10 +1,17 @@
-import type { CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type CSSProperties } from 'react';
 import type { Episode } from '../../api';
 import { HtmlView } from '../../components/html/HtmlView';
 import { artworkOf } from '../../components/image';
 import { PlayControl } from '../../components/mini-player';
-import { navigateLink } from '../../components/share';
-import { ListFooter, SignInPromptSheet, Spinner, useSheet } from '../../components/widgets';
+import { navigateLink, readMoment } from '../../components/share';
+import {
+  ListFooter,
+  SignInPromptSheet,
+  Spinner,
+  useSheet,
+  type SheetHandle,
+} from '../../components/widgets';
+import { useOpenedOnce } from '../../components/widgets/lazyOverlay';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { ScreenComponentProps } from '../../navigation/types';
 import { useProgress } from '../../player';
@@ -15,7 +22,10 @@ import { ChannelStrip } from './ChannelStrip';
 import { PlayerExtras } from './PlayerExtras';
 import { SeekBar } from './SeekBar';
 import { Transport } from './Transport';
+import { useShareSheetRequest } from './shareRequest';
 import { usePlayerRoute } from './usePlayerRoute';
+
+const ShareSheet = lazy(() => import('./ShareSheet'));
 
 /** A red that white text can be read on. */
 const LIVE_RED = '#d32f2f';
@@ -136,7 +146,27 @@ export default function PlayerScreen({ route, navigation }: ScreenComponentProps
   const episode = useAppSelector(episodeSelector);
   const radio = useAppSelector(radioDataSelector);
   const sheet = useSheet();
-  usePlayerRoute(route.params?.id, navigation, (params) => app.setParams<'PlayerModal'>(params));
+  usePlayerRoute(
+    route.params?.id,
+    navigation,
+    (params) => app.setParams<'PlayerModal'>(params),
+    readMoment(route.params?.t),
+  );
+
+  const shareRequest = useShareSheetRequest();
+  const { setOpen: setShareOpen } = shareRequest;
+  const shareSheet = useMemo<SheetHandle>(
+    () => ({
+      isOpen: shareRequest.isOpen,
+      open: () => setShareOpen(true),
+      close: () => setShareOpen(false),
+      setOpen: setShareOpen,
+    }),
+    [shareRequest.isOpen, setShareOpen],
+  );
+  const shareShown = useOpenedOnce(shareRequest.isOpen);
+  useEffect(() => () => setShareOpen(false), [setShareOpen]);
+  const shareId = route.params?.id;
 
   const color = palette.HEADING_TEXT;
   let body;
@@ -155,6 +185,11 @@ export default function PlayerScreen({ route, navigation }: ScreenComponentProps
     <>
       {body}
       <SignInPromptSheet sheet={sheet} />
+      {shareShown && shareId !== undefined && shareId !== '' ? (
+        <Suspense fallback={null}>
+          <ShareSheet sheet={shareSheet} title={route.params?.title ?? ''} id={shareId} />
+        </Suspense>
+      ) : null}
     </>
   );
 }

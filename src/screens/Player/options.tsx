@@ -1,7 +1,7 @@
 import { ChevronDown } from 'lucide-react';
-import { episodeShareOptions, share } from '../../components/share';
 import { HeaderButtons } from '../../components/widgets';
 import type { OptionsArgs, ScreenOptions } from '../../navigation/types';
+import { openShareSheet } from './shareRequest';
 
 /** No title, a downward back arrow, and share plus "report" once the route names an episode. */
 export function playerOptions({ route, navigation }: OptionsArgs<'PlayerModal'>): ScreenOptions {
@@ -30,7 +30,7 @@ export function playerOptions({ route, navigation }: OptionsArgs<'PlayerModal'>)
                 title: 'Share',
                 iconName: 'share',
                 show: 'always',
-                onPress: () => share(episodeShareOptions(title, id)),
+                onPress: openShareSheet,
               },
               // What a report should do is not settled; the item stays without effect.
               { title: 'report', show: 'never', onPress: () => undefined },

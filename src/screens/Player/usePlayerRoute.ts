@@ -5,6 +5,7 @@ import { episode as fetchEpisode, isErrorBody, type Episode } from '../../api';
 import type { AppNavigationProp } from '../../navigation/types';
 import { openPlayerScreen, playFromList } from '../../player';
 import {
+  addTime,
   episodeSelector,
   radioDataSelector,
   sameId,
@@ -28,6 +29,8 @@ export function usePlayerRoute(
   routeId: RouteId,
   navigation: AppNavigationProp,
   setParams: (params: { id?: number | string; title?: string }) => void,
+  /** Seconds a link asks to start at; the resume rule then treats it as the saved place. */
+  moment?: number,
 ) {
   const send = useAppDispatch();
   const store = useStore<RootState>();
@@ -46,6 +49,7 @@ export function usePlayerRoute(
         const answer = await fetchEpisode(id, token);
         if (isErrorBody(answer) || typeof answer.id !== 'number') throw new Error('no episode');
         const record = answer as Episode;
+        if (moment !== undefined) send(addTime({ id: record.id, time: moment }));
         await playFromList(
           { send, getState: () => store.getState(), openPlayer: openPlayerScreen },
           [record],

@@ -1,0 +1,2 @@
+export { KeyboardShortcuts } from './KeyboardShortcuts';
+export { shortcutFor, isTypingTarget, SHORTCUTS, type ShortcutAction } from './keys';
