@@ -251,7 +251,7 @@ test.describe('system media controls', () => {
       nexttrack: true,
       previoustrack: true,
       seekto: true,
-      stop: false,
+      stop: true,
     });
   });
   test('offers play, pause and stop alone for a live stream', async ({ page }) => {
