@@ -57,6 +57,16 @@ export interface ServerConfig {
   /** A sign-in token unused for this long ends. */
   tokenIdleMs: number;
   push: PushConfig;
+  caps: CapsConfig;
+}
+
+/** Sizes that would otherwise grow without end. */
+export interface CapsConfig {
+  playlistsPerUser: number;
+  /** Also the most entries a playlist's answer holds. */
+  entriesPerPlaylist: number;
+  /** Rendered images kept on disk; past it the least recently used go. */
+  imageCacheBytes: number;
 }
 
 export interface PushConfig {
@@ -169,6 +179,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         : [...BROWSER_PUSH_HOSTS],
       allowLoopback: mode === 'test' && env.KELORA_PUSH_ALLOW_LOOPBACK === '1',
       perUser: Math.floor(positiveNumber(env.KELORA_PUSH_PER_USER, 10)),
+    },
+    caps: {
+      playlistsPerUser: Math.floor(positiveNumber(env.KELORA_MAX_PLAYLISTS, 200)),
+      entriesPerPlaylist: Math.floor(positiveNumber(env.KELORA_MAX_PLAYLIST_ENTRIES, 500)),
+      imageCacheBytes: Math.floor(positiveNumber(env.KELORA_IMAGE_CACHE_MB, 256) * 1024 * 1024),
     },
   };
 }

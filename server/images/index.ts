@@ -26,7 +26,10 @@ function sendImage(request: FastifyRequest, reply: FastifyReply, digest: string,
 }
 
 export const imageRoutes: FastifyPluginAsync<ImageOptions> = (app, options) => {
-  const cache = new DiskCache(path.join(options.config.dataDir, 'image-cache'));
+  const cache = new DiskCache(
+    path.join(options.config.dataDir, 'image-cache'),
+    options.config.caps.imageCacheBytes,
+  );
   const describe = options.describeArtwork ?? (() => undefined);
 
   app.get<{ Params: { '*': string } }>('/img/*', async (request, reply) => {

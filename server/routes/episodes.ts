@@ -11,6 +11,7 @@ import {
   queryValue,
   textField,
 } from '../http';
+import { tooMany } from '../limits';
 import { EPISODE_COLUMNS, type EpisodeRow, type Json } from '../views';
 import { makePage, pageRequest } from '../views/paging';
 
@@ -25,7 +26,7 @@ interface CommentRow {
 }
 
 export function episodeRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
-  const { db, views, notifier, config } = ctx;
+  const { db, views, notifier, config, limits } = ctx;
   const origin = config.publicOrigin;
   const statements = {
     channelExists: db.prepare('SELECT episodes_count FROM channels WHERE id = ?'),
@@ -218,6 +219,20 @@ export function episodeRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
     if (uniqueId.length > 200) return badRequest(reply, { unique_id: ['Too long.'] });
     const episode = views.episodeRow(id);
     if (!episode) return notFound(reply);
+    const address = request.ip;
+    const device =
+      uniqueId !== '' ? `d:${uniqueId}` : request.userId !== null ? `u:${request.userId}` : '';
+    // A repeated report of one episode from one device within the minute counts once.
+    const repeat = `${device || `a:${address}`}\n${id}`;
+    if (limits.playRepeat.count(repeat) > 0) return reply.code(201).send({ success: true });
+    if (!limits.playAddress.take(address)) {
+      return tooMany(reply, limits.playAddress.retryAfterSeconds(address), { success: false });
+    }
+    if (device !== '' && !limits.playDevice.take(device)) {
+      limits.playAddress.refund(address);
+      return tooMany(reply, limits.playDevice.retryAfterSeconds(device), { success: false });
+    }
+    limits.playRepeat.add(repeat);
     statements.play.run(id, episode.channel_id, request.userId, uniqueId, new Date().toISOString());
     return reply.code(201).send({ success: true });
   });

@@ -55,6 +55,7 @@ export function playlistRoutes(app: FastifyInstance, { ctx }: RouteOptions): voi
     hasEpisode: db.prepare(
       'SELECT 1 FROM playlist_entries WHERE playlist_id = ? AND episode_id = ?',
     ),
+    entryCount: db.prepare('SELECT COUNT(*) AS n FROM playlist_entries WHERE playlist_id = ?'),
     nextPosition: db.prepare(
       'SELECT COALESCE(MAX(position), -1) + 1 AS n FROM playlist_entries WHERE playlist_id = ?',
     ),
@@ -120,7 +121,7 @@ export function playlistRoutes(app: FastifyInstance, { ctx }: RouteOptions): voi
     if (!playlist) return notFound(reply);
     return {
       playlist: playlists.playlist(playlist, request.userId),
-      episodes: playlists.entries(playlist.id, request.userId),
+      episodes: playlists.entries(playlist.id, request.userId, config.caps.entriesPerPlaylist),
     };
   });
 
@@ -131,7 +132,17 @@ export function playlistRoutes(app: FastifyInstance, { ctx }: RouteOptions): voi
     const title = textField(objectBody(request), 'title')?.trim() ?? '';
     const errors = titleErrors(title);
     if (errors.length > 0) return badRequest(reply, { title: errors });
-    const id = Number(s.create.run(userId, title, new Date().toISOString()).lastInsertRowid);
+    const cap = config.caps.playlistsPerUser;
+    const id = db.transaction(() => {
+      if ((s.mineCount.get(userId) as { n: number }).n >= cap) return null;
+      return Number(s.create.run(userId, title, new Date().toISOString()).lastInsertRowid);
+    })();
+    if (id === null) {
+      return badRequest(reply, {
+        success: false,
+        detail: `You have ${cap} playlists, the most there may be. Remove one to make another.`,
+      });
+    }
     return reply.code(201).send(playlists.playlist(s.byId.get(id) as PlaylistRow, userId));
   });
 
@@ -143,11 +154,20 @@ export function playlistRoutes(app: FastifyInstance, { ctx }: RouteOptions): voi
       return badRequest(reply, { success: false, id: ['A valid episode id is required.'] });
     if (!views.episodeRow(episodeId))
       return reply.code(404).send({ success: false, detail: 'Not found.' });
-    db.transaction(() => {
-      if (s.hasEpisode.get(found.playlist.id, episodeId)) return;
+    const cap = config.caps.entriesPerPlaylist;
+    const added = db.transaction(() => {
+      if (s.hasEpisode.get(found.playlist.id, episodeId)) return true;
+      if ((s.entryCount.get(found.playlist.id) as { n: number }).n >= cap) return false;
       const position = (s.nextPosition.get(found.playlist.id) as { n: number }).n;
       s.addEntry.run(found.playlist.id, episodeId, position);
+      return true;
     })();
+    if (!added) {
+      return badRequest(reply, {
+        success: false,
+        detail: `This playlist holds ${cap} episodes, the most it may. Remove one to add another.`,
+      });
+    }
     return { success: true };
   });
 

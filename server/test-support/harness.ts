@@ -37,7 +37,7 @@ export const ORIGIN = 'http://kelora.test:9999';
 /** A service on a fresh seeded database in a temporary folder, driven through app.inject. */
 export async function startHarness(
   limits: Partial<RateLimitConfig> = {},
-  options: Pick<BuildOptions, 'logStream'> = {},
+  options: Pick<BuildOptions, 'logStream'> & { caps?: Partial<ServerConfig['caps']> } = {},
 ): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kelora-contract-'));
   const base = configFromEnv({
@@ -46,7 +46,11 @@ export async function startHarness(
     KELORA_MODE: 'test',
     KELORA_PUBLIC_ORIGIN: ORIGIN,
   });
-  const config: ServerConfig = { ...base, rateLimits: { ...base.rateLimits, ...limits } };
+  const config: ServerConfig = {
+    ...base,
+    rateLimits: { ...base.rateLimits, ...limits },
+    caps: { ...base.caps, ...options.caps },
+  };
   const db = openDatabase(dataDir);
   const pushes: Sent[] = [];
   const sender: PushSender = {
@@ -55,7 +59,7 @@ export async function startHarness(
       return Promise.resolve(true);
     },
   };
-  const app = await buildApp(config, { db, pushSender: sender, ...options });
+  const app = await buildApp(config, { db, pushSender: sender, logStream: options.logStream });
   const api: Harness['api'] = (method, url, options = {}) => {
     const headers: Record<string, string> = {
       'content-type': 'application/json',

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from '../test-support/harness';
+
+let h: Harness;
+afterEach(() => h.close());
+
+const createPlaylist = (token: string, title: string) =>
+  h.api('POST', '/api/create_playlist/', { token, body: { title } });
+
+const newUser = async (username: string) =>
+  (
+    await h.api('POST', '/api/create_user/', {
+      body: { username, email: `${username}@example.org`, password: 'secret1' },
+    })
+  ).json<{ token: string }>().token;
+
+describe('playlist caps', () => {
+  it('refuses a playlist beyond the number each user may have', async () => {
+    h = await startHarness({}, { caps: { playlistsPerUser: 2 } });
+    const token = await newUser('capper');
+    expect((await createPlaylist(token, 'One')).statusCode).toBe(201);
+    expect((await createPlaylist(token, 'Two')).statusCode).toBe(201);
+    const third = await createPlaylist(token, 'Three');
+    expect(third.statusCode).toBe(400);
+    expect(third.json().detail).toMatch(/2 playlists/);
+    // Another user is not held back by this one's playlists.
+    expect((await createPlaylist(await newUser('other'), 'Theirs')).statusCode).toBe(201);
+  });
+
+  it('refuses an episode beyond the entries a playlist may hold, and keeps answers bounded', async () => {
+    h = await startHarness({}, { caps: { entriesPerPlaylist: 3 } });
+    const token = await h.login('listener');
+    const { id } = (await createPlaylist(token, 'Short')).json<{ id: number }>();
+    const add = (episode: number) =>
+      h.api('POST', `/api/create_playlist/${id}/add/`, { token, body: { id: episode } });
+    for (const episode of [101, 102, 103])
+      expect((await add(episode)).json()).toEqual({ success: true });
+    // An episode already there is no new entry.
+    expect((await add(102)).json()).toEqual({ success: true });
+    const full = await add(104);
+    expect(full.statusCode).toBe(400);
+    expect(full.json()).toMatchObject({
+      success: false,
+      detail: expect.stringMatching(/3 episodes/),
+    });
+
+    // A playlist filled before the cap was set still answers within it.
+    const insert = h.db.prepare(
+      'INSERT INTO playlist_entries (playlist_id, episode_id, position) VALUES (?, ?, ?)',
+    );
+    for (let i = 0; i < 10; i++) insert.run(id, 110 + i, 10 + i);
+    const page = await h.api('GET', `/api/playlists/${id}/episodes/`);
+    expect(page.json().episodes).toHaveLength(3);
+  });
+});
+
+describe('play reports', () => {
+  const plays = (episode: number) =>
+    (
+      h.db.prepare('SELECT plays_count AS n FROM episodes WHERE id = ?').get(episode) as {
+        n: number;
+      }
+    ).n;
+  const report = (episode: number, device: string, remoteAddress = '10.7.0.1') =>
+    h.api('POST', '/api/history/', { body: { episode, unique_id: device }, remoteAddress });
+
+  it('counts a repeated report of one episode from one device once a minute', async () => {
+    h = await startHarness();
+    const before = plays(101);
+    for (let i = 0; i < 5; i++) expect((await report(101, 'phone-a')).statusCode).toBe(201);
+    expect(plays(101)).toBe(before + 1);
+    expect((await report(101, 'phone-b')).statusCode).toBe(201);
+    expect(plays(101)).toBe(before + 2);
+  });
+
+  it('limits reports per device and per address with a retry time', async () => {
+    h = await startHarness({ playsPerDevice: 3, playsPerAddress: 5 });
+    for (const episode of [101, 102, 103])
+      expect((await report(episode, 'phone-a')).statusCode).toBe(201);
+    const device = await report(104, 'phone-a');
+    expect(device.statusCode).toBe(429);
+    expect(Number(device.headers['retry-after'])).toBeGreaterThan(0);
+    // Fresh device ids from one address run into the address limit.
+    expect((await report(105, 'phone-b')).statusCode).toBe(201);
+    expect((await report(106, 'phone-c')).statusCode).toBe(201);
+    expect((await report(107, 'phone-d')).statusCode).toBe(429);
+    expect((await report(107, 'phone-d', '10.7.0.2')).statusCode).toBe(201);
+  });
+});
