@@ -20,13 +20,26 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
-  use: {
-    ...devices['Pixel 7'],
-    browserName: 'chromium',
-    trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-      args: ['--no-sandbox', '--autoplay-policy=no-user-gesture-required', '--mute-audio'],
+  projects: [
+    {
+      name: 'chromium',
+      testIgnore: 'webkit/**',
+      use: {
+        ...devices['Pixel 7'],
+        browserName: 'chromium',
+        trace: 'retain-on-failure',
+        launchOptions: {
+          executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+          args: ['--no-sandbox', '--autoplay-policy=no-user-gesture-required', '--mute-audio'],
+        },
+      },
     },
-  },
+    {
+      // WebKitGTK driven through its WebDriver under Xvfb: the engine of Safari.
+      name: 'webkit',
+      testDir: 'e2e/webkit',
+      timeout: 90_000,
+      expect: { timeout: 20_000 },
+    },
+  ],
 });

@@ -8,6 +8,7 @@ export type { Address, PersistentStore, SaveRequest } from './persistentStore';
 export { createUserRecordStore, TOKEN_ENTRY } from './userRecord';
 export type { SavedUser, UserRecordStore } from './userRecord';
 export { useScreenCache } from './useScreenCache';
+export { STORAGE_READ_WAIT_MS, withinWait } from './withinWait';
 export type * from './useScreenCache';
 export { storage, userRecord };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createIndexedDbKeyValueStore, createMemoryKeyValueStore } from '../platform/kv';
 import type { KeyValueStore } from '../platform/kv';
-import { createPersistentStore, MissingRecord } from './persistentStore';
+import { createPersistentStore, MissingRecord, type PersistentStore } from './persistentStore';
 
 function clock(start = 1_000_000) {
   let t = start;
@@ -114,5 +114,61 @@ describe('saved data that cannot be read', () => {
     const loaded = (await store.load({ key: 'library' })) as { results: number[] };
     loaded.results.push(2);
     await expect(store.load({ key: 'library' })).resolves.toEqual({ results: [1] });
+  });
+});
+
+/** A disk whose reads wait until `answer` is called, as when another page holds the store. */
+function heldDisk(initial: Record<string, string>) {
+  const disk = createMemoryKeyValueStore(initial);
+  const waiting: Array<() => void> = [];
+  let holding = true;
+  const held =
+    <A extends unknown[], R>(read: (...args: A) => Promise<R>) =>
+    (...args: A) =>
+      holding
+        ? new Promise<R>((resolve, reject) =>
+            waiting.push(() => void read(...args).then(resolve, reject)),
+          )
+        : read(...args);
+  const kv: KeyValueStore = {
+    ...disk,
+    getItem: held(disk.getItem),
+    getEntries: held(disk.getEntries),
+  };
+  const answer = () => {
+    holding = false;
+    waiting.splice(0).forEach((go) => go());
+  };
+  return { kv, answer };
+}
+
+describe('a disk that does not answer', () => {
+  const filled = async () => {
+    const disk = createMemoryKeyValueStore();
+    const before = createPersistentStore(disk);
+    await before.save({ key: 'theme', data: 'dark' });
+    await before.save({ key: 'historyTime', id: '7', data: { id: '7', time: 60 }, expires: 1e9 });
+    return Object.fromEntries(disk.map);
+  };
+
+  it.each([
+    ['a record', (s: PersistentStore) => s.load({ key: 'theme' }), MissingRecord],
+    ['all records of a key', (s: PersistentStore) => s.readAll('historyTime'), []],
+  ])('treats %s as missing after a moment', async (_what, read, outcome) => {
+    const { kv } = heldDisk(await filled());
+    const store = createPersistentStore(kv, { readWaitMs: 20 });
+    const result = read(store);
+    if (outcome === MissingRecord) await expect(result).rejects.toBeInstanceOf(MissingRecord);
+    else await expect(result).resolves.toEqual(outcome);
+  });
+
+  it('keeps what this run saved, and takes in the rest once the disk answers', async () => {
+    const { kv, answer } = heldDisk(await filled());
+    const store = createPersistentStore(kv, { readWaitMs: 20 });
+    await store.save({ key: 'theme', data: 'light' });
+    await expect(store.load({ key: 'historyTime', id: '7' })).rejects.toBeInstanceOf(MissingRecord);
+    answer();
+    await expect.poll(() => store.readAll('historyTime')).toEqual([{ id: '7', time: 60 }]);
+    await expect(store.load({ key: 'theme' })).resolves.toBe('light');
   });
 });

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/kv/types';
+import { SlowRead, STORAGE_READ_WAIT_MS, withinWait } from './withinWait';
 
 /** A load of a missing, expired or unreadable record. */
 export class MissingRecord extends Error {
@@ -34,6 +35,8 @@ export interface PersistentStoreOptions {
   /** Records with ids kept at most; keys without ids are not counted. */
   capacity?: number;
   now?: () => number;
+  /** How long a disk read is waited for before what it reads counts as missing. */
+  readWaitMs?: number;
 }
 
 interface Meta {
@@ -78,6 +81,7 @@ export function createPersistentStore(
 ): PersistentStore {
   const capacity = options.capacity ?? 1000;
   const now = options.now ?? Date.now;
+  const readWaitMs = options.readWaitMs ?? STORAGE_READ_WAIT_MS;
   const singles = new Map<string, Meta>();
   const multi = new Map<string, Map<string, Meta>>();
   const texts = new Map<string, string>();
@@ -85,26 +89,53 @@ export function createPersistentStore(
   let withIds = 0;
   let seq = 0;
 
-  const ready = (async () => {
-    let entries: Array<[string, string]> = [];
-    try {
-      entries = await kv.getEntries(metaPrefix);
-    } catch {
-      // Expected on the web in private mode: the store then lives in memory for this run.
-    }
+  // Records this run saved or removed, whose memory copy is newer than any index read late.
+  const touched = new Set<string>();
+
+  function takeIndex(entries: Array<[string, string]>, late: boolean) {
     const metas = entries
       .map(([fullKey, text]) => ({ fullKey, meta: parseMeta(text) }))
       .filter((entry): entry is { fullKey: string; meta: Meta } => entry.meta !== undefined)
       .sort((a, b) => a.meta.s - b.meta.s);
+    const base = metas.at(-1)?.meta.s ?? 0;
+    if (late) {
+      // This run's saves are newer than all that was on disk; they keep their order after it.
+      for (const ids of multi.values()) for (const meta of ids.values()) meta.s += base;
+      for (const meta of singles.values()) meta.s += base;
+      seq += base;
+    }
+    const sortAgain = new Set<string>();
     for (const { fullKey, meta } of metas) {
       const rest = fullKey.slice(metaPrefix.length);
+      if (late && touched.has(rest)) continue;
       const cut = rest.indexOf(ID_SEP);
       if (cut < 0) singles.set(rest, meta);
-      else idsOf(rest.slice(0, cut)).set(rest.slice(cut + 1), meta);
-      if (cut >= 0) withIds += 1;
+      else {
+        const key = rest.slice(0, cut);
+        idsOf(key).set(rest.slice(cut + 1), meta);
+        withIds += 1;
+        sortAgain.add(key);
+      }
       seq = Math.max(seq, meta.s);
     }
-  })();
+    if (!late) return;
+    for (const key of sortAgain) {
+      const sorted = [...idsOf(key)].sort(([, a], [, b]) => a.s - b.s);
+      multi.set(key, new Map(sorted));
+    }
+  }
+
+  const indexRead = kv.getEntries(metaPrefix).catch((): Array<[string, string]> => {
+    // Expected on the web in private mode: the store then lives in memory for this run.
+    return [];
+  });
+  const ready = withinWait(indexRead, readWaitMs).then(
+    (entries) => takeIndex(entries, false),
+    () => {
+      // Too slow: the run starts with what it saves itself, and takes the rest in when it comes.
+      void indexRead.then((entries) => takeIndex(entries, true));
+    },
+  );
 
   function idsOf(key: string): Map<string, Meta> {
     let ids = multi.get(key);
@@ -122,6 +153,7 @@ export function createPersistentStore(
 
   function forget({ key, id }: Address): string[] {
     const p = path(key, id);
+    touched.add(p);
     texts.delete(p);
     if (id === undefined) singles.delete(key);
     else if (multi.get(key)?.delete(id)) withIds -= 1;
@@ -178,7 +210,7 @@ export function createPersistentStore(
     let text = texts.get(p);
     if (text === undefined) {
       try {
-        text = await kv.getItem(dataPrefix + p);
+        text = await withinWait(kv.getItem(dataPrefix + p), readWaitMs);
       } catch {
         text = undefined;
       }
@@ -207,6 +239,7 @@ export function createPersistentStore(
       const at = now();
       const meta: Meta = { e: typeof expires === 'number' ? at + expires : null, s: ++seq };
       const p = path(key, id);
+      touched.add(p);
       if (id === undefined) singles.set(key, meta);
       else {
         const ids = idsOf(key);
@@ -234,19 +267,22 @@ export function createPersistentStore(
     async readAll(key) {
       if (!fullyRead.has(key)) {
         // Read beside the record index rather than after it: start-up waits for both.
-        const disk = kv
-          .getEntries(dataPrefix + key + ID_SEP)
-          .catch((): Array<[string, string]> => []);
+        let complete = true;
+        const disk = withinWait(kv.getEntries(dataPrefix + key + ID_SEP), readWaitMs).catch(
+          (error: unknown): Array<[string, string]> => {
+            if (error instanceof SlowRead) complete = false;
+            return [];
+          },
+        );
         await ready;
         const entries = await disk;
-        const ids = multi.get(key);
         const base = (dataPrefix + key + ID_SEP).length;
         for (const [fullKey, text] of entries) {
-          const id = fullKey.slice(base);
-          const p = path(key, id);
-          if (ids?.has(id) && !texts.has(p)) texts.set(p, text);
+          const p = path(key, fullKey.slice(base));
+          // Kept even before the index knows the id: an index read late takes it in after this.
+          if (!texts.has(p) && !touched.has(p)) texts.set(p, text);
         }
-        fullyRead.add(key);
+        if (complete) fullyRead.add(key);
       }
       await ready;
       const ids = multi.get(key);

@@ -52,6 +52,14 @@ describe('the user record and its token', () => {
     await expect(user.load()).rejects.toBeInstanceOf(MissingRecord);
   });
 
+  it('a token store that does not answer counts as missing after a moment', async () => {
+    const { storage, credentials } = setup();
+    await createUserRecordStore(storage, credentials).save({ id: 1, token: 't' });
+    const silent = { ...credentials, get: () => new Promise<string | null>(() => {}) };
+    const user = createUserRecordStore(storage, silent, { readWaitMs: 20 });
+    await expect(user.load()).rejects.toBeInstanceOf(MissingRecord);
+  });
+
   it('remove takes away both halves', async () => {
     const { user, credentials, storage } = setup();
     await user.save({ id: 1, token: 't' });

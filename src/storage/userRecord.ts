@@ -1,6 +1,7 @@
 import type { CredentialStore } from '../platform/credentials/types';
 import { STORAGE_KEYS } from './keys';
 import { MissingRecord, type PersistentStore } from './persistentStore';
+import { withinWait } from './withinWait';
 
 /** The signed-in user as saved: the `User` record with `token`, `theme` and `notif_count`. */
 export interface SavedUser {
@@ -23,6 +24,7 @@ export interface UserRecordStore {
 export function createUserRecordStore(
   storage: PersistentStore,
   credentials: CredentialStore,
+  options: { readWaitMs?: number } = {},
 ): UserRecordStore {
   return {
     async load() {
@@ -31,7 +33,9 @@ export function createUserRecordStore(
         throw new MissingRecord(STORAGE_KEYS.userdata);
       }
       // A user record without its token would be a signed-in look with no way to act on it.
-      const token = await credentials.get(TOKEN_ENTRY).catch(() => null);
+      const token = await withinWait(credentials.get(TOKEN_ENTRY), options.readWaitMs).catch(
+        () => null,
+      );
       if (!token) throw new MissingRecord(STORAGE_KEYS.userdata);
       const rest = { ...(data as Record<string, unknown>) };
       delete rest.token;

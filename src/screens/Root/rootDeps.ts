@@ -3,7 +3,7 @@ import { deviceInfo } from '../../platform/device';
 import { addEvents, checkPostions, restoreQueue } from '../../player';
 import { watchPlayerSettings } from '../../player/settings';
 import { takeMe, takeSavedUser } from '../../startup/earlyRequests';
-import { STORAGE_KEYS, storage, userRecord } from '../../storage';
+import { STORAGE_KEYS, storage, userRecord, withinWait } from '../../storage';
 import { store, type AppDispatch, type RootState } from '../../store';
 import { checkUserInfo } from './checkUserInfo';
 import { saveUserData } from './saveUserData';
@@ -54,7 +54,8 @@ export const appRootDeps: RootDeps = {
   },
   checkUserInfo: (ctx, done) =>
     checkUserInfo({
-      getDeviceId: () => deviceInfo.getUniqueId(),
+      // A device store that does not answer leaves the run without an id rather than waiting.
+      getDeviceId: () => withinWait(deviceInfo.getUniqueId()),
       loadTheme: () => storage.load({ key: STORAGE_KEYS.theme }),
       loadUser: takeSavedUser,
       me: takeMe,

@@ -1,0 +1,138 @@
+import { By, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { expect } from './session';
+
+/** WebKitGTK under a loaded machine is slower than Chromium; every wait allows for that. */
+export const WAIT = { timeout: 20_000 };
+
+export const appAddress = (path = '/') => `${process.env.E2E_BASE_URL}${path}`;
+
+export function go(driver: WebDriver, path: string): Promise<void> {
+  return driver.get(appAddress(path));
+}
+
+/** Runs `fn` in the page; its arguments and result travel as JSON. */
+export function inPage<T, A extends unknown[]>(
+  driver: WebDriver,
+  fn: (...args: A) => T | Promise<T>,
+  ...args: A
+): Promise<T> {
+  // An async script, so that `fn` may return a promise.
+  return driver.executeAsyncScript<T>(
+    `const done = arguments[arguments.length - 1];
+     Promise.resolve().then(() => (${fn.toString()})(...Array.prototype.slice.call(arguments, 0, -1)))
+       .then(done, (e) => done({ __error: String(e) }));`,
+    ...args,
+  );
+}
+
+const xpathText = (text: string) => `concat('${text.replace(/'/g, `', "'", '`)}', '')`;
+
+/** The displayed elements matching the CSS selector. */
+async function displayed(driver: WebDriver, css: string): Promise<WebElement[]> {
+  const found = await driver.findElements(By.css(css));
+  const shown: WebElement[] = [];
+  for (const el of found) if (await el.isDisplayed().catch(() => false)) shown.push(el);
+  return shown;
+}
+
+/** Waits for a displayed element matching `css`, optionally with that text or label. */
+export async function shown(
+  driver: WebDriver,
+  css: string,
+  name?: string | RegExp,
+): Promise<WebElement> {
+  const fits = (value: string) => (typeof name === 'string' ? value === name : name!.test(value));
+  let hit: WebElement | undefined;
+  await expect
+    .poll(async () => {
+      for (const el of await displayed(driver, css)) {
+        if (name === undefined) return !!(hit = el);
+        const label = (await el.getAttribute('aria-label')) ?? '';
+        // textContent: WebKit's driver reads no text from a line-clamped box.
+        const text = ((await el.getAttribute('textContent')) ?? '').trim();
+        if (fits(label) || fits(text)) return !!(hit = el);
+      }
+      return false;
+    }, WAIT)
+    .toBe(true);
+  return hit!;
+}
+
+/** Clicks the displayed button whose label or text is `name`, as a listener's tap. */
+export async function tap(
+  driver: WebDriver,
+  name: string | RegExp,
+  css = 'button,[role=button],[role=tab]',
+) {
+  const el = await shown(driver, css, name);
+  await driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', el);
+  await el.click();
+}
+
+/** Waits until the page shows `text` somewhere visible. */
+export async function seeText(driver: WebDriver, text: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const found = await driver.findElements(
+        By.xpath(`//*[contains(normalize-space(text()), ${xpathText(text)})]`),
+      );
+      for (const el of found) if (await el.isDisplayed().catch(() => false)) return true;
+      return false;
+    }, WAIT)
+    .toBe(true);
+}
+
+/** Route names of the root stack, bottom first. */
+export function stackRoutes(driver: WebDriver): Promise<string[]> {
+  return inPage(driver, () =>
+    Array.from(document.querySelectorAll('.kel-app > .kel-stack > section[data-route-name]')).map(
+      (n) => (n as HTMLElement).dataset.routeName ?? '',
+    ),
+  );
+}
+
+/** The splash is gone and the tabs (or the screen the address named) are drawn. */
+export async function started(driver: WebDriver, timeout = WAIT.timeout): Promise<void> {
+  await expect.poll(async () => (await stackRoutes(driver)).length, { timeout }).toBeGreaterThan(0);
+}
+
+export interface AudioState {
+  src: string;
+  time: number;
+  paused: boolean;
+  error: number | null;
+}
+
+export function audioState(driver: WebDriver): Promise<AudioState> {
+  return inPage(driver, () => {
+    const el = document.querySelector('audio');
+    return {
+      src: el?.currentSrc ?? '',
+      time: el?.currentTime ?? 0,
+      paused: el?.paused ?? true,
+      error: el?.error?.code ?? null,
+    };
+  });
+}
+
+/** Waits until the player's element plays past `after` seconds. */
+export async function expectPlaying(driver: WebDriver, after = 0.5, src?: RegExp): Promise<void> {
+  await expect
+    .poll(async () => {
+      const a = await audioState(driver);
+      if (a.error !== null) return `media error ${a.error}`;
+      return !a.paused && a.time > after && (!src || src.test(a.src));
+    }, WAIT)
+    .toBe(true);
+}
+
+export interface ChannelEpisode {
+  id: number;
+  title: string;
+  audio_file: string;
+}
+
+export async function channelEpisodes(id: number): Promise<ChannelEpisode[]> {
+  const answer = await fetch(appAddress(`/v1/api/channels/${id}/`));
+  return ((await answer.json()) as { episodes: ChannelEpisode[] }).episodes;
+}
