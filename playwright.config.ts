@@ -23,7 +23,7 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
-      testIgnore: 'webkit/**',
+      testIgnore: /\/e2e\/webkit\//,
       use: {
         ...devices['Pixel 7'],
         browserName: 'chromium',

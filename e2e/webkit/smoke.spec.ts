@@ -94,15 +94,11 @@ test('plays an episode from its channel, then the HLS station through hls.js', a
   await started(driver);
   await tap(driver, 'LISTEN LIVE');
   await expect
-    .poll(
-      () =>
-        inPage(driver, () =>
-          document
-            .querySelector('[data-testid=mini-player]:not([hidden])')
-            ?.getAttribute('data-form'),
-        ),
-      WAIT,
-    )
+    .poll(async () => {
+      // Screens under the open one keep their own bar, hidden.
+      const bar = await shown(driver, '[data-testid=mini-player]');
+      return bar.getAttribute('data-form');
+    }, WAIT)
     .toBe('live');
   // No native HLS in WebKitGTK: the stream runs through media source extensions.
   await expect
