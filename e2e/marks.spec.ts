@@ -73,3 +73,61 @@ test.describe('played and in-progress marks', () => {
     await expect(row(page, fourth!.title).getByTestId('episode-played')).toBeVisible();
   });
 });
+
+test.describe('marks on another device', () => {
+  test('a signed-in listener’s places and played marks appear in a second browser', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    const name = `marks${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+    const password = 'Quiet-Harbour-7419';
+    const created = await page.request.post('/v1/api/create_user/', {
+      data: { username: name, email: `${name}@example.com`, password },
+    });
+    const { token } = (await created.json()) as { token: string };
+    const signIn = async (p: Page) => {
+      await p.goto('/');
+      await p.getByRole('tab', { name: /^Profile/ }).click();
+      await p.getByRole('button', { name: 'Sign in' }).click();
+      await p.getByLabel('Username', { exact: true }).fill(name);
+      await p.getByLabel('Password', { exact: true }).fill(password);
+      await p.getByRole('button', { name: 'Login' }).click();
+      await expect(p.getByRole('button', { name: 'Login' })).toHaveCount(0);
+    };
+
+    const [first, second] = await channelEpisodes(page, 5);
+    await signIn(page);
+    await page.goto('/channel/5');
+    await row(page, first!.title)
+      .getByRole('button', { name: `Play ${first!.title}`, exact: true })
+      .click();
+    await expect.poll(() => audioTime(page)).toBeGreaterThan(0.2);
+    const forward = miniPlayer(page).getByRole('button', { name: 'Forward 30 seconds' });
+    for (let i = 0; i < 4; i++) await forward.click();
+    await expect.poll(() => audioTime(page)).toBeGreaterThanOrEqual(120);
+    await miniPlayer(page).getByRole('button', { name: 'Pause', exact: true }).click();
+    await more(page, second!.title, 'Mark as played');
+    // Sent within seconds of the change, to the service's own store.
+    await expect
+      .poll(
+        async () => {
+          const res = await page.request.get('/v1/api/marks/', {
+            headers: { authorization: `Token ${token}` },
+          });
+          const { results } = (await res.json()) as { results: { episode: number }[] };
+          return results.map((m) => m.episode).sort((a, b) => a - b);
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual([first!.id, second!.id].sort((a, b) => a - b));
+
+    const other = await browser.newContext({ baseURL });
+    const elsewhere = await other.newPage();
+    await signIn(elsewhere);
+    await elsewhere.goto('/channel/5');
+    await expect(row(elsewhere, first!.title).getByTestId('episode-left')).toBeVisible();
+    await expect(row(elsewhere, second!.title).getByTestId('episode-played')).toBeVisible();
+    await other.close();
+  });
+});

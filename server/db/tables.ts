@@ -210,6 +210,18 @@ export interface FeedbackTable {
   created_at: string;
 }
 
+export interface ListeningMarksTable {
+  user_id: number;
+  episode_id: number;
+  /** Seconds. */
+  position: number;
+  /** Seconds, 0 while unknown. */
+  duration: number;
+  played: number;
+  /** Milliseconds since 1970, as the listener's device gave it (never later than the service's now). */
+  updated_at: number;
+}
+
 export interface ArtworkTable {
   key: string;
   title: string;
@@ -242,4 +254,5 @@ export interface Tables {
   password_resets: PasswordResetsTable;
   feedback: FeedbackTable;
   artwork: ArtworkTable;
+  listening_marks: ListeningMarksTable;
 }

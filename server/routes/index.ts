@@ -5,6 +5,7 @@ import { channelRoutes } from './channels';
 import { dashboardRoutes } from './dashboard';
 import { discoverRoutes } from './discover';
 import { episodeRoutes } from './episodes';
+import { markRoutes } from './marks';
 import { notificationRoutes } from './notifications';
 import { passwordResetRoutes } from './password-reset';
 import { playlistRoutes } from './playlists';
@@ -25,5 +26,6 @@ export function apiRoutes(app: FastifyInstance, options: RouteOptions, done: () 
     group(app, options);
   }
   void app.register(searchRoutes, { ctx: options.ctx });
+  void app.register(markRoutes, { ctx: options.ctx });
   done();
 }

@@ -14,6 +14,7 @@ import type {
   DiscoverSection,
   Episode,
   HistoryEntry,
+  ListeningMark,
   Language,
   Notification,
   Playlist,
@@ -235,6 +236,11 @@ export const discoverSection: Check<DiscoverSection> = record<DiscoverSection>({
   categories: listOf(category),
 });
 
+export const listeningMark: Check<ListeningMark> = record<ListeningMark>(
+  { episode: id, position: count, duration: count, played: flag, updated_at: count },
+  ['episode', 'position', 'duration', 'played', 'updated_at'],
+);
+
 /** Any record at all: what an entry of a page of an unknown kind must at least be. */
 export const anyRecord: Check<Record<string, unknown>> = (v) => (isObject(v) ? v : undefined);
 
@@ -283,6 +289,7 @@ export const answers = {
     categories: listOf(category),
     languages: listOf(language),
   }),
+  marks: answer({ results: listOf(listeningMark) }),
 } satisfies Record<string, AnswerCheck>;
 
 // Which kind of record a page address lists, for pages read from a `next` address.

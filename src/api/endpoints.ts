@@ -16,6 +16,7 @@ import type {
   Episode,
   FacetedPage,
   HistoryEntry,
+  ListeningMark,
   Id,
   Lookups,
   NewUserDetails,
@@ -203,6 +204,21 @@ export const play_history = (episodeId: Id | string, uniqueId: string | null, to
   call<Record<string, unknown>>('POST', '/api/history/', 'if-token', token, {
     episode: String(episodeId),
     unique_id: uniqueId,
+  });
+
+export const marks = (token: string, since = 0) =>
+  call<{ results?: ListeningMark[] }>(
+    'GET',
+    `/api/marks/?since=${enc(since)}`,
+    'always',
+    token,
+    undefined,
+    answers.marks,
+  );
+
+export const save_marks = (list: readonly ListeningMark[], token: string) =>
+  call<SuccessAnswer & { saved?: number }>('PUT', '/api/marks/', 'always', token, {
+    marks: list,
   });
 
 export const my_history = (token?: Token) =>

@@ -300,3 +300,15 @@ export interface NewUserDetails {
   password: string;
   email: string;
 }
+
+/** A listener's place in an episode and whether it is played, as kept by the service. */
+export interface ListeningMark {
+  episode: Id;
+  /** Seconds. */
+  position: number;
+  /** Seconds, 0 while unknown. */
+  duration: number;
+  played: boolean;
+  /** Milliseconds since 1970. */
+  updated_at: number;
+}

@@ -31,3 +31,5 @@ export {
   type Removal,
 } from './queueControls';
 export { useQueueControls } from './useQueueControls';
+export { syncMarks, type MarksService, type MarksSyncContext } from './marksSync';
+export { markPlayed } from './marks';

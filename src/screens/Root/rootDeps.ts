@@ -1,6 +1,6 @@
 import { setUpPush } from '../../notifications/setUp';
 import { deviceInfo } from '../../platform/device';
-import { addEvents, checkPostions, restoreQueue } from '../../player';
+import { addEvents, checkPostions, restoreQueue, syncMarks } from '../../player';
 import { watchPlayerSettings } from '../../player/settings';
 import { takeMe, takeSavedUser } from '../../startup/earlyRequests';
 import { STORAGE_KEYS, storage, userRecord, withinWait } from '../../storage';
@@ -27,7 +27,10 @@ export interface RootDeps {
   construct: (ctx: RootContext) => void;
   checkUserInfo: (ctx: RootContext, done: () => void) => Promise<void>;
   checkPostions: (ctx: RootContext) => Promise<void>;
-  /** After the places are read: the last run's queue, then saving it as it changes. */
+  /**
+   * After the places are read: the sync of places and marks with the service, and the last
+   * run's queue, then saving it as it changes.
+   */
   restoreQueue?: (ctx: RootContext) => Promise<void>;
   /** The tabs are on screen: a notification opened before then is carried out now. */
   tabsShown?: () => void;
@@ -71,6 +74,8 @@ export const appRootDeps: RootDeps = {
     }),
   checkPostions: (ctx) => checkPostions(ctx.send),
   restoreQueue: async (ctx) => {
+    // Marks from the service are merged into the places read from this device, never before.
+    syncMarks(ctx);
     await restoreQueue(ctx);
   },
   tabsShown: () => pushTabsShown(),

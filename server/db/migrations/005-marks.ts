@@ -1,0 +1,13 @@
+// Each listener's place and played mark per episode, so that another device picks them up.
+export const up = `
+CREATE TABLE listening_marks (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  episode_id INTEGER NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
+  position REAL NOT NULL,
+  duration REAL NOT NULL,
+  played INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, episode_id)
+) WITHOUT ROWID;
+CREATE INDEX listening_marks_updated ON listening_marks(user_id, updated_at);
+`;
