@@ -80,6 +80,8 @@ test.describe('marks on another device', () => {
     browser,
     baseURL,
   }) => {
+    // Two browsers each sign in and load the channel.
+    test.setTimeout(60_000);
     const name = `marks${Date.now()}${Math.floor(Math.random() * 1e6)}`;
     const password = 'Quiet-Harbour-7419';
     const created = await page.request.post('/v1/api/create_user/', {
@@ -94,11 +96,14 @@ test.describe('marks on another device', () => {
       await p.getByLabel('Password', { exact: true }).fill(password);
       await p.getByRole('button', { name: 'Login' }).click();
       await expect(p.getByRole('button', { name: 'Login' })).toHaveCount(0);
+      await p.getByRole('tab', { name: /^Profile/ }).click();
+      await expect(p.getByText(name, { exact: true })).toBeVisible();
     };
 
     const [first, second] = await channelEpisodes(page, 5);
     await signIn(page);
     await page.goto('/channel/5');
+    await expect(page).toHaveURL(/\/channel\/5$/);
     await row(page, first!.title)
       .getByRole('button', { name: `Play ${first!.title}`, exact: true })
       .click();
