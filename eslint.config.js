@@ -47,6 +47,24 @@ export default tseslint.config(
     rules: { 'css-modules/no-undef-class': 'error' },
   },
   {
+    // A screen folder is a unit one can change alone.
+    files: ['src/screens/*/*.ts', 'src/screens/*/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\./)|/screens/',
+              message:
+                'A screen does not import from another screen folder: move what two screens share to src/components/, src/navigation/ or a hook in src/hooks/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',

@@ -1,2 +1,3 @@
+export { isEntry } from './entries';
 export { PlaylistRow, episodeCountText, type PlaylistRowProps } from './PlaylistRow';
 export { PlaylistTile } from './PlaylistTile';

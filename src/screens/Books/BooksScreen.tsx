@@ -3,8 +3,8 @@ import { MiniPlayer } from '../../components/mini-player';
 import { ScreenBody, ScreenFrame, SignInPromptSheet, useSheet } from '../../components/widgets';
 import { routeKeys, useAppNavigation, type ScreenComponentProps } from '../../navigation';
 import type { PersistentStore } from '../../storage';
-import { ChannelList } from '../Charts/ChannelList';
-import { useChannelList } from '../Charts/useChannelList';
+import { ChannelList } from '../../components/channel-list/ChannelList';
+import { useChannelList } from '../../components/channel-list/useChannelList';
 import { BookPills } from './BookPills';
 
 export interface BooksScreenProps extends ScreenComponentProps<'BooksScreen'> {

@@ -5,7 +5,7 @@ import type { Channel } from '../../api/types';
 import { routeKeys, useAppNavigation, type RouteId } from '../../navigation';
 import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
 import { toggleSubscribe as subscribeToggle, useAppDispatch, type RootState } from '../../store';
-import { hasId, requireList } from '../Feed/listFields';
+import { hasId, requireList } from '../../api/listFields';
 import { getFilter, pillFragment, type CategoryParams, type Facet } from './categoryFilter';
 
 export interface CategoryFields extends Record<string, unknown> {

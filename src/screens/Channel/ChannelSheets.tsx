@@ -2,7 +2,7 @@ import type { ScheduleEntry } from '../../api/types';
 import { BottomSheet, type SheetHandle } from '../../components/widgets';
 import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
 import type { PageRange } from './pageRanges';
-import { scheduleDay, scheduleSpan } from './schedule';
+import { scheduleDay, scheduleSpan } from '../../components/live/schedule';
 
 const body = { padding: '8px 16px 24px', fontFamily: FONT_FAMILY_REGULAR } as const;
 

@@ -2,8 +2,8 @@ import { MiniPlayer } from '../../components/mini-player';
 import { ScreenBody, ScreenFrame, SignInPromptSheet, useSheet } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import type { PersistentStore } from '../../storage';
-import { ChannelList } from './ChannelList';
-import { useChannelList } from './useChannelList';
+import { ChannelList } from '../../components/channel-list/ChannelList';
+import { useChannelList } from '../../components/channel-list/useChannelList';
 
 export interface ChartsScreenProps extends ScreenComponentProps<'Charts'> {
   /** A stand-in store for tests. */

@@ -8,7 +8,7 @@ import {
   FONT_SIZE_REWRITE,
   type Palette,
 } from '../../theme';
-import { cardStyle } from '../Creators/cardStyle';
+import { cardStyle } from '../../components/widgets/cardStyle';
 import { playData, whole } from './channelList';
 import { sevenDayTotal, sevenDayValues } from './sevenDays';
 

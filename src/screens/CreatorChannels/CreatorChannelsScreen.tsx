@@ -11,7 +11,7 @@ import {
 import type { ScreenComponentProps } from '../../navigation';
 import type { RootState } from '../../store';
 import { usePalette } from '../../theme';
-import { useLoadOnce } from '../Creators/useLoadOnce';
+import { useLoadOnce } from '../../hooks/useLoadOnce';
 import { ChannelStatsCard } from './ChannelStatsCard';
 import { channelList } from './channelList';
 import { sevenDayLabels } from './sevenDays';

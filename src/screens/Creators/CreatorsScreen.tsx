@@ -13,9 +13,9 @@ import {
   usePalette,
   type Palette,
 } from '../../theme';
-import { cardStyle } from './cardStyle';
+import { cardStyle } from '../../components/widgets/cardStyle';
 import { dashboardView, type Figure } from './dashboardView';
-import { useLoadOnce } from './useLoadOnce';
+import { useLoadOnce } from '../../hooks/useLoadOnce';
 
 const numberStyle = {
   color: COLORS.TOMATO,

@@ -18,10 +18,10 @@ import { STORAGE_KEYS, useScreenCache } from '../../storage';
 import { useTokenAtCreation } from '../../store';
 import { BannerCarousel } from './BannerCarousel';
 import { discoverView, initialDiscoverFields, type DiscoverFields } from './discoverState';
-import { hasScreen } from './hasScreen';
+import { hasScreen } from '../../navigation/hasScreen';
 import { moreAction } from './moreAction';
 import { QuickLinks, type QuickLinkTarget } from './QuickLinks';
-import { RefreshIndicator } from './RefreshIndicator';
+import { RefreshIndicator } from '../../components/widgets/RefreshIndicator';
 import { Section, type SectionHandlers } from './Section';
 import css from './DiscoverScreen.module.css';
 

@@ -1,6 +1,6 @@
 import type { ScheduleEntry } from '../../api/types';
 import { handle_image } from '../../components/image';
-import { liveWhen } from '../Channel/schedule';
+import { liveWhen } from '../../components/live/schedule';
 import css from './LiveRow.module.css';
 
 interface Props {

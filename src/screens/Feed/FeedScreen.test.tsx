@@ -6,7 +6,7 @@ import type { Episode } from '../../api/types';
 import type { PersistentStore } from '../../storage';
 import { givePhoneSizedLayout, memoryStore, renderWithProviders } from '../../test/render';
 import FeedScreen from './FeedScreen';
-import { headerPartCase } from './HeaderPart';
+import { headerPartCase } from '../../components/episode-list/HeaderPart';
 
 vi.mock('../../player', () => ({ usePlayFromList: () => vi.fn() }));
 vi.mock('../../components/mini-player', () => ({ MiniPlayer: () => null }));

@@ -4,8 +4,11 @@ import type { Episode } from '../../api/types';
 import type { ScreenComponentProps } from '../../navigation';
 import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
 import { useTokenAtCreation } from '../../store';
-import { CachedEpisodeList, SignedOutEpisodeList } from './CachedEpisodeList';
-import { emptyList, isEpisode, requireList } from './listFields';
+import {
+  CachedEpisodeList,
+  SignedOutEpisodeList,
+} from '../../components/episode-list/CachedEpisodeList';
+import { emptyList, isEpisode, requireList } from '../../api/listFields';
 
 export type FeedTab = 'feed' | 'likes';
 

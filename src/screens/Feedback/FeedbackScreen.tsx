@@ -5,10 +5,10 @@ import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import { profileSelector, useAppSelector } from '../../store';
 import { FONT_FAMILY_BOLD, FONT_SIZE_REWRITE, usePalette } from '../../theme';
-import { BusyDialog } from '../Login/BusyDialog';
-import { Field } from '../Login/Field';
-import { firstError, type FieldErrors } from '../Login/formErrors';
-import '../Login/account.css';
+import { BusyDialog } from '../../components/form/BusyDialog';
+import { Field } from '../../components/form/Field';
+import { firstError, type FieldErrors } from '../../components/form/formErrors';
+import '../../components/form/form.css';
 
 /** Sends a message to the service; works signed out too. */
 export default function FeedbackScreen(_props: ScreenComponentProps<'FeedbackScreen'>) {

@@ -7,10 +7,10 @@ import { useAppNavigation } from '../../navigation/hooks';
 import { userRecord } from '../../storage';
 import { useAppDispatch } from '../../store';
 import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
-import { BusyDialog } from '../Login/BusyDialog';
-import { Field } from '../Login/Field';
+import { BusyDialog } from '../../components/form/BusyDialog';
+import { Field } from '../../components/form/Field';
 import { codeMatches } from './codeMatches';
-import '../Login/account.css';
+import '../../components/form/form.css';
 
 interface ResetErrors {
   email?: string;

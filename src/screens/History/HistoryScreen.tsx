@@ -6,8 +6,11 @@ import { copyOwner, ownedCopies } from '../../account';
 import type { ScreenComponentProps } from '../../navigation';
 import { STORAGE_KEYS, storage, useScreenCache, type PersistentStore } from '../../storage';
 import type { RootState } from '../../store';
-import { CachedEpisodeList, SignedOutEpisodeList } from '../Feed/CachedEpisodeList';
-import { emptyList, requireList } from '../Feed/listFields';
+import {
+  CachedEpisodeList,
+  SignedOutEpisodeList,
+} from '../../components/episode-list/CachedEpisodeList';
+import { emptyList, requireList } from '../../api/listFields';
 import { historyPlayList, isHistoryEntry } from './playOrder';
 
 interface HistoryListProps {

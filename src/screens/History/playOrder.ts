@@ -1,5 +1,5 @@
 import type { Episode, HistoryEntry } from '../../api/types';
-import { hasId, isEpisode } from '../Feed/listFields';
+import { hasId, isEpisode } from '../../api/listFields';
 
 /** Entries the screen can draw: an id of their own and a played episode. */
 export const isHistoryEntry = (value: unknown): value is HistoryEntry =>

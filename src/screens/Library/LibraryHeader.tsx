@@ -1,8 +1,8 @@
 import { MenuRow, OfflineView, Spinner } from '../../components/widgets';
 import { useAppNavigation } from '../../navigation/hooks';
 import { COLORS, FONT_FAMILY_BOLD, FONT_SIZE_REWRITE, usePalette } from '../../theme';
-import { hasScreen } from '../Discover/hasScreen';
-import { HeaderPart } from '../Feed/HeaderPart';
+import { hasScreen } from '../../navigation/hasScreen';
+import { HeaderPart } from '../../components/episode-list/HeaderPart';
 import { menuRowsFor } from './menuRows';
 
 interface LibraryHeaderProps {

@@ -6,7 +6,7 @@ import { ScreenFrame } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
 import { useTokenAtCreation } from '../../store';
-import { emptyList, hasId, requireList } from '../Feed/listFields';
+import { emptyList, hasId, requireList } from '../../api/listFields';
 import { LibraryGrid } from './LibraryGrid';
 import { LibraryHeader } from './LibraryHeader';
 

@@ -5,16 +5,16 @@ import { ListFooter } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import { requestPushPermission } from '../../notifications/permission';
-import { isUserAnswer } from '../Root/userAnswer';
+import { isUserAnswer } from '../../account/userAnswer';
 import { userRecord } from '../../storage';
 import { useAppDispatch } from '../../store';
 import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
-import { BusyDialog } from './BusyDialog';
-import { Field } from './Field';
-import { firstError, type FieldErrors } from './formErrors';
-import { SIGN_IN_TITLE, SIGN_UP_TITLE } from './titles';
+import { BusyDialog } from '../../components/form/BusyDialog';
+import { Field } from '../../components/form/Field';
+import { firstError, type FieldErrors } from '../../components/form/formErrors';
+import { SIGN_IN_TITLE, SIGN_UP_TITLE } from '../../account/titles';
 import { answerAsErrors, validateSignIn, validateSignUp } from './validation';
-import './account.css';
+import '../../components/form/form.css';
 
 const tokenOf = (answer: { token?: unknown }): string | null =>
   typeof answer.token === 'string' && answer.token !== '' ? answer.token : null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstError } from './formErrors';
+import { firstError } from '../../components/form/formErrors';
 import { validateSignIn, validateSignUp } from './validation';
 
 const only = (errors: ReturnType<typeof validateSignIn>) =>

@@ -1,4 +1,4 @@
-import type { FieldErrors } from './formErrors';
+import type { FieldErrors } from '../../components/form/formErrors';
 
 const error = (field: string, message: string): FieldErrors => ({ [field]: [message] });
 

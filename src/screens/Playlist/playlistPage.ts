@@ -1,5 +1,8 @@
 import type { Episode, Id, PlaylistEntry, User } from '../../api/types';
+import { isEntry } from '../../components/playlist-row';
 import { playlistShareOptions } from '../../components/share';
+
+export { isEntry };
 
 export interface PageFields extends Record<string, unknown> {
   results: PlaylistEntry[];
@@ -21,12 +24,6 @@ export const EMPTY_PAGE: PageFields = {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export const isEntry = (value: unknown): value is PlaylistEntry =>
-  isRecord(value) &&
-  (typeof value.id === 'number' || typeof value.id === 'string') &&
-  isRecord(value.episode) &&
-  typeof value.episode.id === 'number';
 
 /** An answer without its entries or playlist (an error body) counts as a failed fetch. */
 export function pageFieldsOf(body: unknown): PageFields {

@@ -1,3 +1,4 @@
+import { isEntry } from '../../components/playlist-row';
 import { ArrowUpDown, Circle, CircleCheck } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
 import * as api from '../../api';
@@ -13,7 +14,6 @@ import { actionButtonStyle, iconButton } from '../../components/widgets/buttons'
 import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import { COLORS, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
-import { isEntry } from '../Playlist/playlistPage';
 import { SortableList } from '../../components/widgets/SortableList';
 import { EditRow } from './EditRow';
 import {

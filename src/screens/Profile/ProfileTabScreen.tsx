@@ -15,7 +15,7 @@ import {
   FONT_SIZE_REWRITE,
   usePalette,
 } from '../../theme';
-import { SIGN_IN_TITLE } from '../Login/titles';
+import { SIGN_IN_TITLE } from '../../account/titles';
 
 /** Who is signed in, the way to sign in, and the account's menu. */
 export default function ProfileTabScreen(_props: ScreenComponentProps<'ProfileTabScreen'>) {

@@ -1,5 +1,5 @@
 import { initialProfileState, loadProfile, type ProfileAction } from '../../store';
-import { isUserAnswer, saysTokenIsInvalid } from './userAnswer';
+import { isUserAnswer, saysTokenIsInvalid } from '../../account/userAnswer';
 
 /** How long the splash waits for `me` before the app opens with the saved user, in ms. */
 export const ME_WAIT_MS = 1500;

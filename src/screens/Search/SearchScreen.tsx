@@ -9,10 +9,10 @@ import { storage as appStorage, type PersistentStore } from '../../storage';
 import { useAppDispatch, type RootState } from '../../store';
 import { RecentSearches } from './RecentSearches';
 import { SearchResults } from './SearchResults';
-import { SearchTopRow } from './SearchTopRow';
+import { SearchTopRow } from '../../components/search/SearchTopRow';
 import { Suggestions } from './Suggestions';
 import { createSearchModel, type SearchApi, type SearchModel } from './searchModel';
-import { useStateBox } from './stateBox';
+import { useStateBox } from '../../components/search/stateBox';
 
 export interface SearchScreenProps extends ScreenComponentProps<'SearchScreen'> {
   /** Stand-ins for tests. */

@@ -10,7 +10,7 @@ import {
   toggleSubscribe as subscribeToggle,
   type AppDispatch,
 } from '../../store';
-import { createStateBox, pageOf, type StateBox } from './stateBox';
+import { createStateBox, pageOf, type StateBox } from '../../components/search/stateBox';
 
 export const SEARCH_TABS = ['channels', 'audiobooks', 'episodes', 'playlists'] as const;
 export type SearchTab = (typeof SEARCH_TABS)[number];

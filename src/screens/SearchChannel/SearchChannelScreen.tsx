@@ -14,8 +14,8 @@ import type { ScreenComponentProps } from '../../navigation';
 import { usePlayFromList } from '../../player';
 import { useAppDispatch, type RootState } from '../../store';
 import { usePalette } from '../../theme';
-import { SearchTopRow } from '../Search/SearchTopRow';
-import { useStateBox } from '../Search/stateBox';
+import { SearchTopRow } from '../../components/search/SearchTopRow';
+import { useStateBox } from '../../components/search/stateBox';
 import {
   createChannelSearchModel,
   type ChannelSearchApi,

@@ -2,7 +2,7 @@ import * as serviceApi from '../../api';
 import type { Episode } from '../../api/types';
 import type { PlayFromList } from '../../player/hooks';
 import { multiEpisodesOperation, toggleLike as likeToggle, type AppDispatch } from '../../store';
-import { createStateBox, pageOf } from '../Search/stateBox';
+import { createStateBox, pageOf } from '../../components/search/stateBox';
 
 export interface ChannelSearchState {
   text: string;

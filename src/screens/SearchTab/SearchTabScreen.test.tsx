@@ -16,7 +16,7 @@ import SearchTabScreen from './SearchTabScreen';
 const navigation = vi.hoisted(() => ({ open: vi.fn() }));
 const registered = vi.hoisted(() => ({ names: new Set<string>() }));
 vi.mock('../../navigation/hooks', () => ({ useAppNavigation: () => navigation }));
-vi.mock('../Discover/hasScreen', () => ({
+vi.mock('../../navigation/hasScreen', () => ({
   hasScreen: (name: ScreenName) => registered.names.has(name),
 }));
 vi.mock('../../components/mini-player', () => ({ MiniPlayer: () => null }));

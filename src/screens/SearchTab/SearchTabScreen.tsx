@@ -11,8 +11,8 @@ import {
 } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
-import { hasScreen } from '../Discover/hasScreen';
-import { RefreshIndicator } from '../Discover/RefreshIndicator';
+import { hasScreen } from '../../navigation/hasScreen';
+import { RefreshIndicator } from '../../components/widgets/RefreshIndicator';
 import { CHART_ENTRIES, entriesOf } from './cards';
 import { CategoryCardList } from './CategoryCardList';
 

@@ -1,6 +1,6 @@
 import { SearchBar } from '../../components/widgets';
 import type { ScreenOptions } from '../../navigation/types';
-import { hasScreen } from '../Discover/hasScreen';
+import { hasScreen } from '../../navigation/hasScreen';
 
 /** The bar holds the search bar once the search screen it opens exists. */
 export function searchTabOptions(): ScreenOptions {

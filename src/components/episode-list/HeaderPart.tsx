@@ -1,4 +1,4 @@
-import { EmptyState, SignInTeaser } from '../../components/widgets';
+import { EmptyState, SignInTeaser } from '../widgets';
 import { useAppNavigation } from '../../navigation/hooks';
 import { profileSelector, useAppSelector } from '../../store';
 

@@ -1,5 +1,5 @@
 import { RefreshCw } from 'lucide-react';
-import { Spinner } from '../../components/widgets';
+import { Spinner } from './Spinner';
 import css from './RefreshIndicator.module.css';
 
 /** The pull-to-refresh mark, in the app's tomato, while pulling or refreshing. */

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { Episode } from '../../api/types';
-import { useEpisodeActions } from '../../components/episode-row';
+import { useEpisodeActions } from '../episode-row';
 import type { ScreenCache, ScreenCacheFlags } from '../../storage';
 import { EpisodeListScreen, type EpisodeListItem } from './EpisodeListScreen';
 import { HeaderPart } from './HeaderPart';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Episode } from '../../api/types';
-import { ListedEpisodeRow } from '../../components/episode-row';
-import { MiniPlayer } from '../../components/mini-player';
+import { ListedEpisodeRow } from '../episode-row';
+import { MiniPlayer } from '../mini-player';
 import {
   ListFooter,
   ScreenBody,
@@ -9,7 +9,7 @@ import {
   SignInPromptSheet,
   VirtualList,
   type SheetHandle,
-} from '../../components/widgets';
+} from '../widgets';
 import type { ScreenView } from '../../storage';
 import { usePalette } from '../../theme';
 

@@ -4,7 +4,7 @@ import { discover_picks_channel, search_channels } from '../../api';
 import type { Category, Channel } from '../../api/types';
 import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
 import { toggleSubscribe as subscribeToggle, useAppDispatch, type RootState } from '../../store';
-import { hasId, requireList } from '../Feed/listFields';
+import { hasId, requireList } from '../../api/listFields';
 import { getFilter, type ListParams } from './listFilter';
 
 export interface ChannelListFields extends Record<string, unknown> {

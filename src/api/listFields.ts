@@ -1,4 +1,4 @@
-import type { Episode } from '../../api/types';
+import type { Episode } from './types';
 
 /** The data fields the Library, Feed and History keep and cache. */
 export interface ListFields<T> extends Record<string, unknown> {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Channel } from '../../api/types';
-import { ChannelRowCard } from '../../components/channel-card';
-import { ListFooter, useWindowWidth, VirtualList } from '../../components/widgets';
+import { ChannelRowCard } from '../channel-card';
+import { ListFooter, useWindowWidth, VirtualList } from '../widgets';
 import { usePalette } from '../../theme';
 
 interface ChannelListProps {
