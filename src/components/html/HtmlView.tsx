@@ -9,7 +9,14 @@ export interface HtmlViewProps {
   testID?: string;
 }
 
-const CSS = `.kelora-html img{max-width:100%;height:auto}.kelora-html a{color:#ff6347}.kelora-html{overflow-wrap:anywhere}`;
+// Wide content (code, tables, frames) scrolls sideways inside its own box; the text wraps
+// anywhere, so that the view is never wider than its screen.
+const CSS = [
+  '.kelora-html{overflow-wrap:anywhere;max-width:100%;min-width:0}',
+  '.kelora-html img,.kelora-html video,.kelora-html iframe{max-width:100%;height:auto}',
+  '.kelora-html pre,.kelora-html table{display:block;max-width:100%;overflow-x:auto;overflow-y:hidden}',
+  '.kelora-html a{color:#ff6347}',
+].join('');
 
 export function HtmlView({ html, onLinkPress, style, testID }: HtmlViewProps) {
   const markup = useMemo(() => ({ __html: sanitizeHtml(html) }), [html]);

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { pastTheEdge, sidewaysScrollers, spilledTexts } from './support/layout';
+import { allowNavigatorAccess, openScreen, screenOf } from './support/navigation';
+
+type Json = Record<string, unknown>;
+
+const ADDRESS_TITLE =
+  'Ep. 45: Listener mailbag (www.example.org/capitolnotes/mailbag/fortyfive/and/more/of/it)';
+const LONG_WORD = 'Supercalifragilisticexpialidocious'.repeat(4);
+const LONG_NAME = 'n'.repeat(150);
+
+async function spoil(page: Page, path: RegExp, change: (body: Json) => void) {
+  await page.route(path, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Json;
+    change(body);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+const lengthen = (episode: Json, i: number) => {
+  episode.title = i % 2 === 0 ? ADDRESS_TITLE : `${LONG_WORD} ${i}`;
+};
+
+test.beforeEach(async ({ page }) => {
+  await allowNavigatorAccess(page);
+});
+
+test('the Dark Mode row fits the screen, and its switch never scrolls the page sideways', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('tab', { name: /^Profile/ }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const settings = screenOf(page, 'SettingsScreen');
+  await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
+  expect(await pastTheEdge(page, '.kel-menu-row, [role=switch]')).toEqual([]);
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  expect(await sidewaysScrollers(page)).toEqual([]);
+  expect(await settings.evaluate((el) => el.querySelector('.kel-screen-body')!.scrollLeft)).toBe(0);
+});
+
+test('long titles, names and words wrap or end in an ellipsis on the channel page', async ({
+  page,
+}) => {
+  await spoil(page, /\/api\/channels\/2\/$/, (body) => {
+    body.title = LONG_WORD;
+    body.author = `${LONG_WORD} ${ADDRESS_TITLE}`;
+    body.description = `${LONG_WORD} ${ADDRESS_TITLE} `.repeat(3);
+    body.categories = [{ id: 1, title: LONG_WORD }];
+    (body.episodes as Json[]).forEach(lengthen);
+  });
+  await page.goto('/channel/2');
+  const channel = screenOf(page, 'Channel');
+  await expect(
+    channel.getByRole('list', { name: 'Episodes' }).getByRole('article').first(),
+  ).toBeVisible();
+  expect(await spilledTexts(channel)).toEqual([]);
+  expect(await sidewaysScrollers(page)).toEqual([]);
+});
+
+test('long titles wrap in search results and on the player, its start in sight', async ({
+  page,
+}) => {
+  await spoil(page, /\/api\/episode_search\//, (body) => {
+    (body.results as Json[]).forEach(lengthen);
+  });
+  await spoil(page, /\/api\/episodes\/1\/$/, (body) => {
+    body.title = `${LONG_WORD}${LONG_WORD}`;
+  });
+  await page.goto('/');
+  await openScreen(page, 'SearchScreen');
+  await page.getByRole('searchbox').fill('Art');
+  await page.getByRole('searchbox').press('Enter');
+  await page.getByRole('tab', { name: 'EPISODES' }).click();
+  const results = page.getByRole('list', { name: 'EPISODES results' });
+  await expect(results.getByRole('article').first()).toBeVisible();
+  expect(await spilledTexts(results)).toEqual([]);
+
+  await page.goto('/episode/1');
+  const player = screenOf(page, 'PlayerModal');
+  await expect(page.getByTestId('player-title')).toBeVisible();
+  expect(await spilledTexts(player)).toEqual([]);
+  expect(await sidewaysScrollers(page)).toEqual([]);
+});
+
+test("a 150-character user name stays inside its comment's box", async ({ page }) => {
+  await spoil(page, /\/api\/episodes\/\d+\/comments\//, (body) => {
+    for (const comment of body.results as Json[]) {
+      comment.profile = { ...(comment.profile as Json), username: LONG_NAME };
+      comment.text = `${LONG_WORD} ${ADDRESS_TITLE}`;
+    }
+  });
+  // The newest episodes of World Desk carry seeded comments.
+  const channel = (await (await page.request.get('/v1/api/channels/2/')).json()) as Json;
+  const [newest] = channel.episodes as Json[];
+  await page.goto('/');
+  await openScreen(page, 'CommentScreen', { id: newest!.id });
+  const comments = screenOf(page, 'CommentScreen');
+  await expect(comments.getByRole('article').first()).toBeVisible();
+  expect(await spilledTexts(comments)).toEqual([]);
+  expect(await sidewaysScrollers(page)).toEqual([]);
+});
