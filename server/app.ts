@@ -11,6 +11,7 @@ import { loggerOptions, logRequests, type LogOptions } from './logging';
 import { SqliteSearch } from './repositories/sqlite-search';
 import { answerValidation, FIELD_ERROR } from './schemas/request';
 import { registerCors } from './cors';
+import { capConnections } from './net/connection-caps';
 import { imageRoutes } from './images';
 import { Outbox } from './mail/outbox';
 import { mediaRoutes } from './media';
@@ -63,6 +64,13 @@ export async function buildApp(
     // Requests are logged once each, when answered (see logRequests).
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimit,
+    // Slow or unfinished requests are cut off instead of holding a connection for ever.
+    requestTimeout: config.net.requestTimeoutMs,
+    keepAliveTimeout: config.net.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.net.headersTimeoutMs,
+      connectionsCheckingInterval: config.net.checkIntervalMs,
+    },
     routerOptions: {
       ignoreTrailingSlash: true,
       maxParamLength: 2048,
@@ -106,6 +114,7 @@ export async function buildApp(
       .send({ detail: status === 500 ? 'Server error.' : (error.message ?? 'Bad request.') });
   });
 
+  capConnections(app.server, config.net);
   registerCors(app, config);
   const sessions = new Sessions(db, config.tokenIdleMs);
   sessions.endIdle();

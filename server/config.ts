@@ -58,6 +58,23 @@ export interface ServerConfig {
   tokenIdleMs: number;
   push: PushConfig;
   caps: CapsConfig;
+  net: NetConfig;
+}
+
+/** How long a client may take and how many connections it may hold. */
+export interface NetConfig {
+  /** Until the request's headers are in. */
+  headersTimeoutMs: number;
+  /** Until the whole request, body included, is in. */
+  requestTimeoutMs: number;
+  /** How often connections are checked against the two time-outs above. */
+  checkIntervalMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Open connections per client address; more are closed at once. */
+  perAddress: number;
+  /** Open connections in all, kept under the process's file limit. */
+  maxConnections: number;
 }
 
 /** Sizes that would otherwise grow without end. */
@@ -179,6 +196,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         : [...BROWSER_PUSH_HOSTS],
       allowLoopback: mode === 'test' && env.KELORA_PUSH_ALLOW_LOOPBACK === '1',
       perUser: Math.floor(positiveNumber(env.KELORA_PUSH_PER_USER, 10)),
+    },
+    net: {
+      headersTimeoutMs: 5000,
+      requestTimeoutMs: 10_000,
+      checkIntervalMs: 1000,
+      keepAliveTimeoutMs: 20_000,
+      perAddress: Math.floor(positiveNumber(env.KELORA_CONNECTIONS_PER_ADDRESS, 256)),
+      maxConnections: Math.floor(positiveNumber(env.KELORA_MAX_CONNECTIONS, 4096)),
     },
     caps: {
       playlistsPerUser: Math.floor(positiveNumber(env.KELORA_MAX_PLAYLISTS, 200)),
