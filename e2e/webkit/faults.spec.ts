@@ -1,13 +1,62 @@
+import sharp from 'sharp';
+import type { WebDriver } from 'selenium-webdriver';
 import { test, expect } from './support/session';
 import {
   channelEpisodes,
   expectPlaying,
   go,
+  inPage,
   shown,
   stackRoutes,
   started,
   tap,
+  WAIT,
 } from './support/app';
+
+/** The drawn size of the first image inside `container`, once it has loaded. */
+async function imageBox(driver: WebDriver, container: string) {
+  await expect
+    .poll(
+      () =>
+        inPage(
+          driver,
+          (css) => document.querySelector<HTMLImageElement>(`${css} img`)?.complete ?? false,
+          container,
+        ),
+      WAIT,
+    )
+    .toBe(true);
+  return inPage(
+    driver,
+    (css) => {
+      const r = document.querySelector(`${css} img`)!.getBoundingClientRect();
+      return { width: Math.round(r.width), height: Math.round(r.height) };
+    },
+    container,
+  );
+}
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Share of the pixels of the box in the PNG that are near the accent, #ff6347. */
+async function accentShare(png: Buffer, box: Box) {
+  const { data, info } = await sharp(png)
+    .extract(box)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let near = 0;
+  for (let i = 0; i < data.length; i += 3) {
+    const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+    if (Math.abs(r - 0xff) < 40 && Math.abs(g - 0x63) < 40 && Math.abs(b - 0x47) < 40) near++;
+  }
+  return near / (info.width * info.height);
+}
 
 test('leaving a playing episode for another address in the same tab starts the new page', async ({
   driver,
@@ -22,4 +71,45 @@ test('leaving a playing episode for another address in the same tab starts the n
   await started(driver);
   expect(await stackRoutes(driver)).toContain('Channel');
   await shown(driver, 'button', 'LISTEN LIVE');
+});
+
+test('the player draws its artwork square, the episode and the live station alike', async ({
+  driver,
+}) => {
+  const [episode] = await channelEpisodes(2);
+  await go(driver, `/episode/${episode!.id}`);
+  await started(driver);
+  const square = await imageBox(driver, '[data-testid=player-episode]');
+  expect(square.width).toBeGreaterThan(200);
+  expect(square.height).toBe(square.width);
+
+  await go(driver, '/channel/45');
+  await started(driver);
+  await tap(driver, 'LISTEN LIVE');
+  await tap(driver, /^Open player/);
+  const round = await imageBox(driver, '[data-testid=player-stream]');
+  expect(round.width).toBeGreaterThan(100);
+  expect(round.height).toBe(round.width);
+});
+
+test("the seek bar's thumb is drawn in the accent colour", async ({ driver }) => {
+  const [episode] = await channelEpisodes(2);
+  await go(driver, `/episode/${episode!.id}`);
+  await started(driver);
+  await expectPlaying(driver, 0.5);
+  await tap(driver, 'Pause');
+  const seek = await shown(driver, 'input[aria-label=Seek]');
+  await expect.poll(() => seek.getAttribute('max'), WAIT).not.toBe('0');
+  await driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', seek);
+  const rect = await seek.getRect();
+  const shot = Buffer.from(await driver.takeScreenshot(), 'base64');
+  // Just above the track's band only the thumb is drawn; the native knob is white and grey.
+  const middle = Math.round(rect.y + rect.height / 2);
+  const above = {
+    left: Math.round(rect.x),
+    top: middle - 7,
+    width: Math.round(rect.width),
+    height: 4,
+  };
+  expect(await accentShare(shot, above)).toBeGreaterThan(0.005);
 });

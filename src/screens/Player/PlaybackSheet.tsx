@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Minus, Plus } from 'lucide-react';
 import { BottomSheet, type SheetHandle } from '../../components/widgets';
 import {
@@ -10,7 +11,10 @@ import {
   useSpeed,
 } from '../../player/speed';
 import styles from './extras.module.css';
+import range from './range.module.css';
 import { SwitchRow } from './SwitchRow';
+
+const speedFill = (speed: number) => ((speed - MIN_SPEED) / (MAX_SPEED - MIN_SPEED)) * 100;
 
 /** Playback speed: quick choices, a fine control, and a speed of the show's own. */
 export default function PlaybackSheet({ sheet }: { sheet: SheetHandle }) {
@@ -45,6 +49,8 @@ export default function PlaybackSheet({ sheet }: { sheet: SheetHandle }) {
           </button>
           <input
             type="range"
+            className={range.range}
+            style={{ '--fill': `${speedFill(speed)}%` } as CSSProperties}
             aria-label="Speed"
             aria-valuetext={speedLabel(speed)}
             min={MIN_SPEED}

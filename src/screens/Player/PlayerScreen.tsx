@@ -24,6 +24,7 @@ import { SeekBar } from './SeekBar';
 import { Transport } from './Transport';
 import { useShareSheetRequest } from './shareRequest';
 import { usePlayerRoute } from './usePlayerRoute';
+import art from './artwork.module.css';
 
 const ShareSheet = lazy(() => import('./ShareSheet'));
 
@@ -59,17 +60,9 @@ function EpisodeForm({
         }}
       >
         {artwork ? (
-          <img
-            src={artwork}
-            alt=""
-            style={{
-              width: '100%',
-              maxWidth: 500,
-              aspectRatio: '1',
-              objectFit: 'cover',
-              borderRadius: 12,
-            }}
-          />
+          <div className={art.square}>
+            <img src={artwork} alt="" />
+          </div>
         ) : null}
         <h2
           data-testid="player-title"
@@ -108,17 +101,9 @@ function StreamForm({ radio, color }: { radio: RadioRecord; color: string }) {
       }}
     >
       {radio.channel_image ? (
-        <img
-          src={radio.channel_image}
-          alt=""
-          style={{
-            width: '50%',
-            aspectRatio: '1',
-            objectFit: 'cover',
-            borderRadius: '50%',
-            border: `3px solid ${LIVE_RED}`,
-          }}
-        />
+        <div className={`${art.square} ${art.round}`}>
+          <img src={radio.channel_image} alt="" style={{ borderColor: LIVE_RED }} />
+        </div>
       ) : null}
       <h2 style={{ ...clamp2, textAlign: 'center', fontSize: 18 }}>{radio.title}</h2>
       <span

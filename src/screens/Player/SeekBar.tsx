@@ -1,8 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { seekToPlayer } from '../../player';
 import { clockText } from './format';
-
-const ACCENT = '#ff6347';
+import styles from './range.module.css';
 
 export interface SeekBarProps {
   progress: number;
@@ -26,15 +25,7 @@ export function SeekBar({ progress, duration, textColor }: SeekBarProps) {
     setReleased({ at: to, progress });
     void seekToPlayer(to).catch(() => undefined);
   };
-  const track: CSSProperties = {
-    width: '100%',
-    accentColor: ACCENT,
-    background: `linear-gradient(to right, ${ACCENT} ${fill}%, #cccccc ${fill}%)`,
-    height: 4,
-    borderRadius: 2,
-    appearance: 'none',
-    cursor: 'pointer',
-  };
+  const filled = { '--fill': `${fill}%` } as CSSProperties;
   return (
     <div style={{ padding: '8px 20px' }}>
       <input
@@ -46,7 +37,8 @@ export function SeekBar({ progress, duration, textColor }: SeekBarProps) {
         step={1}
         value={Math.min(value, max)}
         disabled={max === 0}
-        style={track}
+        className={styles.range}
+        style={filled}
         onChange={(e) => setDragging(Number(e.currentTarget.value))}
         onPointerUp={commit}
         onKeyUp={commit}
