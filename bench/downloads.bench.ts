@@ -4,12 +4,20 @@ import path from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { buildWebApp, freePort, startReferenceService } from '../scripts/reference-service';
 
-// The app downloads one 200 MB episode (25 000 s at 64 kbps) from a local reference service,
-// and a plain fetch of the same file in the same page is the yardstick.
+// The app downloads 200 MB episodes (25 000 s at 64 kbps) from a local reference service, and a
+// plain fetch of the same file in the same page, just before, is the yardstick.
 const SECONDS = 25_000;
 const MB = 1_000_000;
 const HEAP_LIMIT_MB = 16;
 const THROUGHPUT_FLOOR = 0.7;
+// One round swings with the machine's load; the median of a few is the figure.
+const ROUNDS = 3;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
 
 /** Heap in use by the page's thread and by each of its workers, through DevTools. */
 class Heaps {
@@ -90,70 +98,88 @@ export default async function downloadsBench(): Promise<void> {
     args: ['--no-sandbox'],
   });
   try {
-    const created = await fetch(`${origin}/dev/channels/3/episodes`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ title: 'Bench two hundred', duration: String(SECONDS) }),
-    });
-    const episode = (await created.json()) as { audio_file: string };
+    const episodes: { title: string; url: string }[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      const title = `Bench two hundred ${round}`;
+      const created = await fetch(`${origin}/dev/channels/3/episodes`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ title, duration: String(SECONDS) }),
+      });
+      episodes.push({ title, url: ((await created.json()) as { audio_file: string }).audio_file });
+    }
     const size = Number(
-      (await fetch(episode.audio_file, { method: 'HEAD' })).headers.get('content-length'),
+      (await fetch(episodes[0]!.url, { method: 'HEAD' })).headers.get('content-length'),
     );
-    console.log(`episode ${new URL(episode.audio_file).pathname}: ${(size / MB).toFixed(1)} MB`);
+    console.log(`${ROUNDS} episodes of ${(size / MB).toFixed(1)} MB, plain fetch and app in turn`);
 
     const page = await browser.newPage();
     const cdp = await page.context().newCDPSession(page);
     const heaps = await Heaps.attach(cdp);
     await page.goto(`${origin}/channel/3`);
-    const row = page.getByRole('article', { name: 'Bench two hundred', exact: true }).first();
-    await row.waitFor();
+    const writtenSoFar = () =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const folder = await root.getDirectoryHandle('Kelora', { create: true });
+        let total = 0;
+        for await (const handle of folder.values()) {
+          if (handle.kind === 'file') total += (await handle.getFile()).size;
+        }
+        return total;
+      });
 
-    const plain = await plainFetch(page, episode.audio_file);
-    console.log(
-      `plain fetch in the page: ${(plain.bytes / MB).toFixed(1)} MB in ${(plain.ms / 1000).toFixed(2)} s = ${rate(plain.bytes, plain.ms)}`,
-    );
-
-    await cdp.send('HeapProfiler.collectGarbage');
-    const pageBefore = await heaps.page();
-    let pagePeak = pageBefore;
+    const plainMs: number[] = [];
+    const appMs: number[] = [];
+    const ratios: number[] = [];
+    let pageGrowth = 0;
     let workerPeak = 0;
-    const started = performance.now();
-    await row.getByRole('button', { name: 'Download', exact: true }).click();
-    const done = row.getByRole('img', { name: 'Downloaded' });
-    for (;;) {
-      if (await done.isVisible()) break;
-      if (await row.getByRole('button', { name: 'Download failed' }).isVisible())
-        throw new Error('download failed');
-      pagePeak = Math.max(pagePeak, await heaps.page());
-      for (const session of heaps.workers)
-        workerPeak = Math.max(workerPeak, await heaps.worker(session));
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    const ms = performance.now() - started;
-    const written = await page.evaluate(async () => {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Kelora');
-      let total = 0;
-      for await (const handle of folder.values()) {
-        if (handle.kind === 'file') total += (await handle.getFile()).size;
+    let complete = true;
+    for (const episode of episodes) {
+      const row = page.getByRole('article', { name: episode.title, exact: true }).first();
+      await row.waitFor();
+      const plain = await plainFetch(page, episode.url);
+      const before = await writtenSoFar();
+      await cdp.send('HeapProfiler.collectGarbage');
+      const pageBefore = await heaps.page();
+      let pagePeak = pageBefore;
+      const started = performance.now();
+      await row.getByRole('button', { name: 'Download', exact: true }).click();
+      const done = row.getByRole('img', { name: 'Downloaded' });
+      for (;;) {
+        if (await done.isVisible()) break;
+        if (await row.getByRole('button', { name: 'Download failed' }).isVisible())
+          throw new Error('download failed');
+        pagePeak = Math.max(pagePeak, await heaps.page());
+        for (const session of heaps.workers)
+          workerPeak = Math.max(workerPeak, await heaps.worker(session));
+        await new Promise((r) => setTimeout(r, 200));
       }
-      return total;
-    });
-    const ratio = plain.ms / ms;
-    const pageGrowth = (pagePeak - pageBefore) / MB;
+      const ms = performance.now() - started;
+      const written = (await writtenSoFar()) - before;
+      complete &&= written === size;
+      plainMs.push(plain.ms);
+      appMs.push(ms);
+      ratios.push(plain.ms / ms);
+      pageGrowth = Math.max(pageGrowth, (pagePeak - pageBefore) / MB);
+    }
+    const ratio = median(ratios);
     const workerHeap = workerPeak / MB;
     console.log(
-      `app download to OPFS: ${(written / MB).toFixed(1)} MB in ${(ms / 1000).toFixed(2)} s = ${rate(written, ms)}`,
+      `plain fetch in the page, median: ${(median(plainMs) / 1000).toFixed(2)} s = ${rate(size, median(plainMs))}`,
     );
     console.log(
-      `throughput: ${(ratio * 100).toFixed(0)} % of the plain fetch (floor ${THROUGHPUT_FLOOR * 100} %) ${ratio >= THROUGHPUT_FLOOR ? 'PASS' : 'FAIL'}`,
+      `app download to OPFS, median: ${(median(appMs) / 1000).toFixed(2)} s = ${rate(size, median(appMs))}`,
     );
     console.log(
-      `page JS heap growth: ${pageGrowth.toFixed(1)} MB (limit ${HEAP_LIMIT_MB}) ${pageGrowth <= HEAP_LIMIT_MB ? 'PASS' : 'FAIL'}`,
+      `throughput, median of ${ROUNDS} rounds: ${(ratio * 100).toFixed(0)} % of the plain fetch (floor ${THROUGHPUT_FLOOR * 100} %; rounds ${ratios.map((r) => `${(r * 100).toFixed(0)} %`).join(', ')}) ${ratio >= THROUGHPUT_FLOOR ? 'PASS' : 'FAIL'}`,
+    );
+    console.log(
+      `page JS heap growth, largest: ${pageGrowth.toFixed(1)} MB (limit ${HEAP_LIMIT_MB}) ${pageGrowth <= HEAP_LIMIT_MB ? 'PASS' : 'FAIL'}`,
     );
     console.log(
       `download workers JS heap, peak: ${workerHeap.toFixed(1)} MB (limit ${HEAP_LIMIT_MB}) ${workerHeap <= HEAP_LIMIT_MB ? 'PASS' : 'FAIL'}`,
     );
-    console.log(`file complete: ${written === size ? 'yes' : `no (${written} of ${size})`}`);
+    console.log(`files complete: ${complete ? 'yes' : 'no'}`);
   } finally {
     await browser.close();
     await stop();

@@ -3,7 +3,7 @@ import { test, expect } from './fixtures';
 import { screenOf } from './support/navigation';
 
 const OVERLAY_CODE =
-  /\/assets\/(BottomSheetView|TwoButtonAlertView|WaitingDialogView|TextInputDialogView)-/;
+  /\/assets\/(BottomSheetView|TwoButtonAlertView|WaitingDialogView|TextInputDialogView|MoreSheet)-/;
 
 const editorsPicks = (page: Page) => page.getByRole('region', { name: "Editor's Picks" });
 

@@ -2,7 +2,10 @@ import path from 'node:path';
 import { episodeAudioPath, radioStreamPath } from '../server/media/urls';
 import { test, expect } from './fixtures';
 
-const HLS_SCRIPT = path.resolve(import.meta.dirname, '../node_modules/hls.js/dist/hls.min.js');
+const HLS_SCRIPT = path.resolve(
+  import.meta.dirname,
+  '../node_modules/hls.js/dist/hls.light.min.js',
+);
 
 test.describe('the service’s audio in Chromium', () => {
   test.beforeEach(async ({ page }) => {

@@ -9,7 +9,7 @@ import {
   PlayCircle,
   Trash2,
 } from 'lucide-react';
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Episode } from '../../api/types';
 import { removeUnfinishedDownload } from '../../downloads/actions';
 import { appNavigator } from '../../navigation/navigator';
@@ -36,8 +36,10 @@ import { iconButton } from '../widgets/buttons';
 import { DownloadControl } from './DownloadControl';
 import { MarkText, ProgressBar, useEpisodeMark } from './EpisodeMark';
 import { countText, infoDate, minutesText } from './format';
-import { MoreSheet } from './MoreSheet';
 import { usePlayIndicator, type Indicator } from './usePlayIndicator';
+
+// The sheet's code (episode notes and their sanitiser) loads when a listener first opens one.
+const MoreSheet = lazy(() => import('./MoreSheet').then((m) => ({ default: m.MoreSheet })));
 
 export interface EpisodeRowProps {
   /** The Episode record; on the Downloads screen, a download record (it has `file_name`). */
@@ -396,13 +398,15 @@ function FullRow({
         onConfirm={confirmRemoval}
       />
       {sheet.isOpen ? (
-        <MoreSheet
-          episode={episode}
-          sheet={sheet}
-          onDownload={startDownload}
-          onShare={() => share(episodeShareOptions(episode.title, episode.id))}
-          onComment={openComments}
-        />
+        <Suspense fallback={null}>
+          <MoreSheet
+            episode={episode}
+            sheet={sheet}
+            onDownload={startDownload}
+            onShare={() => share(episodeShareOptions(episode.title, episode.id))}
+            onComment={openComments}
+          />
+        </Suspense>
       ) : null}
     </article>
   );

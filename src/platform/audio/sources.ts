@@ -78,7 +78,7 @@ async function attachFile(el: HTMLMediaElement, url: string, cb: SourceCallbacks
 }
 
 async function attachHls(el: HTMLMediaElement, url: string, cb: SourceCallbacks): Promise<Detach> {
-  const { default: Hls } = await import('hls.js');
+  const { default: Hls } = await import('hls.js/light');
   if (!cb.isCurrent()) return noop;
   if (!Hls.isSupported()) return attachNative(el, url);
   const hls = new Hls({

@@ -4,6 +4,7 @@ import type { Ad } from '../../api/types';
 import { handle_image } from '../../components/image';
 import css from './BannerCarousel.module.css';
 import { useAutoplay } from './useAutoplay';
+import { useWhenIdle } from './useWhenIdle';
 
 interface Props {
   ads: readonly Ad[];
@@ -13,10 +14,14 @@ interface Props {
 
 /** The looping banner strip; the slides beside the current one are drawn smaller and faded. */
 export function BannerCarousel({ ads, width, onOpen }: Props) {
-  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0 });
+  // The strip is measured once the first screen is up, not in the task that draws it.
+  const active = useWhenIdle();
+  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, active });
   const [selected, setSelected] = useState(0);
   const imageWidth = Math.round(width * 0.93);
   const slideWidth = imageWidth + 2 * Math.round(width * 0.001);
+  // Until the carousel takes over, the first slide stands where it will start: centred.
+  const resting = active ? undefined : { transform: `translateX(${(width - slideWidth) / 2}px)` };
 
   useEffect(() => {
     if (!api) return;
@@ -39,7 +44,7 @@ export function BannerCarousel({ ads, width, onOpen }: Props) {
       style={{ width }}
     >
       <div ref={viewport} className={css.viewport}>
-        <div className={css.track}>
+        <div className={css.track} style={resting}>
           {ads.map((ad, index) => (
             <div
               key={`${ad.id}-${index}`}
@@ -66,6 +71,8 @@ export function BannerCarousel({ ads, width, onOpen }: Props) {
                   width={imageWidth}
                   height={150}
                   draggable={false}
+                  loading={index === 0 ? 'eager' : 'lazy'}
+                  fetchPriority={index === 0 ? 'high' : 'auto'}
                   className={css.banner}
                 />
               </button>

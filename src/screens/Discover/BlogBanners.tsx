@@ -19,6 +19,7 @@ export function BlogBanners({ blogs, onOpen }: Props) {
           className={css.bareButton}
         >
           <img
+            loading="lazy"
             src={handle_image(blog.banner ?? undefined, 600, 100) ?? undefined}
             alt=""
             className={css.banner}

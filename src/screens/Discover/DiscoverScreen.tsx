@@ -23,6 +23,10 @@ import { moreAction } from './moreAction';
 import { QuickLinks, type QuickLinkTarget } from './QuickLinks';
 import { RefreshIndicator } from '../../components/widgets/RefreshIndicator';
 import { Section, type SectionHandlers } from './Section';
+import { useWhenIdle } from './useWhenIdle';
+
+// What fits on a phone's first screen below the carousel; the rest follows when idle.
+const FIRST_SECTIONS = 2;
 import css from './DiscoverScreen.module.css';
 
 export default function DiscoverScreen() {
@@ -87,6 +91,8 @@ export default function DiscoverScreen() {
   useEffect(() => {
     if (drawn) markFirstScreenDrawn();
   }, [drawn]);
+  const everything = useWhenIdle(drawn);
+  const items = everything ? state.items : state.items.slice(0, FIRST_SECTIONS);
   if (view === 'down') return <OfflineView error doApiCall={() => void discover.tryAgain()} />;
   if (view === 'offline') return <OfflineView doApiCall={() => void discover.tryAgain()} />;
 
@@ -107,15 +113,22 @@ export default function DiscoverScreen() {
                   : navigation.openTab('Search')
               }
             />
-            {state.items.map((section, i) => (
+            {items.map((section, i) => (
               <Section key={`i${section.id}-${i}`} section={section} small={false} {...handlers} />
             ))}
-            {state.subscribtions.map((section, i) => (
-              <Section key={`s${section.id}-${i}`} section={section} small {...handlers} />
-            ))}
-            {state.top_shows.map((section, i) => (
-              <Section key={`t${section.id}-${i}`} section={section} small={false} {...handlers} />
-            ))}
+            {everything &&
+              state.subscribtions.map((section, i) => (
+                <Section key={`s${section.id}-${i}`} section={section} small {...handlers} />
+              ))}
+            {everything &&
+              state.top_shows.map((section, i) => (
+                <Section
+                  key={`t${section.id}-${i}`}
+                  section={section}
+                  small={false}
+                  {...handlers}
+                />
+              ))}
           </>
         )}
         <ListFooter />

@@ -24,6 +24,7 @@ export function LiveRow({ show, width, onOpen }: Props) {
       className={css.live}
     >
       <img
+        loading="lazy"
         src={picture ?? undefined}
         alt=""
         width={side}

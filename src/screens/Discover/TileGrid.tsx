@@ -26,7 +26,7 @@ export function CategoryGrid({
             style={{ background: `${fill}DD` }}
           >
             {image ? (
-              <img src={image} alt="" className={css.picture} />
+              <img loading="lazy" src={image} alt="" className={css.picture} />
             ) : (
               // The tile's own colour decides whether its title is dark or light.
               <span className={css.title} style={{ color: inkOn(fill) }}>
@@ -60,6 +60,7 @@ export function AdGrid({
           className={css.adTile}
         >
           <img
+            loading="lazy"
             src={handle_image(ad.banner ?? undefined, 600, 200) ?? undefined}
             alt=""
             className={css.picture}

@@ -91,8 +91,10 @@ function once(work: () => void): () => void {
  */
 export async function checkUserInfo(deps: CheckUserInfoDeps): Promise<void> {
   const done = once(() => deps.done());
-  const deviceId = await readDeviceId(deps);
-  const theme = await readTheme(deps);
+  // The three reads go out together; none waits for another.
+  const reads = [readDeviceId(deps), readTheme(deps), settle(deps.loadUser())] as const;
+  const deviceId = await reads[0];
+  const theme = await reads[1];
 
   const signOut = (themeNow: string) => {
     try {
@@ -116,14 +118,13 @@ export async function checkUserInfo(deps: CheckUserInfoDeps): Promise<void> {
     }
   };
 
-  let saved: Record<string, unknown>;
-  try {
-    saved = await deps.loadUser();
-    if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) throw new TypeError();
-  } catch {
+  const read = await reads[2];
+  const answer = read.answered ? read.answer : undefined;
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
     signOut(theme);
     return;
   }
+  const saved = answer as Record<string, unknown>;
 
   const token = saved.token;
   if (typeof token !== 'string' || token === '') {
