@@ -31,6 +31,19 @@ describe('work queue', () => {
     await expect(Promise.all(runs)).resolves.toEqual([0, 1, 2]);
   });
 
+  it('lets an urgent task past a full line of others, and runs it first', async () => {
+    const queue = new WorkQueue({ concurrency: 1, maxQueued: 1, maxWaitMs: 60_000 });
+    const busy = gate();
+    const order: string[] = [];
+    const first = queue.run(() => busy.opened);
+    const normal = queue.run(() => Promise.resolve(order.push('normal')));
+    await expect(queue.run(() => Promise.resolve(0))).rejects.toBeInstanceOf(QueueFullError);
+    const urgent = queue.run(() => Promise.resolve(order.push('urgent')), true);
+    busy.open();
+    await Promise.all([first, normal, urgent]);
+    expect(order).toEqual(['urgent', 'normal']);
+  });
+
   it('refuses a task that waited too long, with the wait as retry time', async () => {
     vi.useFakeTimers();
     try {

@@ -67,7 +67,7 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
     let ok: boolean;
     try {
       const stored = user?.password_hash ?? (await DUMMY_HASH);
-      ok = await limits.hashing.run(() => verifyPassword(password, stored));
+      ok = await limits.hashing.run(() => verifyPassword(password, stored), true);
     } catch (error) {
       if (!(error instanceof QueueFullError)) throw error;
       limits.loginPair.refund(pair);
