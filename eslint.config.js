@@ -5,6 +5,15 @@ import globals from 'globals';
 import cssModules from '@bhollis/eslint-plugin-css-modules';
 import { fixupPluginRules } from '@eslint/compat';
 
+// The store's hooks know the state and dispatch types; the plain ones would need a cast.
+const TYPED_HOOKS = [
+  {
+    name: 'react-redux',
+    importNames: ['useDispatch', 'useSelector', 'useStore'],
+    message: 'Use useAppDispatch, useAppSelector or useAppStore from src/store, which are typed.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -47,12 +56,19 @@ export default tseslint.config(
     rules: { 'css-modules/no-undef-class': 'error' },
   },
   {
-    // A screen folder is a unit one can change alone.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/store/hooks.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: TYPED_HOOKS }] },
+  },
+  {
+    // A screen folder is a unit one can change alone. Both lists are given here because a
+    // later block's options replace an earlier block's for the same rule.
     files: ['src/screens/*/*.ts', 'src/screens/*/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: TYPED_HOOKS,
           patterns: [
             {
               regex: '^\\.\\./(?!\\.\\./)|/screens/',

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useStore } from 'react-redux';
-import type { RootState } from '../store';
+import { useAppStore } from '../store';
 import { createDownloadManager, type DownloadManager } from './manager';
 import { downloadServices } from './services';
 
@@ -10,7 +9,7 @@ import { downloadServices } from './services';
  * is first shown.
  */
 export function useDownloadManager(): DownloadManager {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [manager] = useState(() => createDownloadManager(store, downloadServices()));
   useEffect(() => manager.start(), [manager]);
   return manager;

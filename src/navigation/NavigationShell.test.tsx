@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
-import { Provider, useSelector } from 'react-redux';
+import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { changeTheme, makeStore, type RootState } from '../store';
+import { changeTheme, makeStore, useAppSelector } from '../store';
 import { NavigationShell } from './NavigationShell';
 import { useAppNavigation } from './hooks';
 import { routeKeys } from './keys';
@@ -151,7 +151,7 @@ describe('screens under others', () => {
   it('keep their state, skip store updates while covered and follow the store again on return', () => {
     const renders = vi.fn();
     function Counter() {
-      const theme = useSelector((s: RootState) => s.profile.theme);
+      const theme = useAppSelector((s) => s.profile.theme);
       const [typed, setTyped] = useState('');
       renders(theme);
       return <input aria-label="note" value={typed} onChange={(e) => setTyped(e.target.value)} />;

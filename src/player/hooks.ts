@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useStore } from 'react-redux';
 import type { Episode } from '../api';
 import { appNavigator } from '../navigation/navigator';
-import { useAppDispatch, type RootState } from '../store';
+import { useAppDispatch, useAppStore } from '../store';
 import { player } from './audio';
 import { playEp, playRD, stop } from './operations';
 import { playFromList } from './playFromList';
@@ -22,7 +21,7 @@ export const openPlayerScreen = () => appNavigator.open('PlayerModal', { id: '',
  */
 export function usePlayFromList(): PlayFromList {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   return useCallback(
     (list, id, open = false) =>
       playFromList(

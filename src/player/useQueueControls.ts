@@ -1,13 +1,12 @@
 import { useMemo } from 'react';
-import { useStore } from 'react-redux';
 import type { Episode } from '../api';
-import { useAppDispatch, type RootState } from '../store';
+import { useAppDispatch, useAppStore } from '../store';
 import { addToQueue, playNext } from './queueControls';
 
 /** "Play next" and "Add to queue", bound to the store; a failing player is not reported. */
 export function useQueueControls() {
   const send = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   return useMemo(() => {
     const ctx = { send, getState: () => store.getState() };
     return {

@@ -1,9 +1,12 @@
 import { useCallback, useState } from 'react';
-import { useStore } from 'react-redux';
 import { discover_picks_channel, search_channels } from '../../api';
 import type { Category, Channel } from '../../api/types';
 import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
-import { toggleSubscribe as subscribeToggle, useAppDispatch, type RootState } from '../../store';
+import {
+  toggleSubscribe as subscribeToggle,
+  useAppDispatch,
+  useTokenAtCreation,
+} from '../../store';
 import { hasId, requireList } from '../../api/listFields';
 import { getFilter, type ListParams } from './listFilter';
 
@@ -31,10 +34,9 @@ export interface ChannelListOptions {
 
 /** A chart or the audiobook list: its first page only, saved under its filter. */
 export function useChannelList(params: ListParams | undefined, options: ChannelListOptions) {
-  const reduxStore = useStore<RootState>();
   const dispatch = useAppDispatch();
   // Taken once: sign-in and sign-out make every screen again.
-  const [token] = useState(() => reduxStore.getState().profile.token ?? null);
+  const token = useTokenAtCreation();
   const book = options.book === true;
   const [filter] = useState(() => getFilter(params, book));
   const [pick] = useState(() =>

@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { useStore } from 'react-redux';
 import { navigationRef } from '../../navigation/navigator';
 import {
   pausePlayer,
@@ -11,7 +10,7 @@ import {
   skipToPreviousPlayer,
 } from '../../player';
 import { currentSpeed, speedStore, stepSpeed } from '../../player/speed';
-import { episodeSelector, type RootState } from '../../store';
+import { episodeSelector, type RootState, useAppStore } from '../../store';
 import { playControlCase } from '../mini-player/playerState';
 import { useSheet } from '../widgets';
 import { useOpenedOnce } from '../widgets/lazyOverlay';
@@ -70,7 +69,7 @@ function perform(action: ShortcutAction, state: RootState, openHelp: () => void)
 
 /** The player's keyboard shortcuts, for a desktop or a phone with a keyboard, and their list. */
 export function KeyboardShortcuts() {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const help = useSheet();
   const shown = useOpenedOnce(help.isOpen);
   const openHelp = help.open;

@@ -1,5 +1,5 @@
 import { ChevronRight, type LucideIcon } from 'lucide-react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../store';
 import {
   COLORS,
   FONT_FAMILY_BOLD,
@@ -27,7 +27,7 @@ export function MenuRow({
   check = false,
 }: MenuRowProps) {
   const palette = usePalette();
-  const dark = useSelector((state: ThemeState) => state.profile.theme === 'dark');
+  const dark = useAppSelector((state: ThemeState) => state.profile.theme === 'dark');
   const content = (
     <>
       {Icon ? <Icon size={25} color={COLORS.GRAY} aria-hidden="true" /> : null}

@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import { search_channels } from '../../api';
 import type { Channel } from '../../api/types';
 import { routeKeys, useAppNavigation, type RouteId } from '../../navigation';
 import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
-import { toggleSubscribe as subscribeToggle, useAppDispatch, type RootState } from '../../store';
+import {
+  toggleSubscribe as subscribeToggle,
+  useAppDispatch,
+  useTokenAtCreation,
+} from '../../store';
 import { hasId, requireList } from '../../api/listFields';
 import { getFilter, pillFragment, type CategoryParams, type Facet } from './categoryFilter';
 
@@ -42,11 +45,10 @@ export interface CategoryPageOptions {
 
 /** The category page's loading, pills, paging and toggles over the screen cache. */
 export function useCategoryPage(params: CategoryParams, options: CategoryPageOptions) {
-  const reduxStore = useStore<RootState>();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   // Taken once: sign-in and sign-out make every screen again.
-  const [token] = useState(() => reduxStore.getState().profile.token ?? null);
+  const token = useTokenAtCreation();
   const [base] = useState(() => getFilter(params));
   const extra = useRef('');
   const latest = useRef<CategoryFields>(initial);

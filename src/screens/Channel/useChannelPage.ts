@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
+import { useTokenAtCreation } from '../../store';
 import { toast } from 'sonner';
 import { channel, live_shedule, paginate as fetchPage } from '../../api';
 import type { Episode, ScheduleEntry } from '../../api/types';
 import { useAppNavigation } from '../../navigation/hooks';
 import { STORAGE_KEYS, useScreenCache, type ScreenCacheConfig } from '../../storage';
-import type { RootState } from '../../store';
 import { fieldsFromAnswer, initialChannelFields, isPage, type ChannelFields } from './channelState';
 import { channelPageAddress, orderingFragment } from './pageRanges';
 
@@ -31,9 +30,8 @@ export type ChannelPageTestHooks = Pick<ScreenCacheConfig<ChannelFields>, 'stora
  * list back when they fail, the live schedule, and loading another channel in place.
  */
 export function useChannelPage(routeId: unknown, test: ChannelPageTestHooks = {}) {
-  const store = useStore<RootState>();
   const navigation = useAppNavigation();
-  const [token] = useState(() => store.getState().profile.token ?? null);
+  const token = useTokenAtCreation();
   const [id, setId] = useState<number | string>(() =>
     typeof routeId === 'number' || typeof routeId === 'string' ? routeId : '',
   );

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import {
   comment as postComment,
   episode_comments,
@@ -9,7 +8,13 @@ import {
 import type { Comment } from '../../api/types';
 import { showAlert, showToast } from '../../components/widgets';
 import type { RouteId } from '../../navigation';
-import { episodeOperation, idKey, updateOperation, type RootState } from '../../store';
+import {
+  episodeOperation,
+  idKey,
+  updateOperation,
+  useAppStore,
+  useTokenAtCreation,
+} from '../../store';
 
 export interface CommentsState {
   results: Comment[];
@@ -50,9 +55,9 @@ export interface CommentsOptions {
 
 /** The comments of one episode, with posting and removal, keeping the shown count in step. */
 export function useComments(id: RouteId, options: CommentsOptions) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   // Taken once: sign-in and sign-out make every screen again.
-  const [token] = useState(() => store.getState().profile.token ?? null);
+  const token = useTokenAtCreation();
   const [state, setRendered] = useState<CommentsState>(initial);
   const current = useRef(state);
   const commenting = useRef(false);

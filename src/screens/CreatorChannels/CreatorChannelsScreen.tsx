@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useStore } from 'react-redux';
+import { useTokenAtCreation } from '../../store';
 import { creator_channels } from '../../api';
 import {
   EmptyState,
@@ -9,7 +9,6 @@ import {
   useWindowWidth,
 } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
-import type { RootState } from '../../store';
 import { usePalette } from '../../theme';
 import { useLoadOnce } from '../../hooks/useLoadOnce';
 import { ChannelStatsCard } from './ChannelStatsCard';
@@ -20,8 +19,7 @@ const noDiscover = () => undefined;
 
 export default function CreatorChannelsScreen(_props: ScreenComponentProps<'CreatorChannels'>) {
   const palette = usePalette();
-  const store = useStore<RootState>();
-  const [token] = useState(() => store.getState().profile.token ?? null);
+  const token = useTokenAtCreation();
   const [labels] = useState(() => sevenDayLabels(new Date()));
   const { state, retry } = useLoadOnce(() => creator_channels(token));
   const chartWidth = Math.max(0, useWindowWidth() - 24);

@@ -1,10 +1,8 @@
-import { useState } from 'react';
-import { useStore } from 'react-redux';
+import { useTokenAtCreation } from '../../store';
 import { dashboard } from '../../api';
 import { OfflineView, ScreenFrame, Spinner } from '../../components/widgets';
 import { SITE_DOMAIN } from '../../config/settings';
 import { useAppNavigation, type ScreenComponentProps } from '../../navigation';
-import type { RootState } from '../../store';
 import {
   COLORS,
   FONT_FAMILY_BOLD,
@@ -50,8 +48,7 @@ function FigureCard({ figure, palette }: { figure: Figure; palette: Palette }) {
 export default function CreatorsScreen(_props: ScreenComponentProps<'CreatorsScreen'>) {
   const palette = usePalette();
   const navigation = useAppNavigation();
-  const store = useStore<RootState>();
-  const [token] = useState(() => store.getState().profile.token ?? null);
+  const token = useTokenAtCreation();
   const { state, retry } = useLoadOnce(() => dashboard(token));
 
   let body;

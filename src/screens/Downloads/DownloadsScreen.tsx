@@ -1,6 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import { EpisodeRow } from '../../components/episode-row';
 import { MiniPlayer } from '../../components/mini-player';
 import { EmptyState, ListFooter, ScreenFrame, TwoButtonAlert } from '../../components/widgets';
@@ -13,7 +12,7 @@ import {
   useAppDispatch,
   useAppSelector,
   type DownloadRecord,
-  type RootState,
+  useAppStore,
 } from '../../store';
 import { usePalette } from '../../theme';
 import { UnfinishedRow } from './UnfinishedRow';
@@ -25,7 +24,7 @@ const ignore = () => undefined;
 export default function DownloadsScreen(_props: ScreenComponentProps<'DownloadsScreen'>) {
   const palette = usePalette();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const operations = useAppSelector(episodeOperationSelector);
   const playFromList = usePlayFromList();
   const { rows, finished, empty } = useDownloadsList();

@@ -1,11 +1,10 @@
 import { useMemo, useState } from 'react';
-import { useStore } from 'react-redux';
+import { useAppStore } from '../../store';
 import { my_history } from '../../api';
 import type { HistoryEntry } from '../../api/types';
 import { copyOwner, ownedCopies } from '../../account';
 import type { ScreenComponentProps } from '../../navigation';
 import { STORAGE_KEYS, storage, useScreenCache, type PersistentStore } from '../../storage';
-import type { RootState } from '../../store';
 import {
   CachedEpisodeList,
   SignedOutEpisodeList,
@@ -71,7 +70,7 @@ export default function HistoryScreen({ route, store = storage }: HistoryScreenP
   const title = route.params?.title;
   const given = typeof title === 'string' && title !== '' ? title : undefined;
   const tab = route.params?.tab ?? 'feed';
-  const reduxStore = useStore<RootState>();
+  const reduxStore = useAppStore();
   // Taken once: sign-in and sign-out make every screen again.
   const [profile] = useState(() => reduxStore.getState().profile);
   const token = profile.token ?? null;

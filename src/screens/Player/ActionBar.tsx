@@ -1,5 +1,4 @@
 import { Heart, ListMusic, ListPlus, MessageCircle } from 'lucide-react';
-import { useStore } from 'react-redux';
 import type { Episode } from '../../api';
 import { DownloadControl } from '../../components/episode-row/DownloadControl';
 import { showAlert } from '../../components/widgets';
@@ -14,7 +13,7 @@ import {
   toggleLike,
   useAppDispatch,
   useAppSelector,
-  type RootState,
+  useAppStore,
 } from '../../store';
 
 const ACCENT = '#ff6347';
@@ -37,7 +36,7 @@ export interface ActionBarProps {
 /** Like, download, add to playlist, queue and comments. */
 export function ActionBar({ episode, color, onSignInRequired }: ActionBarProps) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const op = useAppSelector((s) => s.operation.episodes[idKey(episode.id)]);
   const download = useAppSelector((s) => allDownloadsSelector(s)[idKey(episode.id)]);
   const liked = op?.liked ?? episode.liked ?? false;

@@ -1,15 +1,8 @@
-import { useStore } from 'react-redux';
 import type { Channel } from '../../api';
 import { channelArtwork } from '../../components/image';
 import { SubscribeButton } from '../../components/widgets';
 import { appNavigator } from '../../navigation/navigator';
-import {
-  idKey,
-  toggleSubscribe,
-  useAppDispatch,
-  useAppSelector,
-  type RootState,
-} from '../../store';
+import { idKey, toggleSubscribe, useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { FONT_FAMILY_BOLD } from '../../theme';
 
 export interface ChannelStripProps {
@@ -21,7 +14,7 @@ export interface ChannelStripProps {
 /** The episode's channel, which opens its page in place of the player, and its subscribe button. */
 export function ChannelStrip({ channel, color, onSignInRequired }: ChannelStripProps) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const op = useAppSelector((s) => s.operation.channels[idKey(channel.id)]);
   const subscribed = op?.subscribed ?? channel.subscribed ?? false;
   const artwork = channelArtwork(channel, 100);

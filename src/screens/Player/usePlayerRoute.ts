@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { useStore } from 'react-redux';
 import { toast } from 'sonner';
 import { episode as fetchEpisode, isErrorBody, type Episode } from '../../api';
 import type { AppNavigationProp } from '../../navigation/types';
@@ -11,7 +10,7 @@ import {
   sameId,
   useAppDispatch,
   useAppSelector,
-  type RootState,
+  useAppStore,
 } from '../../store';
 
 type RouteId = number | string | undefined;
@@ -33,7 +32,7 @@ export function usePlayerRoute(
   moment?: number,
 ) {
   const send = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const episode = useAppSelector(episodeSelector);
   const radio = useAppSelector(radioDataSelector);
   const seen = useRef<Episode | null>(null);

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { useStore } from 'react-redux';
+import { useMemo } from 'react';
+import { useTokenAtCreation } from '../../store';
 import type { PlaylistEntry } from '../../api/types';
 import { ListedEpisodeRow, useEpisodeActions } from '../../components/episode-row';
 import { MiniPlayer } from '../../components/mini-player';
@@ -14,7 +14,6 @@ import {
 } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import type { PersistentStore } from '../../storage';
-import type { RootState } from '../../store';
 import { usePalette } from '../../theme';
 import { PlaylistHeader } from './PlaylistHeader';
 import { episodesOf, totalLength } from './playlistPage';
@@ -97,9 +96,8 @@ export interface PlaylistFeedScreenProps extends ScreenComponentProps<'PlaylistF
 
 /** One playlist: its entries to play, save or share, and the owner's rename, removal and edit. */
 export default function PlaylistFeedScreen({ route, storage }: PlaylistFeedScreenProps) {
-  const reduxStore = useStore<RootState>();
   // Taken once: sign-in and sign-out make every screen again.
-  const [token] = useState(() => reduxStore.getState().profile.token ?? null);
+  const token = useTokenAtCreation();
   const id = String(route.params.id);
   // Opened again for another playlist, it is another page.
   return <PlaylistPage key={id} id={id} token={token} storage={storage} />;

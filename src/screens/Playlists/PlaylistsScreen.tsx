@@ -1,5 +1,4 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { useStore } from 'react-redux';
 import type { Playlist } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
 import { PlaylistRow } from '../../components/playlist-row';
@@ -21,7 +20,7 @@ import { actionButtonStyle } from '../../components/widgets/buttons';
 import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { PersistentStore } from '../../storage';
-import { profileSelector, useAppSelector, type RootState } from '../../store';
+import { profileSelector, useAppSelector, useTokenAtCreation } from '../../store';
 import { usePalette } from '../../theme';
 import { MINE, SAVED, usePlaylists, type PlaylistsTab } from './usePlaylists';
 
@@ -185,9 +184,8 @@ export interface PlaylistsScreenProps extends ScreenComponentProps<'Playlists'> 
 
 /** The listener's own and saved playlists; with an episode id, the picker that adds it to one. */
 export default function PlaylistsScreen({ route, storage }: PlaylistsScreenProps) {
-  const reduxStore = useStore<RootState>();
   // Taken once: sign-in and sign-out make every screen again.
-  const [token] = useState(() => reduxStore.getState().profile.token ?? null);
+  const token = useTokenAtCreation();
   const episodeId = route.params?.id;
   const isAddPage = episodeId !== undefined && episodeId !== '';
   if (!token) return <SignedOutPlaylists isAddPage={isAddPage} />;

@@ -1,6 +1,5 @@
 import { ArrowUpDown } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import { ListFooter, Spinner } from '../../components/widgets';
 import {
   addToPlayer,
@@ -13,7 +12,7 @@ import {
   resumePlayer,
   type Track,
 } from '../../player';
-import { episodeSelector, sameId, useAppSelector, type RootState } from '../../store';
+import { episodeSelector, sameId, useAppSelector, useAppStore } from '../../store';
 import { COLORS, DARK_THEME, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
 import { SortableList } from '../../components/widgets/SortableList';
 import { QueueRow } from './QueueRow';
@@ -28,7 +27,7 @@ const quiet = (p: Promise<void>) => void p.catch(() => undefined);
 /** The player's queue: play any track, drag to reorder, reverse, while the current one plays on. */
 export default function QueueScreen() {
   const palette = usePalette();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const current = useAppSelector(episodeSelector);
   const [loading, setLoading] = useState(true);
   const [results, setResults] = useState<Track[]>([]);

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import { useDownloadManager } from '../../downloads';
 import { AppNavigation } from '../../navigation/AppNavigation';
-import { profileSelector, useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { profileSelector, useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { useThemeColor, useThemeVariables } from '../../theme';
 import { appRootDeps, type NotificationTarget, type RootContext, type RootDeps } from './rootDeps';
 import { Splash } from './Splash';
@@ -14,7 +13,7 @@ export interface RootProps {
 /** The outermost screen: start-up of each run, then the navigation container. */
 export function Root({ deps = appRootDeps }: RootProps) {
   const send = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [loading, setLoading] = useState(true);
   const [target, setTarget] = useState<NotificationTarget>({});
   const downloads = useDownloadManager();

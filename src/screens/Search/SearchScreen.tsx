@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import type { Episode } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
 import { ScreenFrame, SignInPromptSheet, useSheet, useWindowWidth } from '../../components/widgets';
 import { useAppNavigation, type ScreenComponentProps } from '../../navigation';
 import { usePlayFromList } from '../../player';
 import { storage as appStorage, type PersistentStore } from '../../storage';
-import { useAppDispatch, type RootState } from '../../store';
+import { useAppDispatch, useTokenAtCreation } from '../../store';
 import { RecentSearches } from './RecentSearches';
 import { SearchResults } from './SearchResults';
 import { SearchTopRow } from '../../components/search/SearchTopRow';
@@ -24,14 +23,13 @@ export default function SearchScreen({ store, api }: SearchScreenProps) {
   const width = useWindowWidth();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
-  const reduxStore = useStore<RootState>();
+  const token = useTokenAtCreation();
   const play = usePlayFromList();
   const signIn = useSheet();
   const openSignIn = signIn.open;
   const [model] = useState<SearchModel>(() =>
     createSearchModel({
-      // Taken once: sign-in and sign-out make every screen again.
-      token: reduxStore.getState().profile.token ?? null,
+      token,
       storage: store ?? appStorage,
       dispatch,
       play,

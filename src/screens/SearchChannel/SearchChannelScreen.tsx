@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import type { Episode } from '../../api/types';
 import { ListedEpisodeRow } from '../../components/episode-row';
 import { MiniPlayer } from '../../components/mini-player';
@@ -12,7 +11,7 @@ import {
 } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { usePlayFromList } from '../../player';
-import { useAppDispatch, type RootState } from '../../store';
+import { useAppDispatch, useTokenAtCreation } from '../../store';
 import { usePalette } from '../../theme';
 import { SearchTopRow } from '../../components/search/SearchTopRow';
 import { useStateBox } from '../../components/search/stateBox';
@@ -38,15 +37,14 @@ const estimateSize = () => 170;
 export default function SearchChannelScreen({ route, api }: SearchChannelScreenProps) {
   const palette = usePalette();
   const dispatch = useAppDispatch();
-  const reduxStore = useStore<RootState>();
+  const token = useTokenAtCreation();
   const play = usePlayFromList();
   const signIn = useSheet();
   const openSignIn = signIn.open;
   const [model] = useState<ChannelSearchModel>(() =>
     createChannelSearchModel({
       id: route.params.id,
-      // Taken once: sign-in and sign-out make every screen again.
-      token: reduxStore.getState().profile.token ?? null,
+      token,
       dispatch,
       play,
       openSignIn,
