@@ -5,3 +5,10 @@ export { downloadFileName, fileOf } from './fileName';
 export { downloadServices, setDownloadServices } from './services';
 export { removeFinishedDownload, removeUnfinishedDownload, retryDownload } from './actions';
 export type { DownloadFolder, DownloadServices, SavedDownloads } from './types';
+export {
+  playedDownloads,
+  removePlayedDownloads,
+  removeWhenPlayed,
+  useRemoveWhenPlayed,
+} from './playedRemoval';
+export { sizeText, storageSpace, setStorageSpace } from './space';

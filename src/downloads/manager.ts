@@ -7,6 +7,7 @@ import {
 } from '../store/download';
 import { downloadFileName } from './fileName';
 import { orderSavedDownloads } from './restore';
+import { askToKeepStorage } from './space';
 import type { DownloadServices } from './types';
 
 /** The part of the app store the manager needs. */
@@ -62,6 +63,8 @@ export function createDownloadManager(
       }
       return;
     }
+    // Refused or not, the download goes ahead.
+    void askToKeepStorage().catch(() => undefined);
     const file_name = downloadFileName(record);
     const startedAs: DownloadRecord = { ...record, file_name, STATUS: 'downloading' };
     const task = downloader.download({
@@ -72,7 +75,11 @@ export function createDownloadManager(
     own.add(task);
     saveToStorage(id, startedAs);
     task
-      .begin((size) => store.dispatch(updateDownload({ id, size, file_name })))
+      .begin((size) => {
+        store.dispatch(updateDownload({ id, size, file_name }));
+        // Kept with the record, so the Downloads screen can show it after a restart.
+        if (Number.isFinite(size) && size > 0) saveToStorage(id, { ...startedAs, size });
+      })
       .progress((percentage) => store.dispatch(updateDownload({ id, percentage })))
       .done(() => store.dispatch(updateDownload({ id, percentage: 1, STATUS: 'done' })))
       .error(() => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAppStore } from '../store';
 import { createDownloadManager, type DownloadManager } from './manager';
+import { watchPlayedDownloads } from './playedRemoval';
 import { downloadServices } from './services';
 
 /**
@@ -12,5 +13,6 @@ export function useDownloadManager(): DownloadManager {
   const store = useAppStore();
   const [manager] = useState(() => createDownloadManager(store, downloadServices()));
   useEffect(() => manager.start(), [manager]);
+  useEffect(() => watchPlayedDownloads(store), [store]);
   return manager;
 }

@@ -32,7 +32,7 @@ export function MarkText({ state, length }: { state: MarkState; length: string }
 }
 
 /** A thin bar of how much of the episode was heard; nothing unless it is in progress. */
-export function ProgressBar({ state, trackColor }: { state: MarkState; trackColor: string }) {
+export function ProgressBar({ state }: { state: MarkState }) {
   if (state.kind !== 'progress') return null;
   const percent = Math.round(state.fraction * 100);
   return (
@@ -43,9 +43,8 @@ export function ProgressBar({ state, trackColor }: { state: MarkState; trackColo
       aria-valuemax={100}
       aria-valuenow={percent}
       className={styles.track}
-      style={{ background: trackColor }}
     >
-      <span className={styles.fill} style={{ width: `${percent}%`, background: COLORS.TOMATO }} />
+      <span className={styles.fill} style={{ width: `${percent}%` }} />
     </span>
   );
 }

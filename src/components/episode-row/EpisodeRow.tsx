@@ -12,6 +12,7 @@ import {
 import { lazy, memo, Suspense, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Episode } from '../../api/types';
 import { removeUnfinishedDownload } from '../../downloads/actions';
+import { sizeText } from '../../downloads/space';
 import { appNavigator } from '../../navigation/navigator';
 import {
   addDownload,
@@ -195,7 +196,7 @@ function CompactRow({ episode, play }: EpisodeRowProps) {
           >
             {episode.channel?.author ?? ''}
           </span>
-          <ProgressBar state={mark} trackColor={palette.SUB_SEPARATOR} />
+          <ProgressBar state={mark} />
         </span>
       </button>
       <button
@@ -263,6 +264,9 @@ function FullRow({
       >
         {date ? <span>{date}</span> : null}
         <MarkText state={mark} length={minutes} />
+        {hasFile && typeof episode.size === 'number' && episode.size > 0 ? (
+          <span data-testid="download-size">{sizeText(episode.size)}</span>
+        ) : null}
         {episode.explicit === true ? (
           <span
             role="img"
@@ -347,7 +351,7 @@ function FullRow({
           </Artwork>
         </button>
       </div>
-      <ProgressBar state={mark} trackColor={palette.SUB_SEPARATOR} />
+      <ProgressBar state={mark} />
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
         <button
           type="button"

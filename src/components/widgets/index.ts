@@ -16,6 +16,7 @@ export { SearchBar } from './SearchBar';
 export { SignInPromptSheet } from './SignInPromptSheet';
 export { SignInTeaser } from './SignInTeaser';
 export { Spinner } from './Spinner';
+export { Switch } from './Switch';
 export { TabStrip } from './TabStrip';
 export { showToast, showUndoToast, Toasts } from './Toasts';
 export { TextInputDialog } from './TextInputDialog';

@@ -15,6 +15,7 @@ import {
   useAppStore,
 } from '../../store';
 import { usePalette } from '../../theme';
+import { DownloadsSpace } from './DownloadsSpace';
 import { UnfinishedRow } from './UnfinishedRow';
 import { useDownloadsList } from './useDownloadsList';
 
@@ -59,7 +60,9 @@ export default function DownloadsScreen(_props: ScreenComponentProps<'DownloadsS
     <ScreenFrame>
       {empty ? (
         <EmptyState content="Downloads yet" goTo={() => appNavigator.openTab('Search')} />
-      ) : null}
+      ) : (
+        <DownloadsSpace finished={finished} />
+      )}
       <div
         ref={scroller}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
