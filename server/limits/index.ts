@@ -1,10 +1,12 @@
 import type { FastifyReply } from 'fastify';
 import type { RateLimitConfig } from '../config';
+import { LastReport } from './last-report';
 import { Slowdown } from './slowdown';
 import { WindowCounter } from './window-counter';
 import { WorkQueue } from './work-queue';
 
 export { QueueFullError, WorkQueue } from './work-queue';
+export { LastReport } from './last-report';
 export { Slowdown } from './slowdown';
 export { WindowCounter } from './window-counter';
 
@@ -25,8 +27,8 @@ export interface Limits {
   codeFailures: WindowCounter;
   playDevice: WindowCounter;
   playAddress: WindowCounter;
-  /** One count per device and episode a minute: a repeated report counts once. */
-  playRepeat: WindowCounter;
+  /** A device's last play report: the same one again within a minute counts once. */
+  playRepeat: LastReport;
   hashing: WorkQueue;
 }
 
@@ -51,7 +53,7 @@ export function createLimits(config: RateLimitConfig, now?: () => number): Limit
     codeFailures: counter(config.codeFailuresGlobal),
     playDevice: counter(config.playsPerDevice, MINUTE),
     playAddress: counter(config.playsPerAddress, MINUTE),
-    playRepeat: counter(1, MINUTE),
+    playRepeat: new LastReport(MINUTE, now),
     hashing: new WorkQueue({
       concurrency: config.hashConcurrency,
       maxQueued: config.hashQueueLength,

@@ -71,6 +71,10 @@ describe('play reports', () => {
     expect(plays(101)).toBe(before + 1);
     expect((await report(101, 'phone-b')).statusCode).toBe(201);
     expect(plays(101)).toBe(before + 2);
+    // Coming back to it after another episode is a new play.
+    await report(102, 'phone-a');
+    await report(101, 'phone-a');
+    expect(plays(101)).toBe(before + 3);
   });
 
   it('limits reports per device and per address with a retry time', async () => {

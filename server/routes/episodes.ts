@@ -222,9 +222,11 @@ export function episodeRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
     const address = request.ip;
     const device =
       uniqueId !== '' ? `d:${uniqueId}` : request.userId !== null ? `u:${request.userId}` : '';
-    // A repeated report of one episode from one device within the minute counts once.
-    const repeat = `${device || `a:${address}`}\n${id}`;
-    if (limits.playRepeat.count(repeat) > 0) return reply.code(201).send({ success: true });
+    // The same report again from one device within the minute (a retry, a resume) counts once.
+    const reporter = device || `a:${address}`;
+    if (limits.playRepeat.isRepeat(reporter, String(id))) {
+      return reply.code(201).send({ success: true });
+    }
     if (!limits.playAddress.take(address)) {
       return tooMany(reply, limits.playAddress.retryAfterSeconds(address), { success: false });
     }
@@ -232,7 +234,7 @@ export function episodeRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
       limits.playAddress.refund(address);
       return tooMany(reply, limits.playDevice.retryAfterSeconds(device), { success: false });
     }
-    limits.playRepeat.add(repeat);
+    limits.playRepeat.record(reporter, String(id));
     statements.play.run(id, episode.channel_id, request.userId, uniqueId, new Date().toISOString());
     return reply.code(201).send({ success: true });
   });
