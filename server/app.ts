@@ -8,7 +8,7 @@ import type { AppContext } from './context';
 import { openDatabase, type Database } from './db';
 import { sqliteQueries } from './db/query';
 import { loggerOptions, logRequests, type LogOptions } from './logging';
-import { SqliteSearch } from './repositories/sqlite-search';
+import { sqliteRepositories } from './repositories';
 import { answerValidation, FIELD_ERROR } from './schemas/request';
 import { registerCors } from './cors';
 import { capConnections } from './net/connection-caps';
@@ -120,18 +120,21 @@ export async function buildApp(
   sessions.endIdle();
   attachUser(app, sessions);
 
-  const views = new Views(db, config);
+  const repos = sqliteRepositories(sql);
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const views = new Views({ ...repos, catalogueVersion: () => dataVersion.get() }, config);
   const sender = options.pushSender !== undefined ? options.pushSender : createPushSender(config);
   const log = options.log ?? ((line: string) => app.log.info(line));
   const ctx: AppContext = {
     db,
     sql,
-    search: new SqliteSearch(sql),
+    repos,
+    search: repos.search,
     config,
     views,
-    catalogue: new CatalogueViews(db, views),
-    playlists: new PlaylistViews(db, views),
-    notifier: new Notifier(db, views, sender),
+    catalogue: new CatalogueViews(repos.catalogue, views),
+    playlists: new PlaylistViews(repos.playlists, views),
+    notifier: new Notifier(repos.notifications, repos.channels, views, sender),
     outbox: new Outbox(config.mode !== 'production', log),
     limits: createLimits(config.rateLimits),
     sessions,

@@ -1,6 +1,7 @@
 import type { ServerConfig } from './config';
 import type { Database } from './db';
 import type { Sql } from './db/query';
+import type { Repositories } from './repositories';
 import type { SearchRepository } from './repositories/search';
 import type { Notifier } from './notify/notifier';
 import type { Outbox } from './mail/outbox';
@@ -15,6 +16,7 @@ export interface AppContext {
   db: Database;
   /** Typed queries over the same database, for the repositories. */
   sql: Sql;
+  repos: Repositories;
   search: SearchRepository;
   config: ServerConfig;
   views: Views;

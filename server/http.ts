@@ -23,8 +23,11 @@ export function pathId(request: FastifyRequest, name = 'id'): number | null {
   return parseId((request.params as Record<string, string | undefined>)[name]);
 }
 
-export function notFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).send({ detail: 'Not found.' });
+export function notFound(
+  reply: FastifyReply,
+  body: Record<string, unknown> = { detail: 'Not found.' },
+): FastifyReply {
+  return reply.code(404).send(body);
 }
 
 export function badRequest(reply: FastifyReply, body: Record<string, unknown>): FastifyReply {
@@ -53,4 +56,10 @@ export function textField(body: Record<string, unknown> | null, name: string): s
 /** Sends an answer that is already JSON text (kept serialized by an answer cache). */
 export function sendJson(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
+}
+
+/** The answer as the route's answer schema writes it. */
+export function serialized(reply: FastifyReply, answer: unknown): string {
+  const out = reply.serialize(answer);
+  return typeof out === 'string' ? out : Buffer.from(out as ArrayBuffer).toString('utf8');
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configFromEnv } from '../config';
 import { openDatabase, type Database } from '../db';
+import { sqliteQueries } from '../db/query';
+import { sqliteRepositories } from '../repositories';
 import { seedIfEmpty } from '../seed';
 import { Views } from '../views';
 import { Notifier, type PushSender } from './notifier';
@@ -28,6 +30,12 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+function notifierFor(sender: PushSender): Notifier {
+  const repos = sqliteRepositories(sqliteQueries(db));
+  const views = new Views({ ...repos, catalogueVersion: () => 0 }, configFromEnv({}));
+  return new Notifier(repos.notifications, repos.channels, views, sender);
+}
+
 const flush = () => new Promise((r) => setTimeout(r, 20));
 const devices = () =>
   db.prepare('SELECT COUNT(*) FROM push_subscriptions WHERE user_id = 1').pluck().get();
@@ -37,8 +45,14 @@ describe('notifier', () => {
     const sender: PushSender = {
       send: () => Promise.reject(Object.assign(new Error('gone'), { statusCode: 410 })),
     };
-    const notifier = new Notifier(db, new Views(db, configFromEnv({})), sender);
-    notifier.notify({ recipientId: 1, actorId: 4, type: 'like', channelId: 2, episodeId: 530 });
+    const notifier = notifierFor(sender);
+    await notifier.notify({
+      recipientId: 1,
+      actorId: 4,
+      type: 'like',
+      channelId: 2,
+      episodeId: 530,
+    });
     await flush();
     expect(
       db
@@ -57,11 +71,17 @@ describe('notifier', () => {
         return Promise.reject(new Error('offline'));
       },
     };
-    const notifier = new Notifier(db, new Views(db, configFromEnv({})), sender);
+    const notifier = notifierFor(sender);
     const before = db.prepare('SELECT COUNT(*) FROM notifications').pluck().get();
-    notifier.notify({ recipientId: 1, actorId: 1, type: 'comment', channelId: 2, episodeId: 530 });
+    await notifier.notify({
+      recipientId: 1,
+      actorId: 1,
+      type: 'comment',
+      channelId: 2,
+      episodeId: 530,
+    });
     expect(db.prepare('SELECT COUNT(*) FROM notifications').pluck().get()).toBe(before);
-    notifier.notify({ recipientId: 1, actorId: 5, type: 'subscribe', channelId: 2 });
+    await notifier.notify({ recipientId: 1, actorId: 5, type: 'subscribe', channelId: 2 });
     await flush();
     expect(sent).toHaveLength(1);
     expect(devices()).toBe(2);

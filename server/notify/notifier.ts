@@ -1,4 +1,5 @@
-import type { Database } from '../db';
+import type { ChannelRepository } from '../repositories/channels';
+import type { NotificationRepository } from '../repositories/notifications';
 import type { PushSubscriptionRecord } from '../push';
 import type { Views } from '../views';
 
@@ -28,46 +29,36 @@ export interface NotificationEvent {
 }
 
 export class Notifier {
-  private readonly statements;
-
   constructor(
-    private readonly db: Database,
+    private readonly notifications: NotificationRepository,
+    private readonly channels: ChannelRepository,
     private readonly views: Views,
     private sender: PushSender | null,
-  ) {
-    this.statements = {
-      insert: db.prepare(
-        `INSERT INTO notifications (user_id, actor_id, notif_type, channel_id, episode_id, content, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      devices: db.prepare('SELECT id, token FROM push_subscriptions WHERE user_id = ?'),
-      dropDevice: db.prepare('DELETE FROM push_subscriptions WHERE id = ?'),
-      subscribers: db.prepare('SELECT user_id FROM subscriptions WHERE channel_id = ?'),
-    };
-  }
+  ) {}
 
   setSender(sender: PushSender | null): void {
     this.sender = sender;
   }
 
   /** Records an event for its recipient and pushes it; acting on one's own things tells no one. */
-  notify(event: NotificationEvent): void {
+  async notify(event: NotificationEvent): Promise<void> {
     const { recipientId, actorId } = event;
     if (recipientId === null || recipientId === actorId) return;
-    const result = this.statements.insert.run(
-      recipientId,
-      actorId,
-      event.type,
-      event.channelId,
-      event.episodeId ?? null,
-      event.content ?? '',
-      new Date().toISOString(),
-    );
-    const actor = this.views.profile(actorId);
-    const episode = event.episodeId ? this.views.episodeRow(event.episodeId) : undefined;
-    const channel = this.views.channel(event.channelId, null);
-    const channelTitle = typeof channel?.title === 'string' ? channel.title : 'Kelora';
-    const name = typeof actor?.username === 'string' ? actor.username : 'Someone';
+    const id = await this.notifications.add({
+      user_id: recipientId,
+      actor_id: actorId,
+      notif_type: event.type,
+      channel_id: event.channelId,
+      episode_id: event.episodeId ?? null,
+      content: event.content ?? '',
+    });
+    const [actor, episode, channel] = await Promise.all([
+      this.views.profile(actorId),
+      event.episodeId ? this.views.episodeRow(event.episodeId) : Promise.resolve(undefined),
+      this.views.channel(event.channelId, null),
+    ]);
+    const channelTitle = channel?.title ?? 'Kelora';
+    const name = actor?.username ?? 'Someone';
     const texts: Record<NotifType, string> = {
       like: `liked "${episode?.title ?? ''}" episode`,
       comment: `commented on "${episode?.title ?? ''}" episode: ${event.content ?? ''}`,
@@ -76,9 +67,9 @@ export class Notifier {
     };
     const photo =
       (episode ? this.views.addresses.image(episode.image_key) : null) ?? channel?.image ?? null;
-    this.push(recipientId, {
+    await this.push(recipientId, {
       type: event.type,
-      id: String(event.type === 'new_episode' ? event.channelId : Number(result.lastInsertRowid)),
+      id: String(event.type === 'new_episode' ? event.channelId : id),
       photo,
       title: event.type === 'new_episode' ? channelTitle : name,
       message: texts[event.type],
@@ -86,12 +77,11 @@ export class Notifier {
   }
 
   /** Tells every subscriber of the channel about a new episode. */
-  newEpisode(channelId: number, episodeId: number): void {
-    const owner = this.views.ownerOf(channelId);
-    const rows = this.statements.subscribers.all(channelId) as { user_id: number }[];
-    for (const row of rows) {
-      this.notify({
-        recipientId: row.user_id,
+  async newEpisode(channelId: number, episodeId: number): Promise<void> {
+    const owner = await this.views.ownerOf(channelId);
+    for (const recipientId of await this.channels.subscribers(channelId)) {
+      await this.notify({
+        recipientId,
         actorId: owner,
         type: 'new_episode',
         channelId,
@@ -100,11 +90,10 @@ export class Notifier {
     }
   }
 
-  private push(userId: number, payload: Record<string, unknown>): void {
+  private async push(userId: number, payload: Record<string, unknown>): Promise<void> {
     const sender = this.sender;
     if (!sender) return;
-    const devices = this.statements.devices.all(userId) as { id: number; token: string }[];
-    for (const device of devices) {
+    for (const device of await this.notifications.devices(userId)) {
       let subscription: PushSubscriptionRecord;
       try {
         subscription = JSON.parse(device.token) as PushSubscriptionRecord;
@@ -112,8 +101,8 @@ export class Notifier {
         continue;
       }
       if (subscription === null || typeof subscription !== 'object') continue;
-      const drop = (outcome: unknown) => {
-        if (isGone(outcome)) this.statements.dropDevice.run(device.id);
+      const drop = async (outcome: unknown) => {
+        if (isGone(outcome)) await this.notifications.dropDevice(device.id);
       };
       Promise.resolve()
         .then(() => sender.send(subscription, payload))

@@ -1,156 +1,174 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/request-user';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { actingUser, signedIn } from '../auth/request-user';
 import type { RouteOptions } from '../context';
-import { badRequest, notFound, pathId, queryValue } from '../http';
-import { EPISODE_COLUMNS, type EpisodeRow } from '../views';
+import { notFound, sendJson, serialized } from '../http';
+import type { ScheduleOrdering } from '../repositories/catalogue';
+import {
+  BlogPost,
+  CategoryTree,
+  Channel,
+  CountedLanguage,
+  Episode,
+  Page,
+  Schedule,
+} from '../schemas/records';
+import { idOf, IdParams, PageQuery, withError } from '../schemas/request';
 import { AnswerCache } from '../views/answer-cache';
-import { SCHEDULE_COLUMNS } from '../views/catalogue';
 import { makePage, pageRequest, PAGE_SIZE } from '../views/paging';
 
-const WEEKDAY = /^[A-Za-z]{1,12}$/;
+const ORDERINGS: readonly ScheduleOrdering[] = ['from_time', '-from_time', 'to_time', '-to_time'];
 
-export function channelRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
-  const { db, views, catalogue, notifier, config } = ctx;
-  const statements = {
-    firstEpisodes: db.prepare(
-      `SELECT ${EPISODE_COLUMNS} FROM episodes e WHERE e.channel_id = ?
-       ORDER BY e.publish_date DESC, e.id DESC LIMIT ?`,
+const ScheduleQuery = Type.Object({
+  ...PageQuery,
+  channel: Type.Optional(
+    withError(
+      Type.String({ pattern: '^\\s*(?:[-+]?[0-9]{1,15})?\\s*$' }),
+      'A valid integer is required.',
     ),
-    subscriptionCount: db.prepare('SELECT COUNT(*) AS n FROM subscriptions WHERE user_id = ?'),
-    subscriptionPage: db.prepare(
-      `SELECT channel_id FROM subscriptions WHERE user_id = ?
-       ORDER BY created_at DESC, channel_id LIMIT ? OFFSET ?`,
-    ),
-    channelCount: db.prepare('SELECT COUNT(*) AS n FROM channels'),
-    channelPage: db.prepare('SELECT id FROM channels ORDER BY id LIMIT ? OFFSET ?'),
-    exists: db.prepare('SELECT 1 FROM channels WHERE id = ?'),
-    subscribe: db.prepare(
-      'INSERT OR IGNORE INTO subscriptions (user_id, channel_id, created_at) VALUES (?, ?, ?)',
-    ),
-    unsubscribe: db.prepare('DELETE FROM subscriptions WHERE user_id = ? AND channel_id = ?'),
-    count: db.prepare('SELECT subscribes_count FROM channels WHERE id = ?'),
-    blog: db.prepare('SELECT id, slug, title, banner_key, content FROM blog_posts WHERE slug = ?'),
-  };
+  ),
+  day: Type.Optional(
+    withError(Type.String({ pattern: '^\\s*(?:[A-Za-z]{1,12})?\\s*$' }), 'Unknown day.'),
+  ),
+  ordering: Type.Optional(Type.String()),
+});
 
-  app.get('/api/lookups/', () => ({
-    categories: catalogue.categoryTree(),
-    languages: catalogue.languages(),
-  }));
+const Toggled = Type.Object({
+  success: Type.Boolean(),
+  subscribed: Type.Boolean(),
+  subscribes_count: Type.Integer(),
+});
 
-  app.get('/api/blog/:slug/', (request, reply) => {
-    const slug = (request.params as { slug: string }).slug;
-    const post = statements.blog.get(slug) as
-      | { id: number; slug: string; title: string; banner_key: string | null; content: string }
-      | undefined;
-    if (!post) return notFound(reply);
-    return {
-      id: post.id,
-      slug: post.slug,
-      title: post.title,
-      banner: views.addresses.image(post.banner_key),
-      content: views.addresses.html(post.content),
-    };
-  });
+export const channelRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { ctx }, done) => {
+  const { db, repos, views, catalogue, notifier, config } = ctx;
+  const { channels } = repos;
 
-  app.get('/api/channels/', (request, reply) => {
-    const userId = requireUser(request, reply);
-    if (userId === null) return reply;
-    const at = pageRequest(request);
-    const tab = queryValue(request, 'tab');
-    if (tab === 'subscriptions') {
-      const count = (statements.subscriptionCount.get(userId) as { n: number }).n;
-      const ids = (
-        statements.subscriptionPage.all(userId, at.limit, at.offset) as { channel_id: number }[]
-      ).map((r) => r.channel_id);
-      return makePage(config.publicOrigin, request, at, count, views.channels(ids, userId));
-    }
-    const count = (statements.channelCount.get() as { n: number }).n;
-    const ids = (statements.channelPage.all(at.limit, at.offset) as { id: number }[]).map(
-      (r) => r.id,
-    );
-    return makePage(config.publicOrigin, request, at, count, views.channels(ids, userId));
-  });
-
-  const cache = new AnswerCache(db, 300);
-  app.get('/api/channels/:id/', (request, reply) => {
-    const id = pathId(request);
-    if (id === null || !statements.exists.get(id)) return notFound(reply);
-    const body = cache.get(`${request.userId ?? '-'}:${id}`, () => {
-      const channel = views.channel(id, request.userId);
-      const rows = statements.firstEpisodes.all(id, PAGE_SIZE) as EpisodeRow[];
-      return {
-        ...channel,
-        episodes: rows.map((row) => views.episodeFromRow(row, request.userId, channel)),
-      };
-    });
-    return reply.type('application/json; charset=utf-8').send(body);
-  });
-
-  const toggle = (subscribe: boolean) =>
-    app.get(`/api/channels/:id/${subscribe ? 'subscribe' : 'unsubscribe'}/`, (request, reply) => {
-      const userId = requireUser(request, reply);
-      if (userId === null) return reply;
-      const id = pathId(request);
-      if (id === null || !statements.exists.get(id)) return notFound(reply);
-      if (subscribe) {
-        const added = statements.subscribe.run(userId, id, new Date().toISOString()).changes > 0;
-        if (added) {
-          notifier.notify({
-            recipientId: views.ownerOf(id),
-            actorId: userId,
-            type: 'subscribe',
-            channelId: id,
-          });
-        }
-      } else {
-        statements.unsubscribe.run(userId, id);
-      }
-      const row = statements.count.get(id) as { subscribes_count: number };
-      return { success: true, subscribed: subscribe, subscribes_count: row.subscribes_count };
-    });
-  toggle(true);
-  toggle(false);
-
-  const ORDERINGS: Record<string, string> = {
-    from_time: 's.from_time ASC, s.id ASC',
-    '-from_time': 's.from_time DESC, s.id DESC',
-    to_time: 's.to_time ASC, s.id ASC',
-    '-to_time': 's.to_time DESC, s.id DESC',
-  };
-  const scheduleStatements = new Map(
-    Object.entries(ORDERINGS).map(([key, order]) => [
-      key,
-      {
-        count: db.prepare(
-          `SELECT COUNT(*) AS n FROM live_schedules s WHERE (? IS NULL OR s.channel_id = ?) AND (? IS NULL OR s.day = ?)`,
-        ),
-        page: db.prepare(
-          `SELECT ${SCHEDULE_COLUMNS} FROM live_schedules s
-           WHERE (? IS NULL OR s.channel_id = ?) AND (? IS NULL OR s.day = ?)
-           ORDER BY ${order} LIMIT ? OFFSET ?`,
-        ),
+  app.get(
+    '/api/lookups/',
+    {
+      schema: {
+        response: {
+          200: Type.Object({
+            categories: Type.Array(CategoryTree),
+            languages: Type.Array(CountedLanguage),
+          }),
+        },
       },
-    ]),
+    },
+    async () => ({
+      categories: await catalogue.categoryTree(),
+      languages: await catalogue.languages(),
+    }),
   );
 
-  app.get('/api/live_shedules/', (request, reply) => {
-    const channelText = queryValue(request, 'channel') ?? '';
-    const dayText = (queryValue(request, 'day') ?? '').trim();
-    const ordering = queryValue(request, 'ordering') || 'from_time';
-    const channel = channelText === '' ? null : Number(channelText);
-    if (channel !== null && !Number.isSafeInteger(channel)) {
-      return badRequest(reply, { channel: ['A valid integer is required.'] });
-    }
-    if (dayText !== '' && !WEEKDAY.test(dayText))
-      return badRequest(reply, { day: ['Unknown day.'] });
-    const day =
-      dayText === '' ? null : dayText.charAt(0).toUpperCase() + dayText.slice(1).toLowerCase();
-    const query = scheduleStatements.get(ordering) ?? scheduleStatements.get('from_time');
-    if (!query) return notFound(reply);
-    // A week of slots fits one page; larger pages keep the channel page to one request.
-    const at = pageRequest(request, 100);
-    const count = (query.count.get(channel, channel, day, day) as { n: number }).n;
-    const rows = query.page.all(channel, channel, day, day, at.limit, at.offset);
-    return makePage(config.publicOrigin, request, at, count, catalogue.schedules(rows));
-  });
-}
+  app.get(
+    '/api/blog/:slug/',
+    { schema: { params: Type.Object({ slug: Type.String() }), response: { 200: BlogPost } } },
+    async (request, reply) => {
+      const post = await repos.catalogue.blog(request.params.slug);
+      if (!post) return notFound(reply);
+      return {
+        id: post.id,
+        slug: post.slug,
+        title: post.title,
+        banner: views.addresses.image(post.banner_key),
+        content: views.addresses.html(post.content),
+      };
+    },
+  );
+
+  app.get(
+    '/api/channels/',
+    {
+      preValidation: signedIn,
+      schema: {
+        querystring: Type.Object({ ...PageQuery, tab: Type.Optional(Type.String()) }),
+        response: { 200: Page(Channel) },
+      },
+    },
+    async (request) => {
+      const userId = actingUser(request);
+      const at = pageRequest(request);
+      const found =
+        request.query.tab === 'subscriptions'
+          ? await channels.subscriptionPage(userId, at)
+          : await channels.page(at);
+      const records = await views.channels(found.rows, userId);
+      return makePage(config.publicOrigin, request, at, found.count, records);
+    },
+  );
+
+  const ChannelPage = Type.Object({ ...Channel.properties, episodes: Type.Array(Episode) });
+  const cache = new AnswerCache(db, 300);
+  app.get(
+    '/api/channels/:id/',
+    { schema: { params: IdParams, response: { 200: ChannelPage } } },
+    async (request, reply) => {
+      const id = idOf(request.params.id);
+      const body = await cache.getAsync(
+        `${request.userId ?? '-'}:${id}`,
+        async () => {
+          const channel = await views.channel(id, request.userId);
+          if (!channel) return null;
+          const rows = await channels.firstEpisodes(id, PAGE_SIZE);
+          const episodes = await views.episodesFromRows(rows, request.userId, channel);
+          return { ...channel, episodes };
+        },
+        (answer) => (answer === null ? null : serialized(reply, answer)),
+      );
+      return body === null ? notFound(reply) : sendJson(reply, body);
+    },
+  );
+
+  for (const subscribe of [true, false]) {
+    app.get(
+      `/api/channels/:id/${subscribe ? 'subscribe' : 'unsubscribe'}/`,
+      { preValidation: signedIn, schema: { params: IdParams, response: { 200: Toggled } } },
+      async (request, reply) => {
+        const userId = actingUser(request);
+        const id = idOf(request.params.id);
+        if (!(await channels.exists(id))) return notFound(reply);
+        if (subscribe) {
+          if (await channels.subscribe(userId, id)) {
+            void notifier.notify({
+              recipientId: await views.ownerOf(id),
+              actorId: userId,
+              type: 'subscribe',
+              channelId: id,
+            });
+          }
+        } else {
+          await channels.unsubscribe(userId, id);
+        }
+        return {
+          success: true,
+          subscribed: subscribe,
+          subscribes_count: await channels.subscribesCount(id),
+        };
+      },
+    );
+  }
+
+  app.get(
+    '/api/live_shedules/',
+    { schema: { querystring: ScheduleQuery, response: { 200: Page(Schedule) } } },
+    async (request) => {
+      const channelText = (request.query.channel ?? '').trim();
+      const dayText = (request.query.day ?? '').trim();
+      const wanted = request.query.ordering;
+      const ordering = ORDERINGS.find((o) => o === wanted) ?? 'from_time';
+      const day =
+        dayText === '' ? null : dayText.charAt(0).toUpperCase() + dayText.slice(1).toLowerCase();
+      // A week of slots fits one page; larger pages keep the channel page to one request.
+      const at = pageRequest(request, 100);
+      const found = await repos.catalogue.schedules(
+        { channel: channelText === '' ? null : Number(channelText), day },
+        ordering,
+        at,
+      );
+      const records = await catalogue.schedules(found.rows);
+      return makePage(config.publicOrigin, request, at, found.count, records);
+    },
+  );
+  done();
+};

@@ -8,25 +8,20 @@ import { badRequest, notFound, objectBody, pathId, queryValue, textField } from 
  * They hand out reset codes and write to anyone's channel, so only this machine may call them.
  */
 export function devRoutes(app: FastifyInstance, { ctx }: RouteOptions, done: () => void): void {
-  const { db, views, notifier } = ctx;
+  const { repos, views, notifier } = ctx;
   app.addHook('onRequest', (request, reply, next) => {
     // The socket's own address: a forwarded-for header must not pass for loopback.
     if (isLoopback(request.socket.remoteAddress)) return next();
     void notFound(reply);
   });
-  const insertEpisode = db.prepare(
-    `INSERT INTO episodes (channel_id, title, summary, description, duration, publish_date)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-
   app.get('/outbox', (request) => {
     const email = queryValue(request, 'email') ?? '';
     return { results: ctx.outbox.for(email) };
   });
 
-  app.post('/channels/:id/episodes', (request, reply) => {
+  app.post('/channels/:id/episodes', async (request, reply) => {
     const channelId = pathId(request);
-    if (channelId === null || !views.channel(channelId, null)) return notFound(reply);
+    if (channelId === null || !(await views.channel(channelId, null))) return notFound(reply);
     const body = objectBody(request);
     const title = textField(body, 'title')?.trim() ?? '';
     if (title === '' || title.length > 200)
@@ -35,18 +30,14 @@ export function devRoutes(app: FastifyInstance, { ctx }: RouteOptions, done: () 
     if (!Number.isFinite(duration) || duration < 1 || duration > 36_000) {
       return badRequest(reply, { duration: ['1 to 36000 seconds.'] });
     }
-    const id = Number(
-      insertEpisode.run(
-        channelId,
-        title,
-        title,
-        `<p>${title.replace(/[<>&]/g, '')}</p>`,
-        duration,
-        new Date().toISOString(),
-      ).lastInsertRowid,
-    );
-    notifier.newEpisode(channelId, id);
-    return reply.code(201).send(views.episode(id, null));
+    const id = await repos.episodes.publish(channelId, {
+      title,
+      summary: title,
+      description: `<p>${title.replace(/[<>&]/g, '')}</p>`,
+      duration,
+    });
+    await notifier.newEpisode(channelId, id);
+    return reply.code(201).send(await views.episode(id, null));
   });
   done();
 }

@@ -13,19 +13,20 @@ import { searchRoutes } from './search';
 
 /** The REST interface, mounted under the stage path of BASE_URL. */
 export function apiRoutes(app: FastifyInstance, options: RouteOptions, done: () => void): void {
-  for (const group of [
-    accountRoutes,
-    passwordResetRoutes,
+  for (const group of [accountRoutes, passwordResetRoutes, notificationRoutes]) {
+    group(app, options);
+  }
+  // Route groups declared with schemas, each its own plugin under the same prefix.
+  for (const plugin of [
     discoverRoutes,
     channelRoutes,
     episodeRoutes,
+    searchRoutes,
     playlistRoutes,
-    notificationRoutes,
     dashboardRoutes,
+    markRoutes,
   ]) {
-    group(app, options);
+    void app.register(plugin, { ctx: options.ctx });
   }
-  void app.register(searchRoutes, { ctx: options.ctx });
-  void app.register(markRoutes, { ctx: options.ctx });
   done();
 }

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/request-user';
+import { actingUser, requireUser, signedIn } from '../auth/request-user';
 import type { RouteOptions } from '../context';
 import { badRequest, objectBody } from '../http';
 import { checkEndpoint } from '../push';
-import type { Json } from '../views';
 import { makePage, pageRequest } from '../views/paging';
 
 const MAX_PUSH_TOKEN = 4096;
@@ -25,17 +24,6 @@ function subscriptionEndpoint(token: string): string | null {
     KEY_TEXT.test(keys.p256dh) &&
     KEY_TEXT.test(keys.auth);
   return typeof endpoint === 'string' && keysOk ? endpoint : null;
-}
-
-interface NotificationRow {
-  id: number;
-  actor_id: number | null;
-  notif_type: string;
-  channel_id: number | null;
-  episode_id: number | null;
-  content: string;
-  created_at: string;
-  read: number;
 }
 
 export function notificationRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
@@ -97,26 +85,28 @@ export function notificationRoutes(app: FastifyInstance, { ctx }: RouteOptions):
     return { success: true };
   });
 
-  app.get('/api/notification/', (request, reply) => {
-    const userId = requireUser(request, reply);
-    if (userId === null) return reply;
+  app.get('/api/notification/', { preValidation: signedIn }, async (request) => {
+    const userId = actingUser(request);
     const at = pageRequest(request);
-    const count = (s.count.get(userId) as { n: number }).n;
-    const rows = s.page.all(userId, at.limit, at.offset) as NotificationRow[];
-    const results: Json[] = rows.map((row) => {
-      const record: Json = {
+    const found = await ctx.repos.notifications.page(userId, at);
+    const results = [];
+    for (const row of found.rows) {
+      results.push({
         id: row.id,
         notif_type: row.notif_type,
-        profile: views.profile(row.actor_id),
+        profile: await views.profile(row.actor_id),
         content: row.content,
         created_at: row.created_at,
         read: row.read === 1,
-      };
-      if (row.channel_id !== null) record.channel = views.channel(row.channel_id, userId);
-      if (row.episode_id !== null) record.episode = views.episode(row.episode_id, userId);
-      return record;
-    });
-    s.markRead.run(userId);
-    return makePage(config.publicOrigin, request, at, count, results);
+        ...(row.channel_id !== null
+          ? { channel: await views.channel(row.channel_id, userId) }
+          : {}),
+        ...(row.episode_id !== null
+          ? { episode: await views.episode(row.episode_id, userId) }
+          : {}),
+      });
+    }
+    await ctx.repos.notifications.markRead(userId);
+    return makePage(config.publicOrigin, request, at, found.count, results);
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import type { RouteOptions } from '../context';
-import { sendJson } from '../http';
+import { sendJson, serialized } from '../http';
 import type { CatalogueFilter, CategoryCount, Facets } from '../repositories/search';
 import {
   Channel,
@@ -121,12 +121,12 @@ export const searchRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { 
               request,
               at,
               found.count,
-              views.channels(found.rows, request.userId),
+              await views.channels(found.rows, request.userId),
             ),
             ...facetRecords(facets),
           };
         },
-        (answer) => reply.serialize(answer),
+        (answer) => serialized(reply, answer),
       );
       return sendJson(reply, body);
     },
@@ -149,12 +149,12 @@ export const searchRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { 
               request,
               at,
               found.count,
-              views.episodesFromRows(found.rows, request.userId),
+              await views.episodesFromRows(found.rows, request.userId),
             ),
             ...facetRecords(facets),
           };
         },
-        (answer) => reply.serialize(answer),
+        (answer) => serialized(reply, answer),
       );
       return sendJson(reply, body);
     },
@@ -167,7 +167,7 @@ export const searchRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { 
       const { filter } = readSearch(request.query);
       const at = pageRequest(request);
       const found = await search.playlists(filter.text, at);
-      const records = found.rows.map((r) => playlists.playlist(r, request.userId));
+      const records = await playlists.playlists(found.rows, request.userId);
       return makePage(origin, request, at, found.count, records);
     },
   );

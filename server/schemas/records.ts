@@ -119,3 +119,69 @@ export type ProfileRecord = Static<typeof Profile>;
 export type PlaylistRecord = Static<typeof Playlist>;
 export type CountedCategoryRecord = Static<typeof CountedCategory>;
 export type CountedLanguageRecord = Static<typeof CountedLanguage>;
+
+export const CategoryTree = Type.Object({
+  ...CountedCategory.properties,
+  sub_categories: Type.Array(CountedCategory),
+});
+
+export const Schedule = Type.Object({
+  id: Type.Integer(),
+  title: Text,
+  day: Text,
+  once_off: Type.Boolean(),
+  once_off_date: NullableText,
+  from_time: Text,
+  to_time: Text,
+  channel: Nullable(
+    Type.Object({
+      id: Type.Integer(),
+      title: Text,
+      author: Text,
+      image: NullableText,
+      image_url: NullableText,
+      is_feed: Type.Boolean(),
+      live_url: NullableText,
+    }),
+  ),
+});
+
+export const PlaylistEntry = Type.Object({ id: Type.Integer(), episode: Episode });
+
+export const BlogLink = Type.Object({
+  id: Type.Integer(),
+  slug: Text,
+  title: Text,
+  banner: NullableText,
+});
+
+export const BlogPost = Type.Object({ ...BlogLink.properties, content: Text });
+
+export const Ad = Type.Object({
+  id: Type.Integer(),
+  title: Text,
+  banner: NullableText,
+  channel: Type.Integer(),
+});
+
+/** A Discover section: what it lists depends on its item type. */
+export const DiscoverSection = Type.Object({
+  id: Type.Union([Type.Integer(), Type.String()]),
+  title: Text,
+  item_type: Type.Optional(NullableText),
+  channels: Type.Optional(Type.Array(Channel)),
+  // A feed section lists episodes; a playlist section lists the playlist's entries.
+  episodes: Type.Optional(Type.Array(Type.Union([Episode, PlaylistEntry]))),
+  categories: Type.Optional(Type.Array(CountedCategory)),
+  live_shows: Type.Optional(Type.Array(Schedule)),
+  blogs: Type.Optional(Type.Array(BlogLink)),
+  playlist: Type.Optional(Playlist),
+  ads: Type.Optional(Type.Array(Ad)),
+});
+
+export type CategoryTreeRecord = Static<typeof CategoryTree>;
+export type ScheduleRecord = Static<typeof Schedule>;
+export type PlaylistEntryRecord = Static<typeof PlaylistEntry>;
+export type AdRecord = Static<typeof Ad>;
+export type BlogLinkRecord = Static<typeof BlogLink>;
+export type DiscoverSectionRecord = Static<typeof DiscoverSection>;

@@ -79,10 +79,18 @@ export function answerValidation(
     return reply.code(404).send(config.notFound ?? { detail: 'Not found.' });
   }
   const issue = (error.validation as ValidationIssue[] | undefined)?.[0];
-  const field = issue?.params.missingProperty ?? issue?.instancePath.split('/')[1] ?? '';
   const schemas = request.routeOptions.schema as Record<string, unknown> | undefined;
   const properties = (schemas?.[context] as { properties?: Properties } | undefined)?.properties;
-  const message = properties?.[field]?.[FIELD_ERROR];
+  let field = issue?.params.missingProperty ?? issue?.instancePath.split('/')[1] ?? '';
+  // A body that isn't an object at all lacks every field: it is refused for the first one.
+  if (field === '' && context === 'body') {
+    field = Object.keys(properties ?? {}).find((name) => properties?.[name]?.[FIELD_ERROR]) ?? '';
+  }
+  const part = schemas?.[context] as Record<string, unknown> | undefined;
+  const message = field === '' ? part?.[FIELD_ERROR] : properties?.[field]?.[FIELD_ERROR];
+  if (field === '' && typeof message === 'string') {
+    return reply.code(400).send({ ...config.refusal, detail: message });
+  }
   if (field === '' || typeof message !== 'string') {
     return reply.code(400).send({ ...config.refusal, detail: error.message });
   }

@@ -26,16 +26,20 @@ export class AnswerCache {
     return body;
   }
 
-  /** As `get`, for answers built by queries and serialized by the route's answer schema. */
-  async getAsync<T>(
+  /**
+   * As `get`, for answers built by queries and serialized by the route's answer schema; an
+   * answer the serializer turns into null (nothing found) is not kept.
+   */
+  async getAsync<T, S extends string | null>(
     key: string,
     build: () => Promise<T>,
-    serialize: (answer: T) => unknown,
-  ): Promise<string> {
+    serialize: (answer: T) => S,
+  ): Promise<S | string> {
     const version = this.version();
     const hit = this.hit(key, version);
     if (hit !== null) return hit;
-    const body = String(serialize(await build()));
+    const body = serialize(await build());
+    if (body === null) return body;
     // A write while the answer was being built makes it stale at once: keep it under the old version.
     this.keep(key, version, body);
     return body;

@@ -1,53 +1,20 @@
-import type { Database } from '../db';
-import type { Json, Views } from './index';
-
-interface CategoryRow {
-  id: number;
-  title: string;
-  image_key: string | null;
-  audiobook: number;
-  color: string | null;
-  parent_id: number | null;
-  count: number;
-}
-
-interface ScheduleRow {
-  id: number;
-  channel_id: number;
-  title: string;
-  day: string;
-  once_off: number;
-  once_off_date: string | null;
-  from_time: string;
-  to_time: string;
-}
-
-export const SCHEDULE_COLUMNS =
-  's.id, s.channel_id, s.title, s.day, s.once_off, s.once_off_date, s.from_time, s.to_time';
+import type { CatalogueRepository, CategoryRow, ScheduleRow } from '../repositories/catalogue';
+import type {
+  CategoryTreeRecord,
+  ChannelRecord,
+  CountedCategoryRecord,
+  ScheduleRecord,
+} from '../schemas/records';
+import type { Views } from './index';
 
 /** Categories, languages and schedule entries as the REST interface shows them. */
 export class CatalogueViews {
-  private readonly statements;
-
   constructor(
-    db: Database,
+    private readonly catalogue: CatalogueRepository,
     private readonly views: Views,
-  ) {
-    this.statements = {
-      categories: db.prepare(
-        `SELECT c.id, c.title, c.image_key, c.audiobook, c.color, c.parent_id,
-           (SELECT COUNT(*) FROM channel_categories cc WHERE cc.category_id = c.id) AS count
-         FROM categories c ORDER BY c.id`,
-      ),
-      languages: db.prepare(
-        `SELECT l.id, l.name, l.color,
-           (SELECT COUNT(*) FROM channel_languages cl WHERE cl.language_id = l.id) AS count
-         FROM languages l ORDER BY l.id`,
-      ),
-    };
-  }
+  ) {}
 
-  category(row: CategoryRow): Json {
+  category(row: CategoryRow): CountedCategoryRecord {
     return {
       id: row.id,
       title: row.title,
@@ -58,13 +25,13 @@ export class CatalogueViews {
     };
   }
 
-  allCategories(): CategoryRow[] {
-    return this.statements.categories.all() as CategoryRow[];
+  allCategories(): Promise<CategoryRow[]> {
+    return this.catalogue.categories();
   }
 
   /** Top categories, each with its sub-categories. */
-  categoryTree(): Json[] {
-    const rows = this.allCategories();
+  async categoryTree(): Promise<CategoryTreeRecord[]> {
+    const rows = await this.allCategories();
     return rows
       .filter((r) => r.parent_id === null)
       .map((top) => ({
@@ -73,12 +40,11 @@ export class CatalogueViews {
       }));
   }
 
-  languages(): Json[] {
-    return this.statements.languages.all() as Json[];
+  languages() {
+    return this.catalogue.languages();
   }
 
-  schedule(row: ScheduleRow, known?: Json | null): Json {
-    const channel = known !== undefined ? known : this.views.channel(row.channel_id, null);
+  private schedule(row: ScheduleRow, channel: ChannelRecord | null): ScheduleRecord {
     return {
       id: row.id,
       title: row.title,
@@ -99,10 +65,9 @@ export class CatalogueViews {
     };
   }
 
-  schedules(rows: unknown[]): Json[] {
-    const list = rows as ScheduleRow[];
-    const ids = [...new Set(list.map((r) => r.channel_id))];
-    const channels = new Map(this.views.channels(ids, null).map((c) => [c.id, c]));
-    return list.map((r) => this.schedule(r, channels.get(r.channel_id) ?? null));
+  async schedules(rows: readonly ScheduleRow[]): Promise<ScheduleRecord[]> {
+    const ids = [...new Set(rows.map((r) => r.channel_id))];
+    const channels = new Map((await this.views.channels(ids, null)).map((c) => [c.id, c]));
+    return rows.map((r) => this.schedule(r, channels.get(r.channel_id) ?? null));
   }
 }

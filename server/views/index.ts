@@ -1,55 +1,12 @@
 import type { ServerConfig } from '../config';
-import type { Database } from '../db';
-import type {
-  ChannelLanguageRecord,
-  ChannelRecord,
-  EpisodeRecord,
-  ProfileRecord,
-} from '../schemas/records';
+import type { ChannelRepository, ChannelRow } from '../repositories/channels';
+import type { EpisodeRepository } from '../repositories/episodes';
+import type { EpisodeRow } from '../repositories/rows';
+import type { UserRepository } from '../repositories/users';
+import type { ChannelRecord, EpisodeRecord, ProfileRecord } from '../schemas/records';
 import { Addresses } from './addresses';
 
-export type Json = Record<string, unknown>;
-
-interface ChannelRow {
-  id: number;
-  title: string;
-  author: string;
-  description: string;
-  image_key: string | null;
-  is_feed: number;
-  explicit: number;
-  is_audiobook: number;
-  live_kind: 'hls' | 'plain' | null;
-  owner_id: number | null;
-}
-
-interface CountsRow {
-  subscribes_count: number;
-  episodes_count: number;
-  plays_count: number;
-}
-
-export interface EpisodeRow {
-  id: number;
-  channel_id: number;
-  title: string;
-  summary: string;
-  description: string;
-  duration: number;
-  publish_date: string;
-  image_key: string | null;
-  explicit: number;
-  likes_count: number;
-  comments_count: number;
-}
-
-export interface UserRow {
-  id: number;
-  username: string;
-  first_name: string;
-  last_name: string;
-  image_key: string | null;
-}
+export type { EpisodeRow } from '../repositories/rows';
 
 type FixedRecord = Omit<
   ChannelRecord,
@@ -61,8 +18,13 @@ interface FixedChannel {
   ownerId: number | null;
 }
 
-export const EPISODE_COLUMNS =
-  'e.id, e.channel_id, e.title, e.summary, e.description, e.duration, e.publish_date, e.image_key, e.explicit, e.likes_count, e.comments_count';
+export interface ViewSources {
+  channels: ChannelRepository;
+  episodes: EpisodeRepository;
+  users: UserRepository;
+  /** Moves when anything outside this service's own writes changed the catalogue. */
+  catalogueVersion: () => unknown;
+}
 
 /**
  * Builds the JSON records of the REST interface. The catalogue's fixed fields are kept in
@@ -71,86 +33,61 @@ export const EPISODE_COLUMNS =
 export class Views {
   readonly addresses: Addresses;
   private readonly fixedChannels = new Map<number, FixedChannel>();
-  private dataVersion = -1;
-  private readonly statements;
+  private version: unknown = undefined;
 
   constructor(
-    private readonly db: Database,
+    private readonly sources: ViewSources,
     config: ServerConfig,
   ) {
     this.addresses = new Addresses(config);
-    this.statements = {
-      channel: db.prepare(
-        'SELECT id, title, author, description, image_key, is_feed, explicit, is_audiobook, live_kind, owner_id FROM channels WHERE id = ?',
-      ),
-      counts: db.prepare(
-        'SELECT subscribes_count, episodes_count, plays_count FROM channels WHERE id = ?',
-      ),
-      categories: db.prepare(
-        `SELECT c.id, c.title, c.image_key, c.audiobook, c.color, c.parent_id FROM channel_categories cc
-         JOIN categories c ON c.id = cc.category_id WHERE cc.channel_id = ? ORDER BY c.parent_id IS NOT NULL, c.id`,
-      ),
-      languages: db.prepare(
-        `SELECT l.id, l.name, l.color FROM channel_languages cl JOIN languages l ON l.id = cl.language_id
-         WHERE cl.channel_id = ? ORDER BY l.id`,
-      ),
-      subscribed: db.prepare('SELECT 1 FROM subscriptions WHERE user_id = ? AND channel_id = ?'),
-      countsMany: db.prepare(
-        'SELECT id, subscribes_count, episodes_count, plays_count FROM channels WHERE id IN (SELECT value FROM json_each(?))',
-      ),
-      subscribedMany: db
-        .prepare(
-          'SELECT channel_id FROM subscriptions WHERE user_id = ? AND channel_id IN (SELECT value FROM json_each(?))',
-        )
-        .pluck(),
-      likedMany: db
-        .prepare(
-          'SELECT episode_id FROM likes WHERE user_id = ? AND episode_id IN (SELECT value FROM json_each(?))',
-        )
-        .pluck(),
-      liked: db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND episode_id = ?'),
-      episode: db.prepare(`SELECT ${EPISODE_COLUMNS} FROM episodes e WHERE e.id = ?`),
-      user: db.prepare(
-        'SELECT id, username, first_name, last_name, image_key FROM users WHERE id = ?',
-      ),
-      dataVersion: db.prepare('PRAGMA data_version').pluck(),
-    };
   }
 
   /** Another connection (a test, a maintenance script) may have edited the catalogue. */
   private forgetIfChangedElsewhere(): void {
-    const version = this.statements.dataVersion.get() as number;
-    if (version !== this.dataVersion) {
+    const version = this.sources.catalogueVersion();
+    if (version !== this.version) {
       this.fixedChannels.clear();
-      this.dataVersion = version;
+      this.version = version;
     }
   }
 
-  private fixedChannel(id: number): FixedChannel | null {
-    const cached = this.fixedChannels.get(id);
-    if (cached) return cached;
-    const row = this.statements.channel.get(id) as ChannelRow | undefined;
-    if (!row) return null;
+  private async fixed(ids: readonly number[]): Promise<Map<number, FixedChannel>> {
+    const found = new Map<number, FixedChannel>();
+    const missing: number[] = [];
+    for (const id of ids) {
+      const cached = this.fixedChannels.get(id);
+      if (cached) found.set(id, cached);
+      else missing.push(id);
+    }
+    if (missing.length === 0) return found;
+    const { channels } = this.sources;
+    const [rows, categories, languages] = await Promise.all([
+      channels.byIds(missing),
+      channels.categoriesOf(missing),
+      channels.languagesOf(missing),
+    ]);
+    for (const row of rows) {
+      const fixed = {
+        record: this.fixedRecord(
+          row,
+          categories.filter((c) => c.channel_id === row.id),
+          languages.filter((l) => l.channel_id === row.id),
+        ),
+        ownerId: row.owner_id,
+      };
+      this.fixedChannels.set(row.id, fixed);
+      found.set(row.id, fixed);
+    }
+    return found;
+  }
+
+  private fixedRecord(
+    row: ChannelRow,
+    categories: Awaited<ReturnType<ChannelRepository['categoriesOf']>>,
+    languages: Awaited<ReturnType<ChannelRepository['languagesOf']>>,
+  ): FixedRecord {
     const a = this.addresses;
-    const categories = (
-      this.statements.categories.all(id) as {
-        id: number;
-        title: string;
-        image_key: string | null;
-        audiobook: number;
-        color: string | null;
-        parent_id: number | null;
-      }[]
-    ).map((c) => ({
-      id: c.id,
-      title: c.title,
-      image: a.image(c.image_key),
-      audiobook: c.audiobook === 1,
-      color: c.color,
-      parent: c.parent_id,
-    }));
-    const languages = this.statements.languages.all(id) as ChannelLanguageRecord[];
-    const record: FixedRecord = {
+    return {
       id: row.id,
       title: row.title,
       author: row.author,
@@ -161,69 +98,62 @@ export class Views {
       explicit: row.explicit === 1,
       is_audiobook: row.is_audiobook === 1,
       live_url: a.stream(row.live_kind, row.id),
-      categories,
-      languages,
-    };
-    const fixed = { record, ownerId: row.owner_id };
-    this.fixedChannels.set(id, fixed);
-    return fixed;
-  }
-
-  ownerOf(channelId: number): number | null {
-    return this.fixedChannel(channelId)?.ownerId ?? null;
-  }
-
-  private record(fixed: FixedChannel, counts: CountsRow, subscribed: boolean): ChannelRecord {
-    return {
-      ...fixed.record,
-      subscribed,
-      subscribes_count: counts.subscribes_count,
-      episodes_count: counts.episodes_count,
-      plays_count: counts.plays_count,
+      categories: categories.map((c) => ({
+        id: c.id,
+        title: c.title,
+        image: a.image(c.image_key),
+        audiobook: c.audiobook === 1,
+        color: c.color,
+        parent: c.parent_id,
+      })),
+      languages: languages.map((l) => ({ id: l.id, name: l.name, color: l.color })),
     };
   }
 
-  channel(id: number, userId: number | null): ChannelRecord | null {
+  async ownerOf(channelId: number): Promise<number | null> {
     this.forgetIfChangedElsewhere();
-    const fixed = this.fixedChannel(id);
-    if (!fixed) return null;
-    const counts = this.statements.counts.get(id) as CountsRow;
-    const subscribed = userId !== null && this.statements.subscribed.get(userId, id) !== undefined;
-    return this.record(fixed, counts, subscribed);
+    return (await this.fixed([channelId])).get(channelId)?.ownerId ?? null;
+  }
+
+  async channel(id: number, userId: number | null): Promise<ChannelRecord | null> {
+    return (await this.channels([id], userId))[0] ?? null;
   }
 
   /** Channel records in the order of `ids`, unknown ids left out; counters and flags read in one go. */
-  channels(ids: readonly number[], userId: number | null): ChannelRecord[] {
+  async channels(ids: readonly number[], userId: number | null): Promise<ChannelRecord[]> {
     if (ids.length === 0) return [];
     this.forgetIfChangedElsewhere();
-    const list = JSON.stringify(ids);
-    const counts = new Map(
-      (this.statements.countsMany.all(list) as (CountsRow & { id: number })[]).map((r) => [
-        r.id,
-        r,
-      ]),
-    );
-    const subscribed = new Set(
-      userId !== null ? (this.statements.subscribedMany.all(userId, list) as number[]) : [],
-    );
+    const unique = [...new Set(ids)];
+    const [fixed, counts, subscribed] = await Promise.all([
+      this.fixed(unique),
+      this.sources.channels.counts(unique),
+      userId !== null
+        ? this.sources.channels.subscribedAmong(userId, unique)
+        : Promise.resolve(new Set<number>()),
+    ]);
+    const countsById = new Map(counts.map((c) => [c.id, c]));
     const records: ChannelRecord[] = [];
     for (const id of ids) {
-      const fixed = this.fixedChannel(id);
-      const count = counts.get(id);
-      if (fixed && count) records.push(this.record(fixed, count, subscribed.has(id)));
+      const known = fixed.get(id);
+      const count = countsById.get(id);
+      if (!known || !count) continue;
+      records.push({
+        ...known.record,
+        subscribed: subscribed.has(id),
+        subscribes_count: count.subscribes_count,
+        episodes_count: count.episodes_count,
+        plays_count: count.plays_count,
+      });
     }
     return records;
   }
 
-  episodeFromRow(
+  private episodeRecord(
     row: EpisodeRow,
-    userId: number | null,
-    channel?: ChannelRecord | null,
-    liked?: boolean,
+    channel: ChannelRecord | null,
+    liked: boolean,
   ): EpisodeRecord {
-    const ch = channel ?? this.channel(row.channel_id, userId);
     const a = this.addresses;
-    const isFeed = ch?.is_feed === true;
     return {
       id: row.id,
       title: row.title,
@@ -233,53 +163,70 @@ export class Views {
       publish_date: row.publish_date,
       created_at: row.publish_date,
       image: a.image(row.image_key),
-      image_url: isFeed ? a.feedImage(row.image_key) : null,
+      image_url: channel?.is_feed === true ? a.feedImage(row.image_key) : null,
       explicit: row.explicit === 1,
-      liked: liked ?? (userId !== null && this.statements.liked.get(userId, row.id) !== undefined),
+      liked,
       likes_count: row.likes_count,
       comments_count: row.comments_count,
-      categories: ch?.categories ?? [],
-      languages: ch?.languages ?? [],
+      categories: channel?.categories ?? [],
+      languages: channel?.languages ?? [],
       audio_file: a.audio(row.id, row.duration),
-      channel: ch,
+      channel,
     };
   }
 
   /** Episodes of one list share their channel records; flags are read in one go. */
-  episodesFromRows(rows: readonly EpisodeRow[], userId: number | null): EpisodeRecord[] {
+  async episodesFromRows(
+    rows: readonly EpisodeRow[],
+    userId: number | null,
+    knownChannel?: ChannelRecord | null,
+  ): Promise<EpisodeRecord[]> {
     if (rows.length === 0) return [];
     const channelIds = [...new Set(rows.map((r) => r.channel_id))];
-    const channels = new Map(this.channels(channelIds, userId).map((c) => [c.id, c]));
-    const liked = new Set(
+    const [channels, liked] = await Promise.all([
+      knownChannel ? [knownChannel] : this.channels(channelIds, userId),
       userId !== null
-        ? (this.statements.likedMany.all(userId, JSON.stringify(rows.map((r) => r.id))) as number[])
-        : [],
-    );
+        ? this.sources.episodes.likedAmong(
+            userId,
+            rows.map((r) => r.id),
+          )
+        : Promise.resolve(new Set<number>()),
+    ]);
+    const byId = new Map(channels.map((c) => [c.id, c]));
     return rows.map((row) =>
-      this.episodeFromRow(row, userId, channels.get(row.channel_id) ?? null, liked.has(row.id)),
+      this.episodeRecord(row, byId.get(row.channel_id) ?? null, liked.has(row.id)),
     );
   }
 
-  episode(id: number, userId: number | null): EpisodeRecord | null {
-    const row = this.statements.episode.get(id) as EpisodeRow | undefined;
-    return row ? this.episodeFromRow(row, userId) : null;
+  async episode(id: number, userId: number | null): Promise<EpisodeRecord | null> {
+    const row = await this.sources.episodes.byId(id);
+    return row ? ((await this.episodesFromRows([row], userId))[0] ?? null) : null;
   }
 
-  episodeRow(id: number): EpisodeRow | undefined {
-    return this.statements.episode.get(id) as EpisodeRow | undefined;
+  episodeRow(id: number): Promise<EpisodeRow | undefined> {
+    return this.sources.episodes.byId(id);
   }
 
   /** A user as others see them. */
-  profile(id: number | null): ProfileRecord | null {
+  async profile(id: number | null): Promise<ProfileRecord | null> {
     if (id === null) return null;
-    const row = this.statements.user.get(id) as UserRow | undefined;
-    if (!row) return null;
-    return {
-      id: row.id,
-      username: row.username,
-      first_name: row.first_name,
-      last_name: row.last_name,
-      image: this.addresses.image(row.image_key),
-    };
+    return (await this.profiles([id])).get(id) ?? null;
+  }
+
+  async profiles(ids: readonly number[]): Promise<Map<number, ProfileRecord>> {
+    const unique = [...new Set(ids)];
+    const rows = unique.length > 0 ? await this.sources.users.profiles(unique) : [];
+    return new Map(
+      rows.map((row) => [
+        row.id,
+        {
+          id: row.id,
+          username: row.username,
+          first_name: row.first_name,
+          last_name: row.last_name,
+          image: this.addresses.image(row.image_key),
+        },
+      ]),
+    );
   }
 }

@@ -1,6 +1,5 @@
 import type { Database } from '../db';
 import type { Addresses } from './addresses';
-import type { Json } from './index';
 
 interface MeRow {
   id: number;
@@ -14,7 +13,11 @@ interface MeRow {
 }
 
 /** The signed-in account as `me`, sign-in and registration return it. */
-export function meRecord(db: Database, addresses: Addresses, userId: number): Json | null {
+export function meRecord(
+  db: Database,
+  addresses: Addresses,
+  userId: number,
+): Record<string, unknown> | null {
   const row = db
     .prepare(
       `SELECT u.id, u.username, u.email, u.first_name, u.last_name, u.image_key,

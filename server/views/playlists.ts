@@ -1,52 +1,48 @@
-import type { Database } from '../db';
-import type { PlaylistRecord } from '../schemas/records';
-import { EPISODE_COLUMNS, type EpisodeRow, type Json, type Views } from './index';
+import type { PlaylistRepository } from '../repositories/playlists';
+import type { PlaylistRow } from '../repositories/rows';
+import type { PlaylistEntryRecord, PlaylistRecord } from '../schemas/records';
+import type { Views } from './index';
 
-export interface PlaylistRow {
-  id: number;
-  owner_id: number;
-  title: string;
-  created_at: string;
-}
+export type { PlaylistRow } from '../repositories/rows';
 
-export const PLAYLIST_COLUMNS = 'p.id, p.owner_id, p.title, p.created_at';
+export type EntryRecord = PlaylistEntryRecord;
 
 export class PlaylistViews {
-  private readonly statements;
-
   constructor(
-    db: Database,
+    private readonly repository: PlaylistRepository,
     private readonly views: Views,
-  ) {
-    this.statements = {
-      count: db.prepare('SELECT COUNT(*) AS n FROM playlist_entries WHERE playlist_id = ?'),
-      saved: db.prepare('SELECT 1 FROM playlist_saves WHERE user_id = ? AND playlist_id = ?'),
-      entries: db.prepare(
-        `SELECT pe.id AS entry_id, ${EPISODE_COLUMNS} FROM playlist_entries pe
-         JOIN episodes e ON e.id = pe.episode_id WHERE pe.playlist_id = ?
-         ORDER BY pe.position, pe.id LIMIT ?`,
-      ),
-    };
+  ) {}
+
+  async playlist(row: PlaylistRow, userId: number | null): Promise<PlaylistRecord> {
+    return (await this.playlists([row], userId))[0] as PlaylistRecord;
   }
 
-  playlist(row: PlaylistRow, userId: number | null): PlaylistRecord {
-    return {
+  /** Records of the playlists in their order; counts, flags and owners read in one go. */
+  async playlists(rows: readonly PlaylistRow[], userId: number | null): Promise<PlaylistRecord[]> {
+    const ids = rows.map((r) => r.id);
+    const [counts, saved, profiles] = await Promise.all([
+      this.repository.entryCounts(ids),
+      userId !== null ? this.repository.savedAmong(userId, ids) : Promise.resolve(new Set()),
+      this.views.profiles(rows.map((r) => r.owner_id)),
+    ]);
+    return rows.map((row) => ({
       id: row.id,
       title: row.title,
-      count: (this.statements.count.get(row.id) as { n: number }).n,
-      saved: userId !== null && this.statements.saved.get(userId, row.id) !== undefined,
+      count: counts.get(row.id) ?? 0,
+      saved: saved.has(row.id),
       mine: userId !== null && userId === row.owner_id,
-      profile: this.views.profile(row.owner_id),
+      profile: profiles.get(row.owner_id) ?? null,
       created_at: row.created_at,
-    };
+    }));
   }
 
   /** The playlist's entries in order: {id of the entry, episode}. */
-  entries(playlistId: number, userId: number | null, limit = 10_000): Json[] {
-    const rows = this.statements.entries.all(playlistId, limit) as (EpisodeRow & {
-      entry_id: number;
-    })[];
-    const episodes = this.views.episodesFromRows(rows, userId);
-    return rows.map((row, i) => ({ id: row.entry_id, episode: episodes[i] }));
+  async entries(playlistId: number, userId: number | null, limit = 10_000): Promise<EntryRecord[]> {
+    const rows = await this.repository.entries(playlistId, limit);
+    const episodes = await this.views.episodesFromRows(rows, userId);
+    return rows.flatMap((row, i) => {
+      const episode = episodes[i];
+      return episode ? [{ id: row.entry_id, episode }] : [];
+    });
   }
 }

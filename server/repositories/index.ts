@@ -1,0 +1,39 @@
+import type { Sql } from '../db/query';
+import { CatalogueRepository } from './catalogue';
+import { ChannelRepository } from './channels';
+import { DashboardRepository } from './dashboard';
+import { DiscoverRepository } from './discover';
+import { EpisodeRepository } from './episodes';
+import { NotificationRepository } from './notifications';
+import { PlaylistRepository } from './playlists';
+import type { SearchRepository } from './search';
+import { SqliteSearch } from './sqlite-search';
+import { UserRepository } from './users';
+
+/** One repository per resource; each owns its queries and returns typed rows. */
+export interface Repositories {
+  catalogue: CatalogueRepository;
+  channels: ChannelRepository;
+  dashboard: DashboardRepository;
+  discover: DiscoverRepository;
+  episodes: EpisodeRepository;
+  notifications: NotificationRepository;
+  playlists: PlaylistRepository;
+  users: UserRepository;
+  search: SearchRepository;
+}
+
+/** The repositories over SQLite; every one but search is written once for any engine. */
+export function sqliteRepositories(sql: Sql): Repositories {
+  return {
+    catalogue: new CatalogueRepository(sql),
+    channels: new ChannelRepository(sql),
+    dashboard: new DashboardRepository(sql),
+    discover: new DiscoverRepository(sql),
+    episodes: new EpisodeRepository(sql),
+    notifications: new NotificationRepository(sql),
+    playlists: new PlaylistRepository(sql),
+    users: new UserRepository(sql),
+    search: new SqliteSearch(sql),
+  };
+}

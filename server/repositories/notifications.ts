@@ -1,0 +1,89 @@
+import type { Sql } from '../db/query';
+import type { PageRequest } from '../views/paging';
+import type { Counted } from './search';
+
+export interface NotificationRow {
+  id: number;
+  actor_id: number | null;
+  notif_type: string;
+  channel_id: number | null;
+  episode_id: number | null;
+  content: string;
+  created_at: string;
+  read: number;
+}
+
+export interface NewNotification {
+  user_id: number;
+  actor_id: number | null;
+  notif_type: string;
+  channel_id: number;
+  episode_id: number | null;
+  content: string;
+}
+
+export interface DeviceRow {
+  id: number;
+  token: string;
+}
+
+/** What happened to a user's things, and the devices they are told on. */
+export class NotificationRepository {
+  constructor(private readonly sql: Sql) {}
+
+  async add(notification: NewNotification): Promise<number> {
+    const row = await this.sql
+      .insertInto('notifications')
+      .values({ ...notification, created_at: new Date().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  async page(userId: number, at: PageRequest): Promise<Counted<NotificationRow>> {
+    const counted = await this.sql
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    const rows = await this.sql
+      .selectFrom('notifications')
+      .select([
+        'id',
+        'actor_id',
+        'notif_type',
+        'channel_id',
+        'episode_id',
+        'content',
+        'created_at',
+        'read',
+      ])
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .limit(at.limit)
+      .offset(at.offset)
+      .execute();
+    return { count: Number(counted.n), rows };
+  }
+
+  async markRead(userId: number): Promise<void> {
+    await this.sql
+      .updateTable('notifications')
+      .set({ read: 1 })
+      .where('user_id', '=', userId)
+      .where('read', '=', 0)
+      .execute();
+  }
+
+  devices(userId: number): Promise<DeviceRow[]> {
+    return this.sql
+      .selectFrom('push_subscriptions')
+      .select(['id', 'token'])
+      .where('user_id', '=', userId)
+      .execute();
+  }
+
+  async dropDevice(id: number): Promise<void> {
+    await this.sql.deleteFrom('push_subscriptions').where('id', '=', id).execute();
+  }
+}
