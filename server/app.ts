@@ -76,7 +76,8 @@ export async function buildApp(
       maxParamLength: 2048,
       querystringParser: lastValueQuery,
     },
-    ajv: { customOptions: { keywords: [FIELD_ERROR] } },
+    // Values are coerced between texts and numbers, never wrapped into or out of lists.
+    ajv: { customOptions: { keywords: [FIELD_ERROR], coerceTypes: true } },
   });
   const sql = sqliteQueries(db);
   app.addHook('onClose', async () => {

@@ -86,11 +86,10 @@ export function answerValidation(
   if (field === '' && context === 'body') {
     field = Object.keys(properties ?? {}).find((name) => properties?.[name]?.[FIELD_ERROR]) ?? '';
   }
-  const part = schemas?.[context] as Record<string, unknown> | undefined;
-  const message = field === '' ? part?.[FIELD_ERROR] : properties?.[field]?.[FIELD_ERROR];
-  if (field === '' && typeof message === 'string') {
-    return reply.code(400).send({ ...config.refusal, detail: message });
-  }
+  // A body refused as a whole (a list) says so in one detail, whatever part of it failed.
+  const whole = (schemas?.[context] as Record<string, unknown> | undefined)?.[FIELD_ERROR];
+  if (typeof whole === 'string') return reply.code(400).send({ ...config.refusal, detail: whole });
+  const message = properties?.[field]?.[FIELD_ERROR];
   if (field === '' || typeof message !== 'string') {
     return reply.code(400).send({ ...config.refusal, detail: error.message });
   }
