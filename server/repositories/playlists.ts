@@ -108,16 +108,22 @@ export class PlaylistRepository {
     const row = await this.sql
       .insertInto('playlists')
       .columns(['owner_id', 'title', 'created_at'])
-      .expression((eb) =>
-        eb
-          .selectFrom('playlists')
-          .select([
+      .expression(
+        this.sql
+          .selectNoFrom((eb) => [
             eb.val(ownerId).as('owner_id'),
             eb.val(title).as('title'),
             eb.val(new Date().toISOString()).as('created_at'),
           ])
-          .where('owner_id', '=', ownerId)
-          .having((h) => h.fn.countAll(), '<', cap),
+          .where(
+            (eb) =>
+              eb
+                .selectFrom('playlists')
+                .select((c) => c.fn.countAll<number>().as('n'))
+                .where('owner_id', '=', ownerId),
+            '<',
+            cap,
+          ),
       )
       .returning('id')
       .executeTakeFirst();

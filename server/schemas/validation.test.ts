@@ -24,7 +24,7 @@ const NOT_A_LIST = { success: false, detail: 'Expected a list of entry ids.' };
 type Who = 'listener' | 'demo' | null;
 
 describe('requests that fail their schema', () => {
-  it.each<[string, string, string, unknown, Who, number, unknown]>([
+  it.each<[string, 'GET' | 'POST' | 'PUT', string, unknown, Who, number, unknown]>([
     [
       'a text body',
       'POST',
@@ -190,7 +190,7 @@ describe('requests that fail their schema', () => {
     ],
   ])('%s: %s %s answers as before', async (_case, method, url, body, who, status, expected) => {
     const token = who === 'listener' ? listener : who === 'demo' ? demo : null;
-    const res = await h.api(method as 'GET', url.replace('{own}', String(own)), {
+    const res = await h.api(method, url.replace('{own}', String(own)), {
       token,
       ...(body === undefined
         ? {}
