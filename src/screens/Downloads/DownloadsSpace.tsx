@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useStore } from 'react-redux';
 import { showToast, Switch, TwoButtonAlert } from '../../components/widgets';
 import {
   playedDownloads,
@@ -8,14 +7,14 @@ import {
   sizeText,
   useRemoveWhenPlayed,
 } from '../../downloads';
-import { useAppDispatch, useAppSelector, type DownloadRecord, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore, type DownloadRecord } from '../../store';
 import styles from './space.module.css';
 import { useSpaceFigures } from './useSpaceFigures';
 
 /** The head of the Downloads list: space used and left, removal of played downloads. */
 export function DownloadsSpace({ finished }: { finished: readonly DownloadRecord[] }) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const { used, left } = useSpaceFigures(finished);
   const played = useAppSelector((s) => playedDownloads(s, false).length);
   const autoRemove = useRemoveWhenPlayed();
