@@ -173,6 +173,19 @@ describe('play from a list', () => {
     expect(openPlayer).toHaveBeenCalledOnce();
   });
 
+  it('resumes the current episode when it is paused, at its place and with its queue', async () => {
+    await playFromList(ctx(), list, 2);
+    await flush();
+    media.currentTime = 50;
+    await audio.pause();
+    await flush();
+    await playFromList(ctx(), [ep(2)], '2');
+    await flush();
+    expect(await ids()).toEqual(['1', '2', '3', '4']);
+    expect(await audio.getPosition()).toBe(50);
+    expect(await audio.getState()).toBe('playing');
+  });
+
   it('stop empties the store; playRD plays the stream and keeps the queue fields', async () => {
     await playFromList(ctx(), list, 2);
     await playRD(store.dispatch, { live_url: 'http://radio.test/radio/1.mp3', title: 'FM' });

@@ -1,5 +1,13 @@
 import type { Episode } from '../api';
-import { episodeSelector, playEpisode, sameId, type RootState } from '../store';
+import {
+  episodeSelector,
+  isBufferingSelector,
+  isPlayingSelector,
+  playEpisode,
+  sameId,
+  type RootState,
+} from '../store';
+import { resumePlayer } from './controls';
 import { addToPlayer } from './queue';
 import type { Send } from './operations';
 import { makePlaylistSplit } from './track';
@@ -20,8 +28,9 @@ export interface PlayFromListOptions {
 
 /**
  * Play from a list: the one procedure by which every list screen plays an episode it shows.
- * When the episode is already current the queue is left alone; otherwise the store records the
- * list and the chosen episode, and the player's queue is rebuilt in list order with the chosen
+ * When the episode is already current the queue and place are left alone, and a paused one (a
+ * restored queue starts paused) plays on; otherwise the store records the list and the chosen
+ * episode, and the player's queue is rebuilt in list order with the chosen
  * episode playing. A player failure is not caught: the player screen then does not open.
  */
 export async function playFromList(
@@ -35,6 +44,9 @@ export async function playFromList(
     const { playlist, beforePlaylist } = makePlaylistSplit(list, id);
     ctx.send(playEpisode([...list], id));
     await addToPlayer(playlist, beforePlaylist, id);
+  } else {
+    const state = ctx.getState();
+    if (!isPlayingSelector(state) && !isBufferingSelector(state)) await resumePlayer();
   }
   if (open) ctx.openPlayer();
 }
