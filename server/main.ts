@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { configFromEnv } from './config';
+import { configFromEnv, type ServerConfig } from './config';
 import { causeOf, StartupError } from './startup-error';
 
 /** Start-up faults end the process with one line saying what to do, not a stack. */
@@ -13,7 +13,7 @@ function stop(error: unknown, config?: { port: number; host: string }): never {
   process.exit(1);
 }
 
-let config;
+let config: ServerConfig;
 try {
   config = configFromEnv();
 } catch (error) {

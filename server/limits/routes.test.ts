@@ -139,6 +139,18 @@ describe('reset codes', () => {
     expect((await h.api('GET', `/api/password_reset/${code}/`)).statusCode).toBe(200);
   });
 
+  it('keeps only live codes, so counting them stays cheap', async () => {
+    h = await startHarness();
+    await mailedCode('listener@kelora.test');
+    await mailedCode('listener@kelora.test');
+    const used = await mailedCode('demo@kelora.test');
+    await h.api('POST', `/api/password_reset/${used}/reset/`, { body: { password: 'new-one' } });
+    h.db.prepare('UPDATE password_resets SET expires_at = 0 WHERE user_id = 2').run();
+    await mailedCode('amara@kelora.test');
+    const rows = h.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get() as { n: number };
+    expect(rows.n).toBe(1);
+  });
+
   it('grows the shared cap of wrong codes with the number of live codes', async () => {
     h = await startHarness({
       codePerAddress: 100,

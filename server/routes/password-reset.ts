@@ -37,6 +37,8 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     'UPDATE password_resets SET used = 1 WHERE id = ? AND used = 0 AND expires_at > ?',
   );
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  // Only live codes are ever looked at, so the table keeps no others and counting them stays cheap.
+  const pruneCodes = db.prepare('DELETE FROM password_resets WHERE used = 1 OR expires_at <= ?');
   const liveCodes = db.prepare(
     'SELECT COUNT(*) AS n FROM password_resets WHERE used = 0 AND expires_at > ?',
   );
@@ -99,6 +101,7 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
       do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       while (findCode(code));
       retireCodes.run(user.id);
+      pruneCodes.run(Date.now());
       insertCode.run(
         user.id,
         hashCode(code),
