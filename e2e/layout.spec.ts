@@ -102,3 +102,25 @@ test("a 150-character user name stays inside its comment's box", async ({ page }
   expect(await spilledTexts(comments)).toEqual([]);
   expect(await sidewaysScrollers(page)).toEqual([]);
 });
+
+test('the More sheet is as tall as the window less 80, its last row in reach', async ({ page }) => {
+  await page.goto('/channel/2');
+  await screenOf(page, 'Channel')
+    .getByRole('list', { name: 'Episodes' })
+    .getByRole('article')
+    .first()
+    .getByRole('button', { name: 'More' })
+    .click();
+  const sheet = page.getByRole('dialog');
+  const window = page.viewportSize()!;
+  // Once it has slid in, it spans from 80 below the top to the bottom of the window.
+  await expect
+    .poll(async () => {
+      const shown = (await sheet.boundingBox())!;
+      return [Math.round(shown.y), Math.round(shown.y + shown.height)];
+    })
+    .toEqual([80, window.height]);
+  const body = page.getByTestId('more-sheet-body');
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(sheet.getByRole('button', { name: 'Comment' })).toBeInViewport();
+});

@@ -346,3 +346,32 @@ test('renames the own playlist from the header’s edit, refusing a short name',
   const res = await page.request.get(`/v1/api/playlists/${id}/episodes/`);
   expect(((await res.json()) as { playlist: { title: string } }).playlist.title).toBe('New Name');
 });
+
+test('the short-name alert is a plain layer of its own above the rename dialog', async ({
+  page,
+}) => {
+  const listener = await newListener(page.request);
+  await playlistOf(page.request, listener, 'Layered', []);
+  await signIn(page, listener);
+  await openPlaylist(page, 'Layered');
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'edit' }).click();
+  const input = page.getByRole('textbox', { name: 'Edit Playlist' });
+  await input.fill('abc');
+  await input.press('Enter');
+  const alert = page.getByRole('alertdialog', { name: 'name is too short' });
+  await expect(alert.getByRole('button')).toHaveText(['OK']);
+  // Whatever point of the alert is tapped, the alert is what is under the finger.
+  const onTop = await alert.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const points = [
+      [r.left + 4, r.top + 4],
+      [r.right - 4, r.bottom - 4],
+      [r.left + r.width / 2, r.top + r.height / 2],
+    ];
+    return points.every(([x, y]) => el.contains(document.elementFromPoint(x!, y!)));
+  });
+  expect(onTop).toBe(true);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(input).toBeVisible();
+});

@@ -36,7 +36,7 @@
  * is then empty rather than missing; Discover shows "We are currently down" for it.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { toast } from 'sonner';
+import { notify } from '../components/widgets/toast';
 import { paginate as fetchPage } from '../api';
 import type { Channel, Episode } from '../api/types';
 import { useAppDispatch } from '../store/hooks';
@@ -225,7 +225,7 @@ export function useScreenCache<F extends Record<string, unknown>>(
       body = await endpoint();
     } catch {
       await getCacheData();
-      toast('Failed to get new data');
+      notify('Failed to get new data');
       update({ error: true, refreshing: false, loading: false });
       return;
     }

@@ -1,4 +1,4 @@
-import { toast } from 'sonner';
+import { notify } from '../components/widgets/toast';
 import { channel_subscribe, channel_unsubscribe, episode_like, episode_unlike } from '../api';
 import { isErrorBody } from '../api/request';
 import type { Channel, Episode } from '../api/types';
@@ -34,7 +34,7 @@ export async function runOptimisticToggle(
   }
   if (!ok) {
     rollback();
-    toast(failure);
+    notify(failure);
   }
   return ok;
 }

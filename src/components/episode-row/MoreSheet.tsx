@@ -28,11 +28,13 @@ export function MoreSheet({ episode, sheet, onDownload, onShare, onComment }: Mo
   const sub = { fontFamily: FONT_FAMILY_REGULAR, color: palette.SUB_HEADING_TEXT };
 
   return (
-    <BottomSheet sheet={sheet} title={episode.title ?? 'Episode'}>
+    <BottomSheet sheet={sheet} title={episode.title ?? 'Episode'} tall>
       <div
         data-vaul-no-drag
+        data-testid="more-sheet-body"
         style={{
-          height: 'calc(100dvh - 80px)',
+          flex: 1,
+          minHeight: 0,
           overflowY: 'auto',
           padding: 16,
           boxSizing: 'border-box',

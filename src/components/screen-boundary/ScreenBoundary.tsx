@@ -1,7 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { MiniPlayer } from '../mini-player';
-import { OfflineView } from '../widgets/OfflineView';
-import { ScreenFrame } from '../widgets/ScreenFrame';
+import { OfflineScreen } from './OfflineScreen';
 
 interface ScreenBoundaryProps {
   children: ReactNode;
@@ -34,12 +32,9 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <ScreenFrame>
-        <div data-testid="screen-failed" style={{ flex: 1, minHeight: 0 }}>
-          <OfflineView doApiCall={this.retry} />
-        </div>
-        {this.props.miniPlayer === false ? null : <MiniPlayer />}
-      </ScreenFrame>
+      <div data-testid="screen-failed" style={{ display: 'contents' }}>
+        <OfflineScreen doApiCall={this.retry} miniPlayer={this.props.miniPlayer !== false} />
+      </div>
     );
   }
 }

@@ -1,1 +1,2 @@
 export { ScreenBoundary } from './ScreenBoundary';
+export { OfflineScreen } from './OfflineScreen';

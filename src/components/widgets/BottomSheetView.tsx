@@ -8,17 +8,25 @@ export interface BottomSheetProps {
   /** Names the sheet for assistive technology; shown only when `showTitle` is set. */
   title: string;
   showTitle?: boolean;
+  /** As tall as the window less 80, its body filling it (the episode's More sheet). */
+  tall?: boolean;
   children: ReactNode;
 }
 
-export function BottomSheetView({ sheet, title, showTitle = false, children }: BottomSheetProps) {
+export function BottomSheetView({
+  sheet,
+  title,
+  showTitle = false,
+  tall = false,
+  children,
+}: BottomSheetProps) {
   const palette = usePalette();
   return (
     <Drawer.Root open={sheet.isOpen} onOpenChange={sheet.setOpen}>
       <Drawer.Portal>
         <Drawer.Overlay className="kel-overlay" />
         <Drawer.Content
-          className="kel-sheet"
+          className={tall ? 'kel-sheet kel-sheet-tall' : 'kel-sheet'}
           aria-describedby={undefined}
           style={{ background: palette.PAGE_BG, color: palette.HEADING_TEXT }}
         >

@@ -5,7 +5,8 @@ export interface TwoButtonAlertProps {
   open: boolean;
   title: string;
   message?: string;
-  cancelLabel?: string;
+  /** `null` makes a plain alert with its confirm button alone. */
+  cancelLabel?: string | null;
   confirmLabel?: string;
   onCancel: () => void;
   onConfirm: () => void;
@@ -29,9 +30,9 @@ export function TwoButtonAlertView({
   return (
     <AlertDialog.Root open={open}>
       <AlertDialog.Portal>
-        <AlertDialog.Overlay className="kel-overlay" data-testid="alert-overlay" />
+        <AlertDialog.Overlay className="kel-overlay kel-alert-layer" data-testid="alert-overlay" />
         <AlertDialog.Content
-          className="kel-dialog"
+          className="kel-dialog kel-alert-layer"
           onEscapeKeyDown={(event) => event.preventDefault()}
           {...(message ? {} : { 'aria-describedby': undefined })}
           style={{ background: palette.PAGE_BG, color: palette.HEADING_TEXT }}
@@ -50,9 +51,15 @@ export function TwoButtonAlertView({
             </AlertDialog.Description>
           ) : null}
           <div className="kel-dialog-actions">
-            <AlertDialog.Cancel className="kel-text-button" style={buttonStyle} onClick={onCancel}>
-              {cancelLabel}
-            </AlertDialog.Cancel>
+            {cancelLabel === null ? null : (
+              <AlertDialog.Cancel
+                className="kel-text-button"
+                style={buttonStyle}
+                onClick={onCancel}
+              >
+                {cancelLabel}
+              </AlertDialog.Cancel>
+            )}
             <AlertDialog.Action className="kel-text-button" style={buttonStyle} onClick={onConfirm}>
               {confirmLabel}
             </AlertDialog.Action>

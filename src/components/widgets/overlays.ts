@@ -3,7 +3,8 @@ import { useSyncExternalStore } from 'react';
 export interface AlertRequest {
   title: string;
   message?: string;
-  cancelLabel?: string;
+  /** `null` makes a plain alert with its confirm button alone. */
+  cancelLabel?: string | null;
   confirmLabel?: string;
   onConfirm?: () => void;
   onCancel?: () => void;

@@ -1,4 +1,4 @@
-import { toast } from 'sonner';
+import { notify } from '../../components/widgets/toast';
 import type { ShareOptions, ShareOutcome, ShareSheet } from './types';
 
 export const COPIED_MESSAGE = 'Link copied to clipboard';
@@ -17,7 +17,7 @@ function browserEnvironment(): WebShareEnvironment {
     canShare: nav.canShare?.bind(nav),
     writeText: nav.clipboard ? (text) => nav.clipboard!.writeText(text) : undefined,
     notify: (message) => {
-      toast(message);
+      notify(message);
     },
   };
 }

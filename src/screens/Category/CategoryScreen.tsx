@@ -1,11 +1,6 @@
+import { OfflineScreen } from '../../components/screen-boundary';
 import { MiniPlayer } from '../../components/mini-player';
-import {
-  OfflineView,
-  ScreenFrame,
-  SignInPromptSheet,
-  Spinner,
-  useSheet,
-} from '../../components/widgets';
+import { ScreenFrame, SignInPromptSheet, Spinner, useSheet } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import type { PersistentStore } from '../../storage';
 import { CategoryGrid } from './CategoryGrid';
@@ -23,7 +18,7 @@ export default function CategoryScreen({ route, store }: CategoryScreenProps) {
   const page = useCategoryPage(route.params, { onSignInRequired: signIn.open, storage: store });
   const { state } = page;
 
-  if (page.view === 'offline') return <OfflineView doApiCall={page.tryAgain} />;
+  if (page.view === 'offline') return <OfflineScreen doApiCall={page.tryAgain} />;
 
   return (
     <ScreenFrame>

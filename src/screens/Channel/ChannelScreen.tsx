@@ -1,3 +1,4 @@
+import { OfflineScreen } from '../../components/screen-boundary';
 import { useCallback, useMemo, useState } from 'react';
 import { useEpisodeActions } from '../../components/episode-row';
 import { channelArtwork } from '../../components/image';
@@ -5,7 +6,6 @@ import { MiniPlayer } from '../../components/mini-player';
 import {
   Chips,
   ListFooter,
-  OfflineView,
   ScreenFrame,
   SignInPromptSheet,
   Spinner,
@@ -47,7 +47,7 @@ export default function ChannelScreen({ route }: ScreenComponentProps<'Channel'>
   const onEndReached = useCallback(() => void paginate(), [paginate]);
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
-  if (page.view === 'offline') return <OfflineView doApiCall={() => void page.tryAgain()} />;
+  if (page.view === 'offline') return <OfflineScreen doApiCall={() => void page.tryAgain()} />;
 
   return (
     <ScreenFrame>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTokenAtCreation } from '../../store';
-import { toast } from 'sonner';
+import { notify } from '../../components/widgets/toast';
 import { channel, live_shedule, paginate as fetchPage } from '../../api';
 import type { Episode, ScheduleEntry } from '../../api/types';
 import { useAppNavigation } from '../../navigation/hooks';
@@ -102,7 +102,7 @@ export function useChannelPage(routeId: unknown, test: ChannelPageTestHooks = {}
       } catch (error) {
         if (saved.current) cache.setState({ episodes: saved.current });
         saved.current = null;
-        toast(FAILED);
+        notify(FAILED);
         throw error;
       }
     },

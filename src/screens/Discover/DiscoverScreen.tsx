@@ -1,10 +1,10 @@
+import { OfflineScreen } from '../../components/screen-boundary';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { checks } from '../../api';
 import type { BlogLink, Category, Channel, DiscoverSection, Episode } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
 import {
   ListFooter,
-  OfflineView,
   ScreenFrame,
   Spinner,
   usePullToRefresh,
@@ -93,8 +93,8 @@ export default function DiscoverScreen() {
   }, [drawn]);
   const everything = useWhenIdle(drawn);
   const items = everything ? state.items : state.items.slice(0, FIRST_SECTIONS);
-  if (view === 'down') return <OfflineView error doApiCall={() => void discover.tryAgain()} />;
-  if (view === 'offline') return <OfflineView doApiCall={() => void discover.tryAgain()} />;
+  if (view === 'down') return <OfflineScreen error doApiCall={() => void discover.tryAgain()} />;
+  if (view === 'offline') return <OfflineScreen doApiCall={() => void discover.tryAgain()} />;
 
   return (
     <ScreenFrame>

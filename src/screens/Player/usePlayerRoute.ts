@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { toast } from 'sonner';
+import { notify } from '../../components/widgets/toast';
 import { episode as fetchEpisode, isErrorBody, type Episode } from '../../api';
 import type { AppNavigationProp } from '../../navigation/types';
 import { openPlayerScreen, playFromList } from '../../player';
@@ -58,7 +58,7 @@ export function usePlayerRoute(
       } catch {
         if (navigation.canGoBack()) navigation.goBack();
         else navigation.reset({ index: 0, routes: [{ name: 'Tabs' }] });
-        toast('Failed to load episode');
+        notify('Failed to load episode');
       } finally {
         loading.current = null;
       }

@@ -69,7 +69,7 @@ export function usePlaylistPage({ id, token, signIn, storage }: PageDeps) {
 
   const rename = async (name: string) => {
     if (name.length < MIN_NAME_LENGTH) {
-      showAlert({ title: 'name is too short', cancelLabel: 'Cancel', confirmLabel: 'OK' });
+      showAlert({ title: 'name is too short', cancelLabel: null, confirmLabel: 'OK' });
       return;
     }
     if (!token) return;

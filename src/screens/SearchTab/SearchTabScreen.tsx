@@ -1,14 +1,9 @@
+import { OfflineScreen } from '../../components/screen-boundary';
 import { useRef } from 'react';
 import { checks, lookups } from '../../api';
 import type { Category, Language } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
-import {
-  OfflineView,
-  ScreenFrame,
-  Spinner,
-  usePullToRefresh,
-  useWindowWidth,
-} from '../../components/widgets';
+import { ScreenFrame, Spinner, usePullToRefresh, useWindowWidth } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
 import { hasScreen } from '../../navigation/hasScreen';
@@ -56,7 +51,8 @@ export default function SearchTabScreen({ store }: SearchTabScreenProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroller, () => void landing.onRefresh());
 
-  if (landing.view === 'offline') return <OfflineView doApiCall={() => void landing.tryAgain()} />;
+  if (landing.view === 'offline')
+    return <OfflineScreen doApiCall={() => void landing.tryAgain()} />;
 
   return (
     <ScreenFrame>
