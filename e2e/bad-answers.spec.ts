@@ -62,3 +62,24 @@ test('an episode with a null among its categories opens its More sheet', async (
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(page.getByRole('dialog').getByRole('button').first()).toBeVisible();
 });
+
+test('a channel the service does not know says so, with nothing to act on', async ({ page }) => {
+  await page.goto('/channel/987654');
+  const channel = screenOf(page, 'Channel');
+  await expect(channel.getByRole('heading', { name: 'This channel was not found' })).toBeVisible();
+  await expect(channel.getByRole('button', { name: 'SUBSCRIBE' })).toHaveCount(0);
+  await expect(channel.getByText('0 ~ 0')).toHaveCount(0);
+});
+
+test('a channel answer that is an error body shows that the service is down', async ({ page }) => {
+  await page.route(/\/api\/channels\/2\/$/, (route) =>
+    route.fulfill({ status: 500, json: { detail: 'A server error occurred.' } }),
+  );
+  await page.goto('/channel/2');
+  const channel = screenOf(page, 'Channel');
+  await expect(channel.getByText('We are currently down')).toBeVisible();
+  await expect(channel.getByRole('button', { name: 'SUBSCRIBE' })).toHaveCount(0);
+  await page.unrouteAll();
+  await channel.getByRole('button', { name: 'Retry' }).click();
+  await expect(channel.getByText(/^\d+ Episodes$/)).toBeVisible();
+});

@@ -375,3 +375,23 @@ test('the short-name alert is a plain layer of its own above the rename dialog',
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(input).toBeVisible();
 });
+
+test("the editor's rows show the same artwork as every other screen", async ({ page }) => {
+  const listener = await newListener(page.request);
+  const episodes = (await channelEpisodes(page.request, 2)).slice(0, 2);
+  await playlistOf(page.request, listener, 'Pictured', episodes);
+  await signIn(page, listener);
+  const feed = await openPlaylist(page, 'Pictured');
+  await feed.getByRole('button', { name: 'Edit episodes' }).click();
+  const pictures = screenOf(page, 'PlaylistEditScreen').getByTestId('edit-row').locator('img');
+  await expect(pictures).toHaveCount(2);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((imgs) =>
+        imgs.map(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      ),
+    )
+    .toEqual([true, true]);
+});

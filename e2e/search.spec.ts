@@ -195,3 +195,13 @@ test.describe('searching in a channel', () => {
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+test('the search field takes focus every time the search screen opens', async ({ page }) => {
+  await openSearch(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: /^Search: / }).click();
+  await expect(field(page)).toBeFocused();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: /^Search: / }).click();
+  await expect(field(page)).toBeFocused();
+});

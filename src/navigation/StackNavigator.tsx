@@ -54,7 +54,9 @@ function StackView({ id, initialRouteName, children, screenOptions, root = false
       (node) => node.dataset.screenKey === focusedKey,
     );
     if (!el) return;
-    el.focus({ preventScroll: true });
+    // A screen may name the control that takes focus when it comes up (a search field).
+    const target = el.querySelector<HTMLElement>('[data-autofocus]') ?? el;
+    target.focus({ preventScroll: true });
     // Only a screen that opens slides in; one uncovered by going back stays still.
     if (!shown.current.has(focusedKey) && state.index > 0 && typeof el.animate === 'function') {
       const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;

@@ -1,2 +1,3 @@
 export { ScreenBoundary } from './ScreenBoundary';
 export { OfflineScreen } from './OfflineScreen';
+export { NotFoundScreen } from './NotFoundScreen';

@@ -42,6 +42,8 @@ export function SearchTopRow({
         type="search"
         enterKeyHint="search"
         autoFocus
+        // The stack moves focus into a screen each time it comes up; this field takes it.
+        data-autofocus
         autoComplete="off"
         aria-label={placeholder}
         placeholder={placeholder}

@@ -1,4 +1,4 @@
-import { OfflineScreen } from '../../components/screen-boundary';
+import { NotFoundScreen, OfflineScreen } from '../../components/screen-boundary';
 import { useCallback, useMemo, useState } from 'react';
 import { useEpisodeActions } from '../../components/episode-row';
 import { channelArtwork } from '../../components/image';
@@ -48,6 +48,11 @@ export default function ChannelScreen({ route }: ScreenComponentProps<'Channel'>
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
   if (page.view === 'offline') return <OfflineScreen doApiCall={() => void page.tryAgain()} />;
+  // An error body is no channel: no page of empty fields with live buttons.
+  if (page.view === 'content' && state.failure === 'missing')
+    return <NotFoundScreen what="channel" />;
+  if (page.view === 'content' && state.failure === 'down')
+    return <OfflineScreen error doApiCall={() => void page.tryAgain()} />;
 
   return (
     <ScreenFrame>

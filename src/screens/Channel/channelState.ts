@@ -21,7 +21,11 @@ export interface ChannelFields extends Record<string, unknown> {
   episodes: Episode[];
   next: string | null;
   live_url: string | null;
+  /** Why the answer held no channel: the service knows no such channel, or it is down. */
+  failure: ChannelFailure;
 }
+
+export type ChannelFailure = '' | 'missing' | 'down';
 
 export const initialChannelFields: ChannelFields = {
   id: null,
@@ -42,6 +46,7 @@ export const initialChannelFields: ChannelFields = {
   episodes: [],
   next: null,
   live_url: null,
+  failure: '',
 };
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -52,8 +57,8 @@ function list<T>(v: unknown): T[] {
 }
 
 /**
- * The fields of a `channel` answer. An error body has none of them, so each falls back to
- * its empty value rather than breaking the page.
+ * The fields of a `channel` answer. An error body has none of them: each falls back to its
+ * empty value, and `failure` says the page must not be drawn from them.
  */
 export function fieldsFromAnswer(answer: unknown, id: number | string): ChannelFields {
   const a = (answer !== null && typeof answer === 'object' ? answer : {}) as Partial<
@@ -79,7 +84,13 @@ export function fieldsFromAnswer(answer: unknown, id: number | string): ChannelF
     episodes: list<Episode>(a.episodes),
     next: episodes_count > EPISODES_PER_PAGE ? channelPageAddress(id) : null,
     live_url: orNull(a.live_url),
+    failure: failureOf(a),
   };
+}
+
+function failureOf(answer: { id?: unknown; detail?: unknown }): ChannelFailure {
+  if (answer.id !== undefined && answer.id !== null) return '';
+  return typeof answer.detail === 'string' && /not found/i.test(answer.detail) ? 'missing' : 'down';
 }
 
 /** A page answer that is not a page (an error body) counts as a failed page. */

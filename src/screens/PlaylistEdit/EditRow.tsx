@@ -4,6 +4,7 @@ import { Circle, CircleCheck, GripVertical } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import type { PlaylistEntry } from '../../api/types';
 import { infoDate, minutesText } from '../../components/episode-row/format';
+import { artworkOf } from '../../components/image';
 import { COLORS, FONT_FAMILY_REGULAR, FONT_FAMILY_SEMI_BOLD, FONT_SIZE_REWRITE } from '../../theme';
 
 export interface EditRowProps {
@@ -26,7 +27,7 @@ export function EditRow({ entry, selected, headingColor, separatorColor, onToggl
     isDragging,
   } = useSortable({ id: rowId });
   const episode = entry.episode;
-  const image = episode.image ?? episode.channel?.image ?? undefined;
+  const image = artworkOf(episode, episode.channel, 100);
   const title = episode.title ?? '';
   const style: CSSProperties = {
     transform: CSS.Translate.toString(transform),
