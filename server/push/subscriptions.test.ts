@@ -8,6 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
 import { configFromEnv } from '../config';
+import { generateVAPIDKeys } from 'web-push';
+import { httpDelivery } from './delivery';
 import { startHarness, type Harness } from '../test-support/harness';
 
 function browserKeys() {
@@ -162,5 +164,33 @@ describe('a push service that calls a subscription gone', () => {
         expect((await call('/api/me/', demo)).json<{ fcm_token: string }>().fcm_token).toBe(''),
       { timeout: 15_000 },
     );
+  });
+});
+
+describe('sending', () => {
+  it('never connects to a name that resolves to this machine, unless loopback is allowed', async () => {
+    let reached = 0;
+    const service = createServer((request, response) => {
+      reached++;
+      request.resume();
+      response.writeHead(201).end();
+    });
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    const { port } = service.address() as AddressInfo;
+    const vapidDetails = { subject: 'mailto:push@kelora.localhost', ...generateVAPIDKeys() };
+    const send = (allowLoopback: boolean) =>
+      httpDelivery(allowLoopback)(
+        { endpoint: `http://localhost:${port}/push/x`, keys: browserKeys() },
+        '{}',
+        { vapidDetails, timeout: 10_000 },
+      );
+    try {
+      await expect(send(false)).rejects.toThrow(/no public address/);
+      expect(reached).toBe(0);
+      await expect(send(true)).resolves.toEqual({ statusCode: 201 });
+      expect(reached).toBe(1);
+    } finally {
+      await new Promise((resolve) => service.close(resolve));
+    }
   });
 });
