@@ -15,6 +15,7 @@ import {
   WEEKDAYS,
   type ChannelSeed,
 } from './catalogue';
+import { GAPPED_CHANNEL_ID, GAPPED_SHORT_SECONDS } from '../media/gapped';
 import { Random } from './random';
 
 export { findArtwork, listArtwork, type ArtworkEntry } from './artwork';
@@ -35,6 +36,8 @@ export const SEEDED = {
   audiobookIds: [41, 42, 43, 44],
   hlsStationId: 45,
   plainStationId: 46,
+  /** Its episodes' audio has known silent stretches. */
+  gappedChannelId: GAPPED_CHANNEL_ID,
 } as const;
 
 const DAY = 86_400_000;
@@ -198,6 +201,13 @@ function writeSeed(db: Database, passwordHash: string, now: Date): void {
     }
     episodesByChannel.set(channel, ids);
   }
+  // The show with silent stretches: its newest episodes are short enough to play through.
+  const setDuration = db.prepare('UPDATE episodes SET duration = ? WHERE id = ?');
+  const gapped = episodesByChannel.get(GAPPED_CHANNEL_ID) ?? [];
+  GAPPED_SHORT_SECONDS.forEach((seconds, i) => {
+    const id = gapped[gapped.length - 1 - i];
+    if (id !== undefined) setDuration.run(seconds, id);
+  });
   const allEpisodes = Array.from({ length: episodeId }, (_, i) => i + 1);
   const episodeChannel = new Map<number, number>();
   for (const [channel, ids] of episodesByChannel)

@@ -1,5 +1,6 @@
 import { BUCKET, type ServerConfig } from '../config';
 import { feedArtPath } from '../images/address';
+import { GAPPED_CHANNEL_ID, gappedAudioPath } from '../media/gapped';
 import { episodeAudioPath, radioStreamPath } from '../media/urls';
 
 /** Turns stored keys and relative paths into the absolute addresses the app receives. */
@@ -29,7 +30,9 @@ export class Addresses {
     return this.origin + path;
   }
 
-  audio(episodeId: number, duration: number): string {
+  /** The show with silent stretches in its episodes gets the audio that has them. */
+  audio(episodeId: number, duration: number, channelId?: number): string {
+    if (channelId === GAPPED_CHANNEL_ID) return this.absolute(gappedAudioPath(episodeId, duration));
     return this.absolute(episodeAudioPath(episodeId, duration));
   }
 

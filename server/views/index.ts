@@ -170,7 +170,7 @@ export class Views {
       comments_count: row.comments_count,
       categories: channel?.categories ?? [],
       languages: channel?.languages ?? [],
-      audio_file: a.audio(row.id, row.duration),
+      audio_file: a.audio(row.id, row.duration, row.channel_id),
       channel,
     };
   }

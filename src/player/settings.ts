@@ -1,5 +1,6 @@
 import type { AudioPlayer } from '../platform/audio';
 import { player } from './audio';
+import { watchProcessingSettings } from './processing';
 import { sleepTimer, watchSleep } from './sleep';
 import { speedStore, watchSpeed, type StoreLike } from './speed';
 
@@ -8,8 +9,10 @@ export function watchPlayerSettings(store: StoreLike, audio: AudioPlayer = playe
   void speedStore.load();
   const offSpeed = watchSpeed(store, speedStore, audio);
   const offSleep = watchSleep(store, sleepTimer);
+  const offProcessing = watchProcessingSettings();
   return () => {
     offSpeed();
     offSleep();
+    offProcessing();
   };
 }

@@ -1,8 +1,10 @@
+import { AudioProcessing } from './processing/graph';
 import type { AudioPlayer } from './types';
 import { WebAudioPlayer } from './webPlayer';
 
 export type * from './types';
 export { streamTypeOf } from './sources';
+export type { Availability, ProcessingState } from './processing/graph';
 
 function createElement(): HTMLMediaElement {
   const el = document.createElement('audio');
@@ -12,5 +14,14 @@ function createElement(): HTMLMediaElement {
   return el;
 }
 
+/** Trim silence and voice boost for the app's player. */
+export const audioProcessing = new AudioProcessing({ reload: () => web.reloadSource() });
+
+const web: WebAudioPlayer = new WebAudioPlayer({
+  element: createElement,
+  prepare: (track, el) => audioProcessing.prepare(track, el),
+  attached: (el) => audioProcessing.attached(el),
+});
+
 /** The app's one background audio player. */
-export const audioPlayer: AudioPlayer = new WebAudioPlayer({ element: createElement });
+export const audioPlayer: AudioPlayer = web;

@@ -22,6 +22,15 @@ export interface WebAudioPlayerDeps {
   element: () => HTMLMediaElement;
   mediaSession?: MediaSession | undefined;
   attach?: typeof attachSource;
+  /** Decides how the element loads a track (its CORS mode, or a fresh element) before it does. */
+  prepare?: (track: Track, el: HTMLMediaElement) => Promise<LoadPlan>;
+  /** The element holds the track's source. */
+  attached?: (el: HTMLMediaElement) => void;
+}
+
+export interface LoadPlan {
+  crossOrigin: 'anonymous' | null;
+  freshElement: boolean;
 }
 
 /** The background audio player on one HTMLMediaElement, with Media Session controls. */
@@ -47,7 +56,9 @@ export class WebAudioPlayer implements AudioPlayer {
   private lastPositionStateAt = 0;
   private serviceStarted = false;
   private rate = 1;
+  private volume = 1;
   private stopAtEnd = false;
+  private watchingSession = false;
 
   constructor(private readonly deps: WebAudioPlayerDeps) {
     this.session = new MediaSessionBridge(
@@ -62,22 +73,57 @@ export class WebAudioPlayer implements AudioPlayer {
     this.el = el;
     el.preload = 'auto';
     el.preservesPitch = true;
-    el.addEventListener('playing', () => this.onPlaying());
-    el.addEventListener('pause', () => this.onPause());
-    el.addEventListener('waiting', () => {
+    el.defaultPlaybackRate = this.rate;
+    el.playbackRate = this.rate;
+    el.volume = this.volume;
+    // An element given up for a new one may still report; only the current one is heard.
+    const on = (type: string, listener: () => void) =>
+      el.addEventListener(type, () => {
+        if (this.el === el) listener();
+      });
+    on('playing', () => this.onPlaying());
+    on('pause', () => this.onPause());
+    on('waiting', () => {
       if (this.wantPlaying && !this.failed) this.setState('buffering');
     });
-    el.addEventListener('ended', () => this.onEnded());
-    el.addEventListener('error', () => {
+    on('ended', () => this.onEnded());
+    on('error', () => {
       if (!el.error || this.retryWithHlsLibrary()) return;
       this.fail('the address could not be played');
     });
-    el.addEventListener('loadedmetadata', () => this.onMetadata());
-    el.addEventListener('durationchange', () => this.updatePositionState(true));
-    el.addEventListener('timeupdate', () => this.updatePositionState(false));
-    el.addEventListener('ratechange', () => this.updatePositionState(true));
-    this.watchAudioSession();
+    on('loadedmetadata', () => this.onMetadata());
+    on('durationchange', () => this.updatePositionState(true));
+    on('timeupdate', () => this.updatePositionState(false));
+    on('ratechange', () => this.updatePositionState(true));
+    if (!this.watchingSession) {
+      this.watchingSession = true;
+      this.watchAudioSession();
+    }
     return el;
+  }
+
+  /** Gives up the element for a fresh one, which nothing has routed elsewhere. */
+  private renewElement(): void {
+    const old = this.el;
+    if (!old) return;
+    this.el = undefined;
+    old.pause();
+    old.removeAttribute('src');
+    old.load();
+    (old as Partial<HTMLMediaElement>).remove?.();
+  }
+
+  /** Loads the current track's audio again at its place, playing on if it was. */
+  reloadSource(): void {
+    const track = this.queue.current;
+    if (!track || this.loadedId !== track.id) return;
+    const position = this.position();
+    const playing = this.wantPlaying;
+    void this.load(track).then(() => {
+      if (this.queue.current?.id !== track.id) return;
+      this.pendingSeek = position;
+      if (playing) void this.play();
+    });
   }
 
   /** Safari reports interruptions through the Audio Session API; their end may resume play. */
@@ -261,6 +307,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async setVolume(volume: number): Promise<void> {
     const v = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+    this.volume = v;
     this.media().volume = v;
     return Promise.resolve();
   }
@@ -409,8 +456,17 @@ export class WebAudioPlayer implements AudioPlayer {
     this.failed = false;
     this.loadedId = track.id;
     if (this.state === 'none' || this.state === 'stopped') this.setState('ready');
-    const el = this.media();
+    let el = this.media();
     try {
+      if (this.deps.prepare) {
+        const plan = await this.deps.prepare(track, el);
+        if (generation !== this.loadGeneration) return;
+        if (plan.freshElement) {
+          this.renewElement();
+          el = this.media();
+        }
+        el.crossOrigin = plan.crossOrigin;
+      }
       const detach = await (this.deps.attach ?? attachSource)(el, track, {
         onError: (message) => {
           if (generation === this.loadGeneration) this.fail(message);
@@ -418,7 +474,10 @@ export class WebAudioPlayer implements AudioPlayer {
         isCurrent: () => generation === this.loadGeneration,
         hlsLibrary,
       });
-      if (generation === this.loadGeneration) this.detach = detach;
+      if (generation === this.loadGeneration) {
+        this.detach = detach;
+        this.deps.attached?.(el);
+      }
     } catch (error) {
       if (generation === this.loadGeneration) {
         this.fail(error instanceof Error ? error.message : 'the source could not be opened');

@@ -10,15 +10,36 @@ import {
   stepSpeed,
   useSpeed,
 } from '../../player/speed';
+import {
+  savedText,
+  setTrimSilence,
+  setVoiceBoost,
+  useProcessing,
+  type Availability,
+} from '../../player/processing';
 import styles from './extras.module.css';
 import range from './range.module.css';
 import { SwitchRow } from './SwitchRow';
 
 const speedFill = (speed: number) => ((speed - MIN_SPEED) / (MAX_SPEED - MIN_SPEED)) * 100;
 
+function unavailableNote(available: Availability): string | undefined {
+  switch (available) {
+    case 'unreadable':
+      return "This episode's audio comes from a site that does not allow it: it plays unchanged.";
+    case 'unsupported':
+      return 'This browser cannot process audio: it plays unchanged.';
+    default:
+      return undefined;
+  }
+}
+
 /** Playback speed: quick choices, a fine control, and a speed of the show's own. */
 export default function PlaybackSheet({ sheet }: { sheet: SheetHandle }) {
   const { speed, live, channelId, forShow, setSpeed, setForShow } = useSpeed();
+  const processing = useProcessing();
+  const note = unavailableNote(processing.available);
+  const usable = processing.available === 'yes';
   return (
     <BottomSheet sheet={sheet} title="Playback speed" showTitle>
       <div data-testid="playback-sheet">
@@ -76,6 +97,24 @@ export default function PlaybackSheet({ sheet }: { sheet: SheetHandle }) {
         {channelId !== undefined && !live ? (
           <SwitchRow label="Use for this show" checked={forShow} onChange={setForShow} />
         ) : null}
+        <SwitchRow
+          label="Trim silence"
+          checked={processing.trim && usable && !live}
+          disabled={!usable || live}
+          note={
+            live
+              ? 'Live streams are not trimmed.'
+              : (note ?? (processing.trim ? savedText(processing.savedSeconds) : undefined))
+          }
+          onChange={setTrimSilence}
+        />
+        <SwitchRow
+          label="Voice boost"
+          checked={processing.boost && usable}
+          disabled={!usable}
+          note={note}
+          onChange={setVoiceBoost}
+        />
       </div>
     </BottomSheet>
   );
