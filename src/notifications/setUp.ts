@@ -1,5 +1,6 @@
 import { me, push_register } from '../api';
 import { handle_image } from '../components/image';
+import { onNewEpisodeMessage } from '../downloads/autoDownload';
 import { PUSH_SENDER_ID } from '../config/settings';
 import { navigationRef } from '../navigation/navigator';
 import { pushService } from '../platform/push';
@@ -44,7 +45,11 @@ export function setUpPush(ctx: PushRootContext): AppPush {
   });
   const wrapper = createPushWrapper(pushService, {
     onRegister: (registration) => void handlers.registered(registration),
-    onNotif: handlers.onNotif,
+    onNotif: (message) => {
+      handlers.onNotif(message);
+      // A channel set to download its new episodes starts at once.
+      onNewEpisodeMessage({ dispatch: ctx.send, getState: ctx.getState }, message.data);
+    },
     senderId: PUSH_SENDER_ID,
   });
   setPushPermissionRequest(wrapper.requestPermissions);

@@ -17,6 +17,7 @@ import type { ScreenComponentProps } from '../../navigation';
 import { usePlaylistOperations } from '../../player';
 import { idKey, toggleSubscribe, useAppDispatch, useAppSelector } from '../../store';
 import { ArtworkViewer } from './ArtworkViewer';
+import { AutoDownloadSwitch } from './AutoDownloadSwitch';
 import { ChannelEpisodeList } from './ChannelEpisodeList';
 import { ChannelHeader } from './ChannelHeader';
 import { DescriptionSheet, PageSheet, ScheduleSheet } from './ChannelSheets';
@@ -70,47 +71,50 @@ export default function ChannelScreen({ route }: ScreenComponentProps<'Channel'>
           onPlay={onPlay}
           footer={<ListFooter loading={state.loadingTail} />}
           header={
-            <ChannelHeader
-              state={state}
-              artwork={artwork}
-              width={width}
-              subscribesCount={subscribesCount}
-              pageLabel={pageChipLabel(ranges, page.page)}
-              subscribeButton={
-                <SubscribeButton
-                  subscribed={subscribed}
-                  audiobook={state.is_audiobook}
-                  toggleSubscribe={() =>
-                    void dispatch(
-                      toggleSubscribe(
-                        {
-                          id: Number(channelId),
-                          subscribed: state.subscribed,
-                          subscribes_count: state.subscribes_count,
-                        },
-                        token,
-                        { onSignInRequired: signIn.open },
-                      ),
-                    )
-                  }
-                />
-              }
-              chips={<Chips categories={state.categories} languages={state.languages} />}
-              onArtwork={() => setZoom(true)}
-              onListenLive={() => {
-                if (state.live_url)
-                  void playRD({
-                    live_url: state.live_url,
-                    title: state.title,
-                    author: state.author,
-                    channel_image: artwork ?? '',
-                  });
-              }}
-              onSchedule={schedule.open}
-              onDescription={description.open}
-              onPageChip={pages.open}
-              onSort={() => void page.sort()}
-            />
+            <>
+              <ChannelHeader
+                state={state}
+                artwork={artwork}
+                width={width}
+                subscribesCount={subscribesCount}
+                pageLabel={pageChipLabel(ranges, page.page)}
+                subscribeButton={
+                  <SubscribeButton
+                    subscribed={subscribed}
+                    audiobook={state.is_audiobook}
+                    toggleSubscribe={() =>
+                      void dispatch(
+                        toggleSubscribe(
+                          {
+                            id: Number(channelId),
+                            subscribed: state.subscribed,
+                            subscribes_count: state.subscribes_count,
+                          },
+                          token,
+                          { onSignInRequired: signIn.open },
+                        ),
+                      )
+                    }
+                  />
+                }
+                chips={<Chips categories={state.categories} languages={state.languages} />}
+                onArtwork={() => setZoom(true)}
+                onListenLive={() => {
+                  if (state.live_url)
+                    void playRD({
+                      live_url: state.live_url,
+                      title: state.title,
+                      author: state.author,
+                      channel_image: artwork ?? '',
+                    });
+                }}
+                onSchedule={schedule.open}
+                onDescription={description.open}
+                onPageChip={pages.open}
+                onSort={() => void page.sort()}
+              />
+              {subscribed ? <AutoDownloadSwitch channelId={channelId} episodes={episodes} /> : null}
+            </>
           }
         />
       )}

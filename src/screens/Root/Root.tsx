@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDownloadManager } from '../../downloads';
+import { downloadNewOnOpen } from '../../downloads/autoDownload';
 import { AppNavigation } from '../../navigation/AppNavigation';
 import { profileSelector, useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { useThemeColor, useThemeVariables } from '../../theme';
@@ -36,7 +37,11 @@ export function Root({ deps = appRootDeps }: RootProps) {
     started.current = true;
     // One after the other, none waiting for another.
     void deps.checkUserInfo(ctx, () => setLoading(false)).catch(() => setLoading(false));
-    void downloads.checkDownloads().catch(() => undefined);
+    void downloads
+      .checkDownloads()
+      .catch(() => undefined)
+      .then(() => downloadNewOnOpen({ dispatch: ctx.send, getState: ctx.getState }))
+      .catch(() => undefined);
     void deps
       .checkPostions(ctx)
       .catch(() => undefined)
