@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import type { WebDriver } from 'selenium-webdriver';
+import { By, type WebDriver } from 'selenium-webdriver';
 import { test, expect } from './support/session';
 import {
   channelEpisodes,
@@ -112,4 +112,70 @@ test("the seek bar's thumb is drawn in the accent colour", async ({ driver }) =>
     height: 4,
   };
   expect(await accentShare(shot, above)).toBeGreaterThan(0.005);
+});
+
+/** Sizes of the files in the download folder, by name. */
+const downloadedFiles = (driver: WebDriver) =>
+  inPage(driver, async () => {
+    const sizes: Record<string, number> = {};
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('Kelora').catch(() => null);
+    if (!folder) return sizes;
+    // WebKit's directory handles iterate through entries() alone in its typings here.
+    for await (const [name, handle] of (
+      folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
+      if (handle.kind === 'file')
+        sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+    }
+    return sizes;
+  });
+
+async function openDownloads(driver: WebDriver) {
+  await go(driver, '/');
+  await started(driver);
+  await tap(driver, 'Library');
+  await tap(driver, 'Downloads');
+  await expect.poll(() => stackRoutes(driver), WAIT).toContain('DownloadsScreen');
+}
+
+test.describe('downloads where the sync access handle is refused', () => {
+  // WebKitGTK has the sync handle's method but no backend for it: it answers NotSupportedError.
+  test('stores the episode through the writable stream and plays the stored file', async ({
+    driver,
+  }) => {
+    const [episode] = await channelEpisodes(2);
+    const size = Number(
+      (await fetch(episode!.audio_file, { method: 'HEAD' })).headers.get('content-length'),
+    );
+    await go(driver, '/channel/2');
+    await started(driver);
+    await tap(driver, 'Download');
+    await shown(driver, '[role=img]', 'Downloaded');
+    const files = await downloadedFiles(driver);
+    const name = Object.keys(files).find((n) => n.endsWith(`-${episode!.id}.kelora`));
+    expect(name, 'the episode has a file of its own').toBeDefined();
+    expect(files[name!]).toBe(size);
+
+    await openDownloads(driver);
+    await tap(driver, `Play ${episode!.title}`);
+    await expectPlaying(driver, 0.5, /^blob:/);
+  });
+});
+
+test.describe('where the browser has no file system for downloads', () => {
+  // WebKitGTK's own defaults: no storage manager, no origin-private file system.
+  test.use({ features: [] });
+
+  test('says so in words on the download control and the Downloads screen', async ({ driver }) => {
+    const [episode] = await channelEpisodes(2);
+    await go(driver, '/channel/2');
+    await started(driver);
+    await shown(driver, 'button', `Play ${episode!.title}`);
+    await shown(driver, 'span', "Can't store downloads");
+    expect(await driver.findElements(By.css('button[aria-label=Download]'))).toHaveLength(0);
+
+    await openDownloads(driver);
+    await shown(driver, '[role=note]', /This browser cannot store downloads/);
+  });
 });

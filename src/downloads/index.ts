@@ -12,3 +12,4 @@ export {
   useRemoveWhenPlayed,
 } from './playedRemoval';
 export { sizeText, storageSpace, setStorageSpace } from './space';
+export { useCanStoreDownloads } from './useCanStoreDownloads';

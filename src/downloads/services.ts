@@ -1,4 +1,4 @@
-import { getDownloader } from '../platform/downloader';
+import { canStoreDownloads, getDownloader } from '../platform/downloader';
 import { fileSystem, joinPath } from '../platform/fs';
 import { downloadURL, storage, STORAGE_KEYS } from '../storage';
 import type { DownloadRecord } from '../store/download';
@@ -25,6 +25,7 @@ export function downloadServices(): DownloadServices {
       list: async () => (await fileSystem.readDir(downloadURL)).map((entry) => entry.name),
       remove: (name) => fileSystem.unlink(joinPath(downloadURL, name)),
     },
+    canStore: canStoreDownloads,
   };
   return services;
 }

@@ -23,4 +23,6 @@ export interface DownloadServices {
   downloader: Downloader;
   saved: SavedDownloads;
   folder: DownloadFolder;
+  /** Whether this browser can store downloads at all; taken as yes when not given. */
+  canStore?: () => Promise<boolean>;
 }

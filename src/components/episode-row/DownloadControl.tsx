@@ -1,6 +1,8 @@
 import { CircleAlert, Download } from 'lucide-react';
 import type { DownloadRecord } from '../../store';
+import { useCanStoreDownloads } from '../../downloads/useCanStoreDownloads';
 import { iconButton } from '../widgets/buttons';
+import styles from './download.module.css';
 
 export interface DownloadControlProps {
   download: DownloadRecord | undefined;
@@ -30,13 +32,24 @@ function ProgressRing({ fraction }: { fraction: number }) {
   );
 }
 
-/** The row's download state with its control. */
+/** Said where a download could only fail. */
+export const CANNOT_STORE = 'This browser cannot store downloads';
+
+/** The row's download state with its control; words instead where downloads cannot be stored. */
 export function DownloadControl({
   download,
   textColor,
   onDownload,
   onConfirmRemoval,
 }: DownloadControlProps) {
+  const canStore = useCanStoreDownloads();
+  if (canStore === false && (!download || download.STATUS === 'error')) {
+    return (
+      <span className={styles.unavailable} title={CANNOT_STORE}>
+        Can&apos;t store downloads
+      </span>
+    );
+  }
   if (!download) {
     return (
       <button type="button" style={iconButton} aria-label="Download" onClick={onDownload}>

@@ -173,6 +173,34 @@ describe('EpisodeRow downloads', () => {
     }
   });
 
+  it.each([
+    ['no download yet', undefined],
+    ['a failed one', { STATUS: 'error' as const }],
+  ])('where this browser cannot store downloads, says so in place of %s', async (_what, fields) => {
+    setDownloadServices({
+      downloader,
+      saved,
+      folder: fakeFolder(),
+      canStore: () => Promise.resolve(false),
+    });
+    const store = makeStore();
+    if (fields) {
+      store.dispatch(addDownload(episode()));
+      store.dispatch(updateDownload({ id: 123, ...fields }));
+    }
+    renderRow({}, store);
+    expect(await screen.findByText("Can't store downloads")).toHaveAttribute(
+      'title',
+      'This browser cannot store downloads',
+    );
+    for (const name of ['Download', 'Download failed']) {
+      expect(screen.queryByRole('button', { name })).not.toBeInTheDocument();
+    }
+    await userEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(await screen.findByRole('button', { name: /Share/ })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Download Episode/ })).not.toBeInTheDocument();
+  });
+
   it('adds the download when none exists', async () => {
     const { store } = renderRow();
     await userEvent.click(screen.getByRole('button', { name: 'Download' }));

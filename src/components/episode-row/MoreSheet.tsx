@@ -1,6 +1,7 @@
 import { Download, MessageCircle, Share2 } from 'lucide-react';
 import type { Episode } from '../../api/types';
 import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
+import { useCanStoreDownloads } from '../../downloads/useCanStoreDownloads';
 import { HtmlView } from '../html/HtmlView';
 import { artworkOf } from '../image';
 import { navigateLink } from '../share';
@@ -19,6 +20,7 @@ export interface MoreSheetProps {
 /** The episode's details and further actions, in a bottom sheet 80 points short of the window. */
 export function MoreSheet({ episode, sheet, onDownload, onShare, onComment }: MoreSheetProps) {
   const palette = usePalette();
+  const canStore = useCanStoreDownloads();
   const channel = episode.channel;
   const artwork = artworkOf(episode, channel, 600);
   const then = (action: () => void) => () => {
@@ -77,12 +79,14 @@ export function MoreSheet({ episode, sheet, onDownload, onShare, onComment }: Mo
         />
         <QueueMenuRows episode={episode} done={sheet.close} />
         <MarkMenuRow episode={episode} done={sheet.close} />
-        <MenuRow
-          title="Download Episode"
-          icon={Download}
-          onPress={then(onDownload)}
-          arrow={false}
-        />
+        {canStore === false ? null : (
+          <MenuRow
+            title="Download Episode"
+            icon={Download}
+            onPress={then(onDownload)}
+            arrow={false}
+          />
+        )}
         <MenuRow title="Share" icon={Share2} onPress={then(onShare)} arrow={false} />
         <MenuRow title="Comment" icon={MessageCircle} onPress={then(onComment)} arrow={false} />
       </div>

@@ -68,6 +68,13 @@ function attachNative(el: HTMLMediaElement, url: string): Detach {
 async function attachFile(el: HTMLMediaElement, url: string, cb: SourceCallbacks): Promise<Detach> {
   const file = await readDownloadedFile(url);
   if (!cb.isCurrent()) return noop;
+  if (file.size === 0) {
+    // What a transfer that failed at once leaves; the element would only say "not supported".
+    cb.onError('The downloaded file is empty');
+    return noop;
+  }
+  // The file itself, untyped, plays in every engine: WebKit refuses a blob made over a file's
+  // blob (typed or sliced), and finds the audio's format in the bytes.
   const objectUrl = URL.createObjectURL(file);
   el.src = objectUrl;
   el.load();

@@ -14,6 +14,7 @@ export type {
   TransferState,
 } from './types';
 export { createDownloader } from './downloader';
+export { canStoreDownloads } from './support';
 
 function supported(): boolean {
   return (

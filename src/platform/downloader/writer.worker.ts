@@ -1,15 +1,8 @@
 /// <reference lib="webworker" />
+import { fileWriters, type FileWriter, type WritableFile } from './fileWriter';
 import { opfsFileHandle } from './opfs';
 
 // Writes files for the transfer worker, so that fetching and writing to disk overlap.
-
-interface SyncHandle {
-  getSize(): number;
-  truncate(size: number): void;
-  write(buffer: Uint8Array, options: { at: number }): number;
-  flush(): void;
-  close(): void;
-}
 
 export type WriterRequest =
   | { op: 'open'; rid: number; destination: string }
@@ -22,7 +15,7 @@ export type WriterReply =
   | { fid: number; ack: number; error?: { name: string; message: string } };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const files = new Map<number, SyncHandle>();
+const files = new Map<number, FileWriter>();
 let nextFid = 1;
 let queue: Promise<void> = Promise.resolve();
 
@@ -31,26 +24,37 @@ const failure = (error: unknown) => ({
   message: error instanceof Error ? error.message : String(error),
 });
 
-function handleOf(fid: number): SyncHandle {
+function handleOf(fid: number): FileWriter {
   const handle = files.get(fid);
   if (!handle) throw new DOMException('File is closed', 'InvalidStateError');
   return handle;
 }
 
 const LOCK_WAIT_MS = 5000;
+const PROBE_FOLDER = '.write-probe';
+
+/** A fresh empty file to find out how this browser writes; earlier ones are cleared away. */
+async function probeFile(): Promise<WritableFile> {
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry(PROBE_FOLDER, { recursive: true }).catch(() => undefined);
+  const folder = await root.getDirectoryHandle(PROBE_FOLDER, { create: true });
+  return (await folder.getFileHandle(crypto.randomUUID(), {
+    create: true,
+  })) as unknown as WritableFile;
+}
+
+const writers = fileWriters(probeFile);
 
 /**
  * After a reload, the worker of the page before may still hold the file for a moment; the lock
  * is waited for a few seconds before the open counts as failed.
  */
-async function openExclusive(destination: string): Promise<SyncHandle> {
-  const file = (await opfsFileHandle(destination, true)) as unknown as {
-    createSyncAccessHandle(): Promise<SyncHandle>;
-  };
+async function openExclusive(destination: string): Promise<FileWriter> {
+  const file = (await opfsFileHandle(destination, true)) as unknown as WritableFile;
   const deadline = Date.now() + LOCK_WAIT_MS;
   for (;;) {
     try {
-      return await file.createSyncAccessHandle();
+      return await writers.open(file);
     } catch (error) {
       const locked = error instanceof DOMException && error.name === 'NoModificationAllowedError';
       if (!locked || Date.now() > deadline) throw error;
@@ -62,12 +66,8 @@ async function openExclusive(destination: string): Promise<SyncHandle> {
 async function run(request: WriterRequest, port: MessagePort): Promise<void> {
   if (request.op === 'write') {
     try {
-      const handle = handleOf(request.fid);
       const bytes = new Uint8Array(request.chunk);
-      let done = 0;
-      while (done < bytes.byteLength) {
-        done += handle.write(bytes.subarray(done), { at: request.at + done });
-      }
+      await handleOf(request.fid).write(bytes, request.at);
       port.postMessage({ fid: request.fid, ack: bytes.byteLength } satisfies WriterReply);
     } catch (error) {
       port.postMessage({ fid: request.fid, ack: request.chunk.byteLength, error: failure(error) });
@@ -81,13 +81,13 @@ async function run(request: WriterRequest, port: MessagePort): Promise<void> {
       value = nextFid++;
       files.set(value, handle);
     } else if (request.op === 'size') {
-      value = handleOf(request.fid).getSize();
+      value = await handleOf(request.fid).getSize();
     } else if (request.op === 'truncate') {
-      handleOf(request.fid).truncate(request.length);
+      await handleOf(request.fid).truncate(request.length);
     } else if (request.op === 'flush') {
-      handleOf(request.fid).flush();
+      await handleOf(request.fid).flush();
     } else {
-      files.get(request.fid)?.close();
+      await files.get(request.fid)?.close();
       files.delete(request.fid);
     }
     port.postMessage({ rid: request.rid, value } satisfies WriterReply);

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -42,13 +42,13 @@ const record = (id: number, STATUS: DownloadRecord['STATUS'], percentage = 0): D
   file_name: `Episode_${id}-${id}.kelora`,
 });
 
-function setup(records: DownloadRecord[]) {
+function setup(records: DownloadRecord[], canStore = true) {
   const store = makeStore();
   store.dispatch(addAllDownloads(records));
   const downloader = fakeDownloader();
   const saved = fakeSaved(records);
   const folder = fakeFolder(records.map((r) => r.file_name!));
-  setDownloadServices({ downloader, saved, folder });
+  setDownloadServices({ downloader, saved, folder, canStore: () => Promise.resolve(canStore) });
   const props = {
     route: { key: 'd', name: 'DownloadsScreen' },
     navigation: {},
@@ -71,6 +71,17 @@ describe('DownloadsScreen', () => {
     setup([]);
     expect(screen.getByText('No Downloads yet')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Go Discover more Shows' })).toBeInTheDocument();
+  });
+
+  it('says so where this browser cannot store downloads, and not where it can', async () => {
+    setup([], false);
+    expect(await screen.findByRole('note')).toHaveTextContent(
+      'This browser cannot store downloads. Episodes play from the network here.',
+    );
+    cleanup();
+    setup([]);
+    await settle();
+    expect(screen.queryByRole('note')).not.toBeInTheDocument();
   });
 
   it('lists progress and error rows, and plays a finished one with the finished ones only', async () => {

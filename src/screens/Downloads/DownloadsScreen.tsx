@@ -1,9 +1,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, useState } from 'react';
-import { EpisodeRow } from '../../components/episode-row';
+import { CANNOT_STORE, EpisodeRow } from '../../components/episode-row';
 import { MiniPlayer } from '../../components/mini-player';
 import { EmptyState, ListFooter, ScreenFrame, TwoButtonAlert } from '../../components/widgets';
-import { removeFinishedDownload, removeUnfinishedDownload, retryDownload } from '../../downloads';
+import {
+  removeFinishedDownload,
+  removeUnfinishedDownload,
+  retryDownload,
+  useCanStoreDownloads,
+} from '../../downloads';
+import styles from './DownloadsScreen.module.css';
 import type { ScreenComponentProps } from '../../navigation';
 import { appNavigator } from '../../navigation/navigator';
 import { usePlayFromList } from '../../player';
@@ -29,6 +35,7 @@ export default function DownloadsScreen(_props: ScreenComponentProps<'DownloadsS
   const operations = useAppSelector(episodeOperationSelector);
   const playFromList = usePlayFromList();
   const { rows, finished, empty } = useDownloadsList();
+  const canStore = useCanStoreDownloads();
   const [confirm, setConfirm] = useState<DownloadRecord | null>(null);
 
   const scroller = useRef<HTMLDivElement>(null);
@@ -58,6 +65,11 @@ export default function DownloadsScreen(_props: ScreenComponentProps<'DownloadsS
 
   return (
     <ScreenFrame>
+      {canStore === false ? (
+        <p className={styles.unavailable} role="note">
+          {CANNOT_STORE}. Episodes play from the network here.
+        </p>
+      ) : null}
       {empty ? (
         <EmptyState content="Downloads yet" goTo={() => appNavigator.openTab('Search')} />
       ) : (
