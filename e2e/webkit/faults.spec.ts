@@ -101,17 +101,23 @@ test("the seek bar's thumb is drawn in the accent colour", async ({ driver }) =>
   const seek = await shown(driver, 'input[aria-label=Seek]');
   await expect.poll(() => seek.getAttribute('max'), WAIT).not.toBe('0');
   await driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', seek);
-  const rect = await seek.getRect();
-  const shot = Buffer.from(await driver.takeScreenshot(), 'base64');
   // Just above the track's band only the thumb is drawn; the native knob is white and grey.
-  const middle = Math.round(rect.y + rect.height / 2);
-  const above = {
-    left: Math.round(rect.x),
-    top: middle - 7,
-    width: Math.round(rect.width),
-    height: 4,
+  const thumbShare = async () => {
+    const rect = await inPage(driver, () => {
+      const r = document.querySelector('input[aria-label=Seek]')!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    const shot = Buffer.from(await driver.takeScreenshot(), 'base64');
+    const middle = Math.round(rect.y + rect.height / 2);
+    const box = {
+      left: Math.round(rect.x),
+      top: middle - 7,
+      width: Math.round(rect.width),
+      height: 4,
+    };
+    return accentShare(shot, box);
   };
-  expect(await accentShare(shot, above)).toBeGreaterThan(0.005);
+  await expect.poll(thumbShare, WAIT).toBeGreaterThan(0.005);
 });
 
 /** Sizes of the files in the download folder, by name. */

@@ -27,12 +27,30 @@ export function inPage<T, A extends unknown[]>(
 
 const xpathText = (text: string) => `concat('${text.replace(/'/g, `', "'", '`)}', '')`;
 
-/** The displayed elements matching the CSS selector. */
-async function displayed(driver: WebDriver, css: string): Promise<WebElement[]> {
-  const found = await driver.findElements(By.css(css));
-  const shown: WebElement[] = [];
-  for (const el of found) if (await el.isDisplayed().catch(() => false)) shown.push(el);
-  return shown;
+/**
+ * The first displayed element matching `css` whose label or text fits `name`. Looked up in the
+ * page in one go: elements that React replaces between two driver calls would go stale.
+ */
+function findShown(driver: WebDriver, css: string, name?: string | RegExp) {
+  const pattern = name instanceof RegExp ? { source: name.source, flags: name.flags } : null;
+  return driver.executeScript<WebElement | null>(
+    (selector: string, exact: string | null, re: { source: string; flags: string } | null) => {
+      const fits = (value: string) =>
+        re ? new RegExp(re.source, re.flags).test(value) : exact === null || value === exact;
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+        const style = getComputedStyle(el);
+        if (el.getClientRects().length === 0 || style.visibility === 'hidden') continue;
+        const label = el.getAttribute('aria-label') ?? '';
+        // textContent: WebKit's driver reads no text from a line-clamped box.
+        const text = (el.textContent ?? '').trim();
+        if (fits(label) || fits(text)) return el;
+      }
+      return null;
+    },
+    css,
+    typeof name === 'string' ? name : null,
+    pattern,
+  );
 }
 
 /** Waits for a displayed element matching `css`, optionally with that text or label. */
@@ -41,19 +59,9 @@ export async function shown(
   css: string,
   name?: string | RegExp,
 ): Promise<WebElement> {
-  const fits = (value: string) => (typeof name === 'string' ? value === name : name!.test(value));
-  let hit: WebElement | undefined;
+  let hit: WebElement | null = null;
   await expect
-    .poll(async () => {
-      for (const el of await displayed(driver, css)) {
-        if (name === undefined) return !!(hit = el);
-        const label = (await el.getAttribute('aria-label')) ?? '';
-        // textContent: WebKit's driver reads no text from a line-clamped box.
-        const text = ((await el.getAttribute('textContent')) ?? '').trim();
-        if (fits(label) || fits(text)) return !!(hit = el);
-      }
-      return false;
-    }, WAIT)
+    .poll(async () => !!(hit = await findShown(driver, css, name).catch(() => null)), WAIT)
     .toBe(true);
   return hit!;
 }
@@ -64,19 +72,32 @@ export async function tap(
   name: string | RegExp,
   css = 'button,[role=button],[role=tab]',
 ) {
-  const el = await shown(driver, css, name);
-  await driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', el);
-  await el.click();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const el = await shown(driver, css, name);
+      await driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', el);
+      await el.click();
+      return;
+    } catch (error) {
+      // Drawn again between finding and clicking: find it once more.
+      if (!(error instanceof Error && error.name === 'StaleElementReferenceError') || attempt >= 3)
+        throw error;
+    }
+  }
 }
 
 /** Waits until the page shows `text` somewhere visible. */
 export async function seeText(driver: WebDriver, text: string): Promise<void> {
   await expect
     .poll(async () => {
-      const found = await driver.findElements(
-        By.xpath(`//*[contains(normalize-space(text()), ${xpathText(text)})]`),
-      );
-      for (const el of found) if (await el.isDisplayed().catch(() => false)) return true;
+      try {
+        const found = await driver.findElements(
+          By.xpath(`//*[contains(normalize-space(text()), ${xpathText(text)})]`),
+        );
+        for (const el of found) if (await el.isDisplayed()) return true;
+      } catch {
+        // Drawn again meanwhile: the next poll looks afresh.
+      }
       return false;
     }, WAIT)
     .toBe(true);

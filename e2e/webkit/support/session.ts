@@ -143,7 +143,12 @@ export const test = base.extend<WebKitOptions & { driver: WebDriver }, { webkit:
         if (shot) writeFileSync(testInfo.outputPath('webkit-failure.png'), shot, 'base64');
       }
       await driver.quit().catch(() => undefined);
-      rmSync(profile, { recursive: true, force: true });
+      try {
+        // WebKit's network process may still be writing the cache as the browser goes.
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      } catch {
+        // Left in the temporary folder.
+      }
     }
   },
 });

@@ -8,8 +8,11 @@ export interface SourceCallbacks {
   onError: (message: string) => void;
   /** False once a newer source was asked for; a slow attach then leaves the element alone. */
   isCurrent: () => boolean;
-  /** Play HLS through hls.js even where the browser claims to play it itself. */
-  hlsLibrary?: boolean;
+  /**
+   * The second try, after the element refused the first: HLS through hls.js even where the
+   * browser claims to play it itself, a downloaded file from a copy in memory.
+   */
+  secondTry?: boolean;
 }
 
 const noop: Detach = () => undefined;
@@ -31,13 +34,13 @@ function canPlayHlsNatively(el: HTMLMediaElement): boolean {
 }
 
 /**
- * Whether a failure of this track's address may be tried again through hls.js: the browser
- * claims native HLS, yet some such browsers reject common segment formats.
+ * Whether a failure of this track may be tried again another way: a browser that claims native
+ * HLS yet rejects common segment formats gets hls.js; a downloaded file that WebKit refuses to
+ * read through its blob address (MEDIA_ERR_SRC_NOT_SUPPORTED, now and then) gets a copy in memory.
  */
-export function mayRetryWithHlsLibrary(el: HTMLMediaElement, track: Pick<Track, 'url' | 'type'>) {
-  return (
-    !track.url.startsWith(FILE_PREFIX) && streamTypeOf(track) === 'hls' && canPlayHlsNatively(el)
-  );
+export function mayTryAgainOtherWay(el: HTMLMediaElement, track: Pick<Track, 'url' | 'type'>) {
+  if (track.url.startsWith(FILE_PREFIX)) return true;
+  return streamTypeOf(track) === 'hls' && canPlayHlsNatively(el);
 }
 
 /** Path segments of a "file://" address below the documents directory (the OPFS root). */
@@ -65,6 +68,19 @@ function attachNative(el: HTMLMediaElement, url: string): Detach {
   };
 }
 
+/** The audio format by the file's first bytes; empty where they are not known. */
+export function audioTypeOf(head: Uint8Array): string {
+  const text = (from: number, to: number) => String.fromCharCode(...head.subarray(from, to));
+  if (text(0, 3) === 'ID3' || (head[0] === 0xff && ((head[1] ?? 0) & 0xe0) === 0xe0)) {
+    return (head[1] ?? 0) & 0x06 ? 'audio/mpeg' : 'audio/aac';
+  }
+  if (text(4, 8) === 'ftyp') return 'audio/mp4';
+  if (text(0, 4) === 'OggS') return 'audio/ogg';
+  if (text(0, 4) === 'fLaC') return 'audio/flac';
+  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WAVE') return 'audio/wav';
+  return '';
+}
+
 async function attachFile(el: HTMLMediaElement, url: string, cb: SourceCallbacks): Promise<Detach> {
   const file = await readDownloadedFile(url);
   if (!cb.isCurrent()) return noop;
@@ -73,9 +89,15 @@ async function attachFile(el: HTMLMediaElement, url: string, cb: SourceCallbacks
     cb.onError('The downloaded file is empty');
     return noop;
   }
-  // The file itself, untyped, plays in every engine: WebKit refuses a blob made over a file's
-  // blob (typed or sliced), and finds the audio's format in the bytes.
-  const objectUrl = URL.createObjectURL(file);
+  // First the file itself, which the browser reads from disk as it plays. A blob made over it
+  // (typed or sliced) fails in WebKit; the second try is a copy in memory with its type.
+  let source: Blob = file;
+  if (cb.secondTry) {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    if (!cb.isCurrent()) return noop;
+    source = new Blob([bytes], { type: audioTypeOf(bytes.subarray(0, 12)) });
+  }
+  const objectUrl = URL.createObjectURL(source);
   el.src = objectUrl;
   el.load();
   return () => {
@@ -125,7 +147,7 @@ export async function attachSource(
   if (track.url.startsWith(FILE_PREFIX)) return attachFile(el, track.url, cb);
   switch (streamTypeOf(track)) {
     case 'hls':
-      if (cb.hlsLibrary || !canPlayHlsNatively(el)) return attachHls(el, track.url, cb);
+      if (cb.secondTry || !canPlayHlsNatively(el)) return attachHls(el, track.url, cb);
       return attachNative(el, track.url);
     case 'dash':
       return attachDash(el, track.url, cb);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { asMedia, FakeMedia } from './fakeMedia.testkit';
 import { MediaSessionBridge } from './mediaSession';
 import { TrackQueue } from './queue';
-import { filePathSegments, streamTypeOf } from './sources';
+import { audioTypeOf, filePathSegments, streamTypeOf } from './sources';
 import type { PlayerEvents, Track } from './types';
 import { WebAudioPlayer } from './webPlayer';
 
@@ -66,6 +66,26 @@ describe('stream types', () => {
       'Kelora',
       'My Show.kelora',
     ]);
+  });
+});
+
+describe('the type of a downloaded file, by its first bytes', () => {
+  const bytes = (...parts: Array<string | number[]>) =>
+    new Uint8Array(
+      parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)),
+    );
+  it.each([
+    ['an ID3 tag', bytes('ID3', [4, 0, 0]), 'audio/mpeg'],
+    ['an MPEG audio frame', bytes([0xff, 0xfb, 0x90, 0x64]), 'audio/mpeg'],
+    ['an ADTS frame', bytes([0xff, 0xf1, 0x50, 0x80]), 'audio/aac'],
+    ['an MP4 box', bytes([0, 0, 0, 0x20], 'ftypM4A '), 'audio/mp4'],
+    ['an Ogg page', bytes('OggS', [0]), 'audio/ogg'],
+    ['a FLAC stream', bytes('fLaC'), 'audio/flac'],
+    ['a WAVE file', bytes('RIFF', [0, 0, 0, 0], 'WAVE'), 'audio/wav'],
+    ['a web page', bytes('<!doctype html>'), ''],
+    ['nothing', bytes(), ''],
+  ])('%s', (_what, head, type) => {
+    expect(audioTypeOf(head)).toBe(type);
   });
 });
 
@@ -197,19 +217,25 @@ describe('WebAudioPlayer', () => {
     expect(await player.getState()).toBe('playing');
   });
 
-  it('tries hls.js when the browser claims HLS but fails the stream', async () => {
+  it.each([
+    [
+      'hls.js when the browser claims HLS but fails the stream',
+      'http://radio.test/live/index.m3u8',
+    ],
+    ['a copy in memory when the browser refuses a downloaded file', 'file://Kelora/E_1-1.kelora'],
+  ])('tries %s, once', async (_what, url) => {
     media.canPlayType = () => 'maybe';
     const attempts: boolean[] = [];
     player = new WebAudioPlayer({
       element: () => asMedia(media),
       mediaSession: undefined,
       attach: (el, t, cb) => {
-        attempts.push(cb.hlsLibrary === true);
+        attempts.push(cb.secondTry === true);
         el.src = t.url;
         return Promise.resolve(() => undefined);
       },
     });
-    await player.add([{ ...track('live'), url: 'http://radio.test/live/index.m3u8', type: 'hls' }]);
+    await player.add([{ ...track('live'), url, type: url.includes('m3u8') ? 'hls' : 'default' }]);
     await player.play();
     await flush();
     media.fail();

@@ -1,6 +1,6 @@
 import { MediaSessionBridge } from './mediaSession';
 import { TrackQueue } from './queue';
-import { attachSource, mayRetryWithHlsLibrary, type Detach } from './sources';
+import { attachSource, mayTryAgainOtherWay, type Detach } from './sources';
 import type {
   AudioPlayer,
   PlayerEventName,
@@ -43,8 +43,8 @@ export class WebAudioPlayer implements AudioPlayer {
   /** What the listener asked for; the element's own pause while this is set is an interruption. */
   private wantPlaying = false;
   private loadedId: string | undefined;
-  /** The current source is hls.js after the browser's own HLS failed. */
-  private hlsLibrary = false;
+  /** The current source is the second way of playing the track, after the first failed. */
+  private secondTry = false;
   private loading: Promise<void> = Promise.resolve();
   /** The source kept paused by a reset, reused when the same track is queued again at once. */
   private retained: { id: string; url: string } | undefined;
@@ -88,7 +88,7 @@ export class WebAudioPlayer implements AudioPlayer {
     });
     on('ended', () => this.onEnded());
     on('error', () => {
-      if (!el.error || this.retryWithHlsLibrary()) return;
+      if (!el.error || this.tryAgainOtherWay()) return;
       this.fail('the address could not be played');
     });
     on('loadedmetadata', () => this.onMetadata());
@@ -237,7 +237,7 @@ export class WebAudioPlayer implements AudioPlayer {
       if (generation !== this.loadGeneration) return;
       if (error instanceof DOMException && error.name === 'AbortError') return;
       if (error instanceof DOMException && error.name === 'NotSupportedError') {
-        if (this.retryWithHlsLibrary()) return;
+        if (this.tryAgainOtherWay()) return;
       }
       if (error instanceof DOMException && error.name === 'NotAllowedError') {
         this.wantPlaying = false;
@@ -429,18 +429,18 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   /** The browser's own HLS failed: the same address once more through hls.js. */
-  private retryWithHlsLibrary(): boolean {
+  private tryAgainOtherWay(): boolean {
     const track = this.queue.current;
     const el = this.el;
-    if (!track || !el || this.loadedId !== track.id || this.hlsLibrary) return false;
-    if (!mayRetryWithHlsLibrary(el, track)) return false;
+    if (!track || !el || this.loadedId !== track.id || this.secondTry) return false;
+    if (!mayTryAgainOtherWay(el, track)) return false;
     void this.load(track, true);
     return true;
   }
 
-  private load(track: Track, hlsLibrary = false): Promise<void> {
-    this.loading = this.attach(track, hlsLibrary);
-    if (hlsLibrary) {
+  private load(track: Track, secondTry = false): Promise<void> {
+    this.loading = this.attach(track, secondTry);
+    if (secondTry) {
       // A retry plays on by itself; play() waits for `loading`, so it runs after it, not in it.
       void this.loading.then(() => {
         if (this.wantPlaying && this.queue.current?.id === track.id) void this.play();
@@ -449,9 +449,9 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.loading;
   }
 
-  private async attach(track: Track, hlsLibrary: boolean): Promise<void> {
+  private async attach(track: Track, secondTry: boolean): Promise<void> {
     this.unload();
-    this.hlsLibrary = hlsLibrary;
+    this.secondTry = secondTry;
     const generation = this.loadGeneration;
     this.failed = false;
     this.loadedId = track.id;
@@ -472,7 +472,7 @@ export class WebAudioPlayer implements AudioPlayer {
           if (generation === this.loadGeneration) this.fail(message);
         },
         isCurrent: () => generation === this.loadGeneration,
-        hlsLibrary,
+        secondTry,
       });
       if (generation === this.loadGeneration) {
         this.detach = detach;
