@@ -1,4 +1,5 @@
 import { blog } from '../../api';
+import { OfflineScreen } from '../../components/screen-boundary';
 import { HtmlView } from '../../components/html/HtmlView';
 import { navigateLink } from '../../components/share';
 import { Spinner } from '../../components/widgets';
@@ -36,6 +37,11 @@ export default function BlogScreen({ route }: ScreenComponentProps<'BlogScreen'>
       navigateLink(target.href);
     }
   };
+
+  if (post.view === 'offline') return <OfflineScreen doApiCall={() => void post.tryAgain()} />;
+  // An answer without the post (an error body) is the service failing, not an empty post.
+  if (post.view === 'content' && post.state.incomplete && post.state.content === '')
+    return <OfflineScreen error doApiCall={() => void post.tryAgain()} />;
 
   return (
     <div

@@ -5,6 +5,7 @@ import {
   ListFooter,
   ScreenFrame,
   SignInPromptSheet,
+  OfflineView,
   Spinner,
   useSheet,
   VirtualList,
@@ -60,6 +61,8 @@ export default function CommentScreen({ route }: ScreenComponentProps<'CommentSc
       <div ref={body} style={{ flex: 1, minHeight: 0 }}>
         {state.loading ? (
           <Spinner />
+        ) : state.failed ? (
+          <OfflineView error={state.failed === 'down'} doApiCall={() => void page.retry()} />
         ) : (
           <VirtualList
             label="Comments"

@@ -20,6 +20,8 @@ export interface CommentsState {
   results: Comment[];
   next: string | null;
   loading: boolean;
+  /** The list could not be had: offline (`offline`) or the answer held none (`down`). */
+  failed: '' | 'offline' | 'down';
   loadingTail: boolean;
   comment: string;
   commenting: boolean;
@@ -30,6 +32,7 @@ const initial: CommentsState = {
   results: [],
   next: null,
   loading: true,
+  failed: '',
   loadingTail: false,
   comment: '',
   commenting: false,
@@ -90,16 +93,26 @@ export function useComments(id: RouteId, options: CommentsOptions) {
 
   const doApiCall = useCallback(async () => {
     let body: unknown;
+    update({ loading: true, failed: '' });
     try {
       body = await episode_comments(id, token);
     } catch {
+      update({ loading: false, failed: 'offline' });
       return;
     }
-    // An answer without its list leaves the spinner, as a failure does.
-    if (!isRecord(body) || !Array.isArray(body.results)) return;
+    // An answer without its list is the service failing: said so, with Retry, not a spinner.
+    if (!isRecord(body) || !Array.isArray(body.results)) {
+      update({ loading: false, failed: 'down' });
+      return;
+    }
     const count = body.count;
     if (typeof count === 'number') setCount(() => count);
-    update({ results: commentsOf(body.results), next: nextOf(body.next), loading: false });
+    update({
+      results: commentsOf(body.results),
+      next: nextOf(body.next),
+      loading: false,
+      failed: '',
+    });
   }, [id, token, setCount, update]);
 
   const paginate = useCallback(async () => {
@@ -203,5 +216,5 @@ export function useComments(id: RouteId, options: CommentsOptions) {
     void doApiCall();
   }, [doApiCall]);
 
-  return { state, token, setComment, send, paginate, remove, removeApiCall };
+  return { state, token, setComment, send, paginate, remove, removeApiCall, retry: doApiCall };
 }

@@ -63,7 +63,11 @@ describe('FeedbackScreen', () => {
       () => h.feedback.mockResolvedValue({ success: false }),
       'Failed to send feedback',
     ],
-    ['no answer', () => h.feedback.mockRejectedValue(new Error('offline')), null],
+    [
+      'no answer',
+      () => h.feedback.mockRejectedValue(new Error('offline')),
+      'Failed to send feedback',
+    ],
   ])('after %s keeps the form filled in', async (_case, arrange, toast) => {
     arrange();
     const user = setup();

@@ -29,8 +29,8 @@ export default function FeedbackScreen(_props: ScreenComponentProps<'FeedbackScr
     try {
       success = (await feedback({ message, email }, token)).success;
     } catch {
-      setSending(false);
-      return;
+      // Not sent: said as a refused sending is, and the text stays for another try.
+      success = false;
     }
     setSending(false);
     if (success === true) {

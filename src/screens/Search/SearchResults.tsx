@@ -3,7 +3,14 @@ import type { Channel, Episode, Playlist } from '../../api/types';
 import { ChannelRowCard } from '../../components/channel-card';
 import { ListedEpisodeRow } from '../../components/episode-row';
 import { PlaylistRow } from '../../components/playlist-row';
-import { EmptyState, ListFooter, Spinner, TabStrip, VirtualList } from '../../components/widgets';
+import {
+  EmptyState,
+  ListFooter,
+  OfflineView,
+  Spinner,
+  TabStrip,
+  VirtualList,
+} from '../../components/widgets';
 import { usePalette } from '../../theme';
 import { SEARCH_TABS, TAB_LABELS, type SearchTab, type TabLists } from './searchModel';
 
@@ -24,6 +31,7 @@ export interface SearchResultsProps {
   onPlay: (id: number, open: boolean) => void;
   onOpenPlaylist: (playlist: Playlist) => void;
   onSave: (index: number) => void;
+  onRetry: (tab: SearchTab) => void;
 }
 
 const LABELS = SEARCH_TABS.map((tab) => TAB_LABELS[tab]);
@@ -60,6 +68,8 @@ export function SearchResults(props: SearchResultsProps) {
   const rows = useMemo(() => rowsOf(tab, lists), [tab, lists]);
   let status: ReactNode = null;
   if (searching) status = <Spinner marginTop={40} />;
+  // Nothing was searched: "none found" would be a wrong answer.
+  else if (lists[tab].failed) status = <OfflineView doApiCall={() => props.onRetry(tab)} />;
   else if (rows.length === 0)
     status = (
       <EmptyState goTo={nothing} showDiscover={false} content={`${tab} found for this search`} />

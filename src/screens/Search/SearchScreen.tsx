@@ -82,6 +82,7 @@ export default function SearchScreen({ store, api }: SearchScreenProps) {
         onPlay={onPlay}
         onOpenPlaylist={model.navigateToPlaylist}
         onSave={model.toggleSave}
+        onRetry={model.retry}
       />
     );
 

@@ -35,6 +35,8 @@ export interface TabList<T> {
   done: boolean;
   next: string | null;
   loadingTail: boolean;
+  /** The last search of this tab brought no answer: nothing was searched. */
+  failed: boolean;
 }
 
 export type TabLists = { [K in SearchTab]: TabList<TabItems[K]> };
@@ -77,6 +79,7 @@ const emptyList = <T>(): TabList<T> => ({
   done: false,
   next: null,
   loadingTail: false,
+  failed: false,
 });
 
 export const initialSearchState = (): SearchState => ({
@@ -149,7 +152,7 @@ export function createSearchModel(deps: SearchDeps) {
 
   async function searchTab<K extends SearchTab>(tab: K, term: string) {
     const seq = ++tabSeq[tab];
-    setTab(tab, { results: [], loadingTail: false });
+    setTab(tab, { results: [], loadingTail: false, failed: false });
     let page: { results: TabItems[K][]; next: string | null } | undefined;
     try {
       page = pageOf<TabItems[K]>(await fetchFirst[tab](term));
@@ -161,7 +164,7 @@ export function createSearchModel(deps: SearchDeps) {
       publish(tab, page.results);
       setTab(tab, { results: page.results, next: page.next, done: true });
     } else {
-      setTab(tab, { results: [], next: null });
+      setTab(tab, { results: [], next: null, failed: true });
     }
     if (box.get().tab === tab) box.set({ searching: false });
   }
@@ -259,6 +262,12 @@ export function createSearchModel(deps: SearchDeps) {
     },
 
     paginate: (tab: SearchTab) => paginateTab(tab),
+
+    /** Searches the tab's list again for the current term, after a search that failed. */
+    retry: (tab: SearchTab) => {
+      box.set({ searching: true });
+      void searchTab(tab, box.get().text);
+    },
 
     getRecentSearch: async () => {
       if (recentLoaded) return;
