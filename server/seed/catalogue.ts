@@ -175,3 +175,75 @@ export const WEEKDAYS = [
   'Friday',
   'Saturday',
 ] as const;
+
+/** What listeners say in the seeded comments. */
+export const REMARKS = [
+  'Loved this one.',
+  'Great guest, more like this please!',
+  'I listened twice. The second half is gold.',
+  'Not sure I agree, but it made me think.',
+  'Perfect for my commute.',
+  'The audio was a bit quiet at the start.',
+  'Who else came here from the newsletter?',
+  'This changed how I see the topic.',
+];
+
+/** Seeded playlists, as [owner, title]; ids follow the order. */
+export const PLAYLISTS: readonly (readonly [number, string])[] = [
+  [1, 'Commute'],
+  [1, 'Weekend Listening'],
+  [1, 'Learning'],
+  [3, 'Staff Picks'],
+  [4, 'Morning Run'],
+  [5, 'Laughs'],
+  [6, 'Deep Focus'],
+  [7, 'Road Trip'],
+  [2, 'Later'],
+];
+
+/** The playlist the Discover page shows. */
+export const STAFF_PLAYLIST = 4;
+
+/** Blog posts; "{newest-of-channel-2}" is the id of that channel's newest episode. */
+export const BLOG_POSTS = [
+  {
+    slug: 'welcome-to-kelora',
+    title: 'Welcome to Kelora',
+    content:
+      '<h2>Welcome to Kelora</h2><p>Podcasts, audiobooks and live radio in one place. ' +
+      'Start with <a href="{site}/channel/1">The Morning Brief</a>, or jump straight into ' +
+      '<a href="{site}/episode/520">its latest episode</a>.</p>' +
+      '<p>Questions? Read our <a href="https://example.org/help">help pages</a>.</p>',
+  },
+  {
+    slug: 'five-shows-for-your-commute',
+    title: 'Five shows for your commute',
+    content:
+      '<h2>Five shows for your commute</h2><ol>' +
+      '<li><a href="{site}/channel/11">Byte Sized</a></li>' +
+      '<li><a href="{site}/channel/6">Laugh Track</a></li>' +
+      '<li><a href="{site}/channel/21">Full Time</a></li>' +
+      '<li><a href="{site}/channel/26">Deep Cuts</a></li>' +
+      '<li><a href="{site}/channel/36">Mindful Minutes</a></li></ol>' +
+      '<p>Found via <a href="https://example.com/commute">our friends</a>.</p>',
+  },
+  {
+    slug: 'behind-the-mic',
+    title: 'Behind the mic at World Desk',
+    content:
+      '<h2>Behind the mic</h2><p>We spent a week with the team of ' +
+      '<a href="{site}/channel/2">World Desk</a>. Hear the result in ' +
+      '<a href="{site}/episode/{newest-of-channel-2}">the newest episode</a>.</p>' +
+      '<p><img src="https://example.org/images/studio.jpg" alt="The studio"></p>',
+  },
+];
+
+/** Ads as [channel, title, shown in the carousel]; ids follow the order. */
+export const ADS: readonly (readonly [number, string, boolean])[] = [
+  [1, 'Wake up with The Morning Brief', true],
+  [11, 'Byte Sized: tech in ten minutes', true],
+  [45, 'Kelora FM, live all day', true],
+  [41, 'New audiobook: The Lighthouse Keeper', true],
+  [26, 'Deep Cuts', false],
+  [31, 'Learn French Slowly', false],
+];

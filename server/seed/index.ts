@@ -2,13 +2,18 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
 import type { Database } from '../db';
 import {
+  ADS,
   AUDIOBOOKS,
+  BLOG_POSTS,
   CATEGORIES,
   COLORS,
   FEED_SHOWS,
   LANGUAGES,
+  PLAYLISTS,
+  REMARKS,
   SCHEDULE_SLOTS,
   SHOWS,
+  STAFF_PLAYLIST,
   STATIONS,
   TOPICS,
   USERS,
@@ -55,16 +60,54 @@ export async function seedIfEmpty(db: Database, options: SeedOptions): Promise<b
   return true;
 }
 
+/** What every phase writes with: one random sequence, so the phases run in a fixed order. */
+interface Seeding {
+  db: Database;
+  rnd: Random;
+  now: Date;
+  /** Midnight (UTC) of the seeding day, in milliseconds. */
+  today: number;
+  iso(ms: number): string;
+  /** Records a picture's key with a colour for the image service; returns the key. */
+  artwork(key: string, title: string): string;
+}
+
+interface People {
+  userIds: number[];
+  /** Everyone but the three accounts the tests and the README name. */
+  others: number[];
+}
+
+interface Catalogue {
+  channelCount: number;
+  episodesByChannel: Map<number, number[]>;
+  episodeCount: number;
+}
+
 function writeSeed(db: Database, passwordHash: string, now: Date): void {
   const rnd = new Random(20261223);
-  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  const iso = (ms: number) => new Date(ms).toISOString();
   const art = db.prepare('INSERT OR REPLACE INTO artwork (key, title, color) VALUES (?, ?, ?)');
-  const artwork = (key: string, title: string): string => {
-    art.run(key, title, rnd.pick(COLORS));
-    return key;
+  const s: Seeding = {
+    db,
+    rnd,
+    now,
+    today: Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()),
+    iso: (ms) => new Date(ms).toISOString(),
+    artwork: (key, title) => {
+      art.run(key, title, rnd.pick(COLORS));
+      return key;
+    },
   };
+  const people = seedUsers(s, passwordHash);
+  const channelCount = seedChannels(s, people);
+  const catalogue = { channelCount, ...seedEpisodes(s, channelCount) };
+  seedSocial(s, people, catalogue);
+  seedDiscover(s, catalogue);
+  seedInbox(s, people, catalogue);
+}
 
+/** The accounts, all with the one password. */
+function seedUsers({ db, today, iso, artwork }: Seeding, passwordHash: string): People {
   const insertUser = db.prepare(
     `INSERT INTO users (id, username, email, password_hash, first_name, last_name, image_key, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -86,6 +129,11 @@ function writeSeed(db: Database, passwordHash: string, now: Date): void {
   const userIds = USERS.map((_, i) => i + 1);
   const others = userIds.filter((id) => id > 3);
 
+  return { userIds, others };
+}
+
+/** Languages, categories and channels (shows, audiobooks, stations) with their owners. */
+function seedChannels({ db, rnd, today, iso, artwork }: Seeding, { others }: People): number {
   const insertLanguage = db.prepare('INSERT INTO languages (id, name, color) VALUES (?, ?, ?)');
   for (const l of LANGUAGES) insertLanguage.run(l.id, l.name, l.color);
 
@@ -146,6 +194,14 @@ function writeSeed(db: Database, passwordHash: string, now: Date): void {
   STATIONS.forEach((s, i) => addChannel(45 + i, s, { live: s.kind }));
   const channelCount = SHOWS.length + AUDIOBOOKS.length + STATIONS.length;
 
+  return channelCount;
+}
+
+/** Each channel's episodes, oldest first, none later than the moment of seeding. */
+function seedEpisodes(
+  { db, rnd, now, today, iso, artwork }: Seeding,
+  channelCount: number,
+): Omit<Catalogue, 'channelCount'> {
   const insertEpisode = db.prepare(
     `INSERT INTO episodes (id, channel_id, title, summary, description, duration, publish_date,
        image_key, explicit) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -208,7 +264,16 @@ function writeSeed(db: Database, passwordHash: string, now: Date): void {
     const id = gapped[gapped.length - 1 - i];
     if (id !== undefined) setDuration.run(seconds, id);
   });
-  const allEpisodes = Array.from({ length: episodeId }, (_, i) => i + 1);
+  return { episodesByChannel, episodeCount: episodeId };
+}
+
+/** Subscriptions, likes, comments, playlists, saves and plays. */
+function seedSocial(
+  { db, rnd, now, today, iso }: Seeding,
+  { userIds, others }: People,
+  { channelCount, episodesByChannel, episodeCount }: Catalogue,
+): void {
+  const allEpisodes = Array.from({ length: episodeCount }, (_, i) => i + 1);
   const episodeChannel = new Map<number, number>();
   for (const [channel, ids] of episodesByChannel)
     for (const id of ids) episodeChannel.set(id, channel);
@@ -251,16 +316,6 @@ function writeSeed(db: Database, passwordHash: string, now: Date): void {
   const insertComment = db.prepare(
     'INSERT INTO comments (episode_id, user_id, text, created_at) VALUES (?, ?, ?, ?)',
   );
-  const remarks = [
-    'Loved this one.',
-    'Great guest, more like this please!',
-    'I listened twice. The second half is gold.',
-    'Not sure I agree, but it made me think.',
-    'Perfect for my commute.',
-    'The audio was a bit quiet at the start.',
-    'Who else came here from the newsletter?',
-    'This changed how I see the topic.',
-  ];
   const commentTargets = [
     ...rnd.sample(allEpisodes, 120),
     ...(episodesByChannel.get(2) ?? []).slice(-6),
@@ -271,7 +326,7 @@ function writeSeed(db: Database, passwordHash: string, now: Date): void {
       insertComment.run(
         episode,
         rnd.pick(userIds),
-        rnd.pick(remarks),
+        rnd.pick(REMARKS),
         iso(today - rnd.int(0, 120) * DAY),
       );
     }
@@ -283,25 +338,13 @@ function writeSeed(db: Database, passwordHash: string, now: Date): void {
   const insertEntry = db.prepare(
     'INSERT INTO playlist_entries (playlist_id, episode_id, position) VALUES (?, ?, ?)',
   );
-  const playlists: [number, string][] = [
-    [1, 'Commute'],
-    [1, 'Weekend Listening'],
-    [1, 'Learning'],
-    [3, 'Staff Picks'],
-    [4, 'Morning Run'],
-    [5, 'Laughs'],
-    [6, 'Deep Focus'],
-    [7, 'Road Trip'],
-    [2, 'Later'],
-  ];
-  playlists.forEach(([owner, title], i) => {
+  PLAYLISTS.forEach(([owner, title], i) => {
     const id = i + 1;
     insertPlaylist.run(id, owner, title, iso(today - (30 - i) * DAY));
     rnd.sample(allEpisodes, rnd.int(5, 12)).forEach((episode, position) => {
       insertEntry.run(id, episode, position);
     });
   });
-  const staffPlaylist = 4;
   const insertSave = db.prepare(
     'INSERT OR IGNORE INTO playlist_saves (user_id, playlist_id, created_at) VALUES (?, ?, ?)',
   );
@@ -347,7 +390,10 @@ function writeSeed(db: Database, passwordHash: string, now: Date): void {
   playMoments.sort((a, b) => a[3] - b[3]);
   for (const [episode, user, device, at] of playMoments)
     play(episode, user, device, Math.min(at, now.getTime()));
+}
 
+/** Live schedules, blog posts, ads and the Discover page's sections. */
+function seedDiscover({ db, today, artwork }: Seeding, { episodesByChannel }: Catalogue): void {
   const insertSchedule = db.prepare(
     `INSERT INTO live_schedules (channel_id, title, day, once_off, once_off_date, from_time, to_time)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -374,54 +420,21 @@ function writeSeed(db: Database, passwordHash: string, now: Date): void {
   const insertBlog = db.prepare(
     'INSERT INTO blog_posts (id, slug, title, banner_key, content) VALUES (?, ?, ?, ?, ?)',
   );
-  const blogs = [
-    {
-      slug: 'welcome-to-kelora',
-      title: 'Welcome to Kelora',
-      content:
-        '<h2>Welcome to Kelora</h2><p>Podcasts, audiobooks and live radio in one place. ' +
-        'Start with <a href="{site}/channel/1">The Morning Brief</a>, or jump straight into ' +
-        '<a href="{site}/episode/520">its latest episode</a>.</p>' +
-        '<p>Questions? Read our <a href="https://example.org/help">help pages</a>.</p>',
-    },
-    {
-      slug: 'five-shows-for-your-commute',
-      title: 'Five shows for your commute',
-      content:
-        '<h2>Five shows for your commute</h2><ol>' +
-        '<li><a href="{site}/channel/11">Byte Sized</a></li>' +
-        '<li><a href="{site}/channel/6">Laugh Track</a></li>' +
-        '<li><a href="{site}/channel/21">Full Time</a></li>' +
-        '<li><a href="{site}/channel/26">Deep Cuts</a></li>' +
-        '<li><a href="{site}/channel/36">Mindful Minutes</a></li></ol>' +
-        '<p>Found via <a href="https://example.com/commute">our friends</a>.</p>',
-    },
-    {
-      slug: 'behind-the-mic',
-      title: 'Behind the mic at World Desk',
-      content:
-        '<h2>Behind the mic</h2><p>We spent a week with the team of ' +
-        '<a href="{site}/channel/2">World Desk</a>. Hear the result in ' +
-        `<a href="{site}/episode/${(episodesByChannel.get(2) ?? [521]).at(-1) ?? 521}">the newest episode</a>.</p>` +
-        '<p><img src="https://example.org/images/studio.jpg" alt="The studio"></p>',
-    },
-  ];
-  blogs.forEach((b, i) =>
-    insertBlog.run(i + 1, b.slug, b.title, artwork(`blogs/${i + 1}.jpg`, b.title), b.content),
+  const newestOfChannel2 = (episodesByChannel.get(2) ?? [521]).at(-1) ?? 521;
+  BLOG_POSTS.forEach((b, i) =>
+    insertBlog.run(
+      i + 1,
+      b.slug,
+      b.title,
+      artwork(`blogs/${i + 1}.jpg`, b.title),
+      b.content.replace('{newest-of-channel-2}', String(newestOfChannel2)),
+    ),
   );
 
   const insertAd = db.prepare(
     'INSERT INTO ads (id, title, banner_key, channel_id, in_carousel, position) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const ads: [number, string, boolean][] = [
-    [1, 'Wake up with The Morning Brief', true],
-    [11, 'Byte Sized: tech in ten minutes', true],
-    [45, 'Kelora FM, live all day', true],
-    [41, 'New audiobook: The Lighthouse Keeper', true],
-    [26, 'Deep Cuts', false],
-    [31, 'Learn French Slowly', false],
-  ];
-  ads.forEach(([channel, title, carousel], i) =>
+  ADS.forEach(([channel, title, carousel], i) =>
     insertAd.run(i + 1, title, artwork(`ads/${i + 1}.jpg`, title), channel, carousel ? 1 : 0, i),
   );
 
@@ -454,7 +467,7 @@ function writeSeed(db: Database, passwordHash: string, now: Date): void {
   );
   section(4, 'items', 'On Air Today', 'live', []);
   section(5, 'items', 'From the Blog', 'blogs', [1, 2, 3]);
-  section(6, 'items', 'Staff Picks', 'playlist', [], { playlist: staffPlaylist });
+  section(6, 'items', 'Staff Picks', 'playlist', [], { playlist: STAFF_PLAYLIST });
   section(7, 'items', 'Comedy Favourites', null, [6, 7, 8, 9, 10], { category: 2 });
   section(8, 'items', 'Sponsored', 'ads', [5, 6]);
   section(9, 'items', 'Learn a Language', 'channels', [31, 32, 33, 5, 14]);
@@ -471,7 +484,14 @@ function writeSeed(db: Database, passwordHash: string, now: Date): void {
     top.map((r) => r.id),
   );
   section(11, 'top_shows', 'Audiobooks to Try', 'channels', [...SEEDED.audiobookIds]);
+}
 
+/** The demo account's notifications, a few of them unread. */
+function seedInbox(
+  { db, rnd, today, iso }: Seeding,
+  { others }: People,
+  { episodesByChannel }: Catalogue,
+): void {
   const insertNotification = db.prepare(
     `INSERT INTO notifications (user_id, actor_id, notif_type, channel_id, episode_id, content, created_at, read)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -487,7 +507,7 @@ function writeSeed(db: Database, passwordHash: string, now: Date): void {
       type,
       2,
       type === 'subscribe' ? null : episode,
-      type === 'comment' ? rnd.pick(remarks) : '',
+      type === 'comment' ? rnd.pick(REMARKS) : '',
       iso(today - (8 - k) * 3_600_000),
       k < 5 ? 1 : 0,
     );
