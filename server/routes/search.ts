@@ -94,7 +94,10 @@ export const searchRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { 
 
   const ChannelPage = Type.Object({ ...Page(Channel).properties, ...FacetFields });
   const EpisodePage = Type.Object({ ...Page(Episode).properties, ...FacetFields });
+  // Each kind of search keeps its own answers, so typed suggestions don't push out result pages.
   const answers = new AnswerCache(db, 300);
+  const playlistAnswers = new AnswerCache(db, 100);
+  const suggestionAnswers = new AnswerCache(db, 300);
 
   app.get(
     '/api/channel_search/',
@@ -163,23 +166,39 @@ export const searchRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { 
   app.get(
     '/api/playlist_search/',
     { schema: { querystring: SearchQuery, response: { 200: Page(Playlist) } } },
-    async (request) => {
+    async (request, reply) => {
       const { filter } = readSearch(request.query);
       const at = pageRequest(request);
-      const found = await search.playlists(filter.text, at);
-      const records = await playlists.playlists(found.rows, request.userId);
-      return makePage(origin, request, at, found.count, records);
+      const body = await playlistAnswers.getAsync(
+        `${request.userId ?? '-'}:${request.url}`,
+        async () => {
+          const found = await search.playlists(filter.text, at);
+          const records = await playlists.playlists(found.rows, request.userId);
+          return makePage(origin, request, at, found.count, records);
+        },
+        (answer) => serialized(reply, answer),
+      );
+      return sendJson(reply, body);
     },
   );
 
   app.get(
     '/api/search/',
     { schema: { querystring: SearchQuery, response: { 200: Page(Suggestion) } } },
-    async (request) => {
+    async (request, reply) => {
       const { filter } = readSearch(request.query);
-      if (filter.text === null) return { count: 0, next: null, previous: null, results: [] };
-      const results = await search.suggestions(filter.text);
-      return { count: results.length, next: null, previous: null, results };
+      const text = filter.text;
+      if (text === null) return { count: 0, next: null, previous: null, results: [] };
+      // Suggestions are the same for everyone: one kept answer per text.
+      const body = await suggestionAnswers.getAsync(
+        text,
+        async () => {
+          const results = await search.suggestions(text);
+          return { count: results.length, next: null, previous: null, results };
+        },
+        (answer) => serialized(reply, answer),
+      );
+      return sendJson(reply, body);
     },
   );
   done();

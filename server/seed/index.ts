@@ -67,9 +67,9 @@ interface Seeding {
   now: Date;
   /** Midnight (UTC) of the seeding day, in milliseconds. */
   today: number;
-  iso(ms: number): string;
+  iso: (ms: number) => string;
   /** Records a picture's key with a colour for the image service; returns the key. */
-  artwork(key: string, title: string): string;
+  artwork: (key: string, title: string) => string;
 }
 
 interface People {
