@@ -190,3 +190,30 @@ test.describe('building the queue', () => {
       .toEqual(episodes.filter((_, i) => i !== 1).map((e) => e.id));
   });
 });
+
+test.describe('a restored queue and the service', () => {
+  test('episodes the service no longer knows leave the restored queue', async ({ page }) => {
+    const episodes = await channelEpisodes(page, 2);
+    const [first, gone] = episodes;
+    await page.goto('/channel/2');
+    await page.getByRole('button', { name: `Play ${first!.title}`, exact: true }).click();
+    await expectPlaying(page, fileOf(first!.id), 0.2);
+    await miniPlayer(page).getByRole('button', { name: 'Pause', exact: true }).click();
+
+    await page.route(`**/v1/api/episodes/${gone!.id}/`, (route) =>
+      route.fulfill({ status: 404, json: { detail: 'Not found.' } }),
+    );
+    // Each restored episode is asked after once; the queue is drawn once all have answered.
+    const asked = new Set<string>();
+    page.on('response', (response) => {
+      const match = /\/v1\/api\/episodes\/(\d+)\/$/.exec(response.url());
+      if (match) asked.add(match[1]!);
+    });
+    await page.reload();
+    await expect(miniPlayer(page)).toContainText(first!.title);
+    await expect.poll(() => asked.size, { timeout: 15_000 }).toBe(episodes.length);
+    expect(await queueIds(page)).toEqual(
+      episodes.filter((e) => e.id !== gone!.id).map((e) => String(e.id)),
+    );
+  });
+});
