@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
@@ -86,6 +87,14 @@ test.describe('playback speed', () => {
     await sheet.getByRole('button', { name: 'Faster' }).click();
     await expect(sheet.getByTestId('speed-value')).toHaveText('1.7×');
     await expect.poll(async () => (await element(page)).rate).toBe(1.7);
+    // The palette's grey and tomato texts are reported apart (see a11y.spec.ts).
+    const audit = await new AxeBuilder({ page })
+      .include('[data-testid=playback-sheet]')
+      .disableRules(['color-contrast'])
+      .analyze();
+    expect(
+      audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+    ).toEqual([]);
     await page.keyboard.press('Escape');
 
     await playLink(page, b!.id);

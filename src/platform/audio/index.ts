@@ -21,6 +21,7 @@ const web: WebAudioPlayer = new WebAudioPlayer({
   element: createElement,
   prepare: (track, el) => audioProcessing.prepare(track, el),
   attached: (el) => audioProcessing.attached(el),
+  briefWait: () => audioProcessing.busy(),
 });
 
 /** The app's one background audio player. */

@@ -15,6 +15,8 @@ import type {
 type AnyListener = (event: never) => void;
 
 const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
+const BRIEF_WAIT_MS = 300;
 const POSITION_STATE_EVERY_MS = 1000;
 
 export interface WebAudioPlayerDeps {
@@ -26,6 +28,8 @@ export interface WebAudioPlayerDeps {
   prepare?: (track: Track, el: HTMLMediaElement) => Promise<LoadPlan>;
   /** The element holds the track's source. */
   attached?: (el: HTMLMediaElement) => void;
+  /** True while the audio processing itself makes the element wait for a moment. */
+  briefWait?: () => boolean;
 }
 
 export interface LoadPlan {
@@ -84,7 +88,16 @@ export class WebAudioPlayer implements AudioPlayer {
     on('playing', () => this.onPlaying());
     on('pause', () => this.onPause());
     on('waiting', () => {
-      if (this.wantPlaying && !this.failed) this.setState('buffering');
+      if (!this.wantPlaying || this.failed) return;
+      if (!this.deps.briefWait?.()) {
+        this.setState('buffering');
+        return;
+      }
+      // A wait the audio processing caused (a fast pass, a seek back) is shown only if it lasts.
+      setTimeout(() => {
+        if (this.el === el && this.wantPlaying && !this.failed && el.readyState < HAVE_FUTURE_DATA)
+          this.setState('buffering');
+      }, BRIEF_WAIT_MS);
     });
     on('ended', () => this.onEnded());
     on('error', () => {

@@ -57,10 +57,16 @@ export class AudioProcessing {
   private live = false;
   private fast: { media: number; wall: number; rate: number } | null = null;
   private ownSeek = false;
+  private lastStep = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly deps: ProcessingDeps) {}
 
   get = (): ProcessingState => this.state;
+
+  /** The element's waits for a moment now come from a fast pass or a seek back. */
+  busy(): boolean {
+    return this.fast !== null || this.ownSeek || performance.now() - this.lastStep < 500;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -229,6 +235,7 @@ export class AudioProcessing {
       for (const fast of FAST_RATES) {
         try {
           el.playbackRate = fast;
+          this.lastStep = performance.now();
           this.fast = { media: el.currentTime, wall: performance.now(), rate };
           graph.silence.port.postMessage({ type: 'fast' });
           return;
@@ -247,8 +254,10 @@ export class AudioProcessing {
       const back = Math.max(media, el.currentTime - late - ONSET_MARGIN_SECONDS);
       const speed = el.playbackRate || 1;
       this.ownSeek = true;
+      this.lastStep = performance.now();
       const done = () => {
         this.ownSeek = false;
+        this.lastStep = performance.now();
         graph.silence?.port.postMessage({ type: 'open' });
         const saved = (back - media) / speed - (performance.now() - wall) / 1000;
         if (saved > 0) this.set({ savedSeconds: this.state.savedSeconds + saved });
