@@ -14,6 +14,9 @@ const TYPED_HOOKS = [
   },
 ];
 
+const COLOUR_MESSAGE =
+  'Colour literal outside the theme. In code use COLORS or the palette (usePalette) from src/theme; in a CSS Module use var(--kel-…); a colour the theme lacks is added to src/theme/colors.ts.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -76,6 +79,30 @@ export default tseslint.config(
                 'A screen does not import from another screen folder: move what two screens share to src/components/, src/navigation/ or a hook in src/hooks/.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours live in the theme alone, so that both palettes stay complete and a colour is
+    // changed in one place. Style sheets are held to the same by src/theme/themeVariables.test.tsx.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: COLOUR_MESSAGE,
+        },
+        { selector: 'Literal[value=/(rgba?|hsla?)\\(/]', message: COLOUR_MESSAGE },
+        {
+          selector: 'Literal[value=/^(red|white|black|gr[ae]y|tomato|orange|blue|green|silver)$/i]',
+          message: COLOUR_MESSAGE,
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|(rgba?|hsla?)\\(/]',
+          message: COLOUR_MESSAGE,
         },
       ],
     },

@@ -94,7 +94,7 @@ export function TabBar({ tabs, active, theme, notifCount, onSelect }: TabBarProp
                   data-testid="tab-badge"
                   aria-hidden="true"
                   style={{
-                    background: 'red',
+                    background: COLORS.RED,
                     color: COLORS.WHITE,
                     fontFamily: FONT_FAMILY_BOLD,
                     fontSize: 10 - FONT_SIZE_REWRITE,

@@ -2,8 +2,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { COLORS } from '../theme/colors';
 
-const TOMATO = '#ff6347';
+const TOMATO = COLORS.TOMATO;
 const out = path.resolve(import.meta.dirname, '../../public/icons');
 
 // A "K" drawn as shapes, so no font is needed to render it.
@@ -16,7 +17,7 @@ function svg(scale: number, rounded: boolean): string {
   const offset = (512 - 512 * scale) / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
   <rect width="512" height="512" rx="${rounded ? 96 : 0}" fill="${TOMATO}"/>
-  <g fill="#ffffff" transform="translate(${offset} ${offset}) scale(${scale})">${LETTER}</g>
+  <g fill="${COLORS.WHITE}" transform="translate(${offset} ${offset}) scale(${scale})">${LETTER}</g>
 </svg>
 `;
 }

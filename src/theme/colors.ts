@@ -8,4 +8,17 @@ export const COLORS = {
   WHITE: '#ffffff',
   LIGHT_GRAY: '#eeeeee',
   RED: '#ff0000',
+  GREEN: '#008000',
+  LIVE_RED: '#d32f2f',
+  SILVER: '#a9a9a9',
+  LIGHT_SILVER: '#cccccc',
+  MID_GRAY: '#666666',
+  CHART_GROUND: '#e26a00',
+  CHART_FROM: '#fb8c00',
+  CHART_TO: '#ffa726',
+  /** Shadows and scrims: black at a fixed strength. */
+  SHADOW_SOFT: 'rgba(0, 0, 0, 0.15)',
+  SHADOW: 'rgba(0, 0, 0, 0.25)',
+  ART_SCRIM: 'rgba(0, 0, 0, 0.35)',
+  SCRIM: 'rgba(0, 0, 0, 0.45)',
 } as const;

@@ -52,4 +52,21 @@ describe('theme custom properties', () => {
     );
     expect(unknown).toEqual([]);
   });
+
+  // The same rule ESLint applies to code: a colour outside the theme misses the other palette.
+  it('are the only colours style sheets outside the theme use', () => {
+    const COLOUR =
+      /#[0-9a-f]{3,8}\b|\b(rgba?|hsla?)\(|:\s*(red|white|black|gr[ae]y|tomato|orange|blue|green)\b/gi;
+    const literals = cssFiles(SRC)
+      .filter((file) => !file.startsWith(path.join(SRC, 'theme') + path.sep))
+      .flatMap((file) =>
+        readFileSync(file, 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .split('\n')
+          .flatMap((line, i) =>
+            line.match(COLOUR) ? [`${path.relative(SRC, file)}:${i + 1}: ${line.trim()}`] : [],
+          ),
+      );
+    expect(literals).toEqual([]);
+  });
 });

@@ -1,6 +1,12 @@
 import type { Channel } from '../../api/types';
 import { channelArtwork } from '../image';
-import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
+import {
+  COLORS,
+  FONT_FAMILY_BOLD,
+  FONT_FAMILY_REGULAR,
+  FONT_SIZE_REWRITE,
+  usePalette,
+} from '../../theme';
 
 export interface ChannelCardProps {
   channel: Channel;
@@ -38,7 +44,7 @@ export function ChannelCard({ channel, side, small = false, onOpen }: ChannelCar
         width={side}
         height={side}
         loading="lazy"
-        style={{ display: 'block', objectFit: 'cover', borderRadius: 6, background: '#808080' }}
+        style={{ display: 'block', objectFit: 'cover', borderRadius: 6, background: COLORS.GRAY }}
       />
       <span
         style={{

@@ -3,7 +3,13 @@ import { memo } from 'react';
 import type { Channel } from '../../api/types';
 import { routeKeys, useAppNavigation } from '../../navigation';
 import { idKey, useAppSelector } from '../../store';
-import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
+import {
+  COLORS,
+  FONT_FAMILY_BOLD,
+  FONT_FAMILY_REGULAR,
+  FONT_SIZE_REWRITE,
+  usePalette,
+} from '../../theme';
 import { channelArtwork } from '../image';
 import { SubscribeButton } from '../widgets';
 
@@ -51,7 +57,7 @@ export const ChannelRowCard = memo(function ChannelRowCard({
           width={side}
           height={side}
           loading="lazy"
-          style={{ display: 'block', borderRadius: 3, objectFit: 'cover', background: '#808080' }}
+          style={{ display: 'block', borderRadius: 3, objectFit: 'cover', background: COLORS.GRAY }}
         />
       </button>
       <div
@@ -81,7 +87,7 @@ export const ChannelRowCard = memo(function ChannelRowCard({
         </button>
         <div
           style={{
-            color: '#808080',
+            color: COLORS.GRAY,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -108,7 +114,7 @@ export const ChannelRowCard = memo(function ChannelRowCard({
               style={{
                 padding: '0 4px',
                 borderRadius: 2,
-                color: '#fff',
+                color: COLORS.WHITE,
                 background: palette.BUTTON_COLOR,
               }}
             >

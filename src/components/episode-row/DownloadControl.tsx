@@ -3,6 +3,7 @@ import type { DownloadRecord } from '../../store';
 import { useCanStoreDownloads } from '../../downloads/useCanStoreDownloads';
 import { iconButton } from '../widgets/buttons';
 import styles from './download.module.css';
+import { COLORS } from '../../theme';
 
 export interface DownloadControlProps {
   download: DownloadRecord | undefined;
@@ -17,13 +18,13 @@ function ProgressRing({ fraction }: { fraction: number }) {
   const value = Math.max(0, Math.min(1, Number.isFinite(fraction) ? fraction : 0));
   return (
     <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true">
-      <circle cx={11} cy={11} r={r} fill="none" stroke="#cccccc" strokeWidth={2.5} />
+      <circle cx={11} cy={11} r={r} fill="none" stroke={COLORS.LIGHT_SILVER} strokeWidth={2.5} />
       <circle
         cx={11}
         cy={11}
         r={r}
         fill="none"
-        stroke="#ff6347"
+        stroke={COLORS.TOMATO}
         strokeWidth={2.5}
         strokeDasharray={`${length * value} ${length}`}
         transform="rotate(-90 11 11)"
@@ -83,7 +84,7 @@ export function DownloadControl({
     case 'done':
       return (
         <span role="img" aria-label="Downloaded" style={{ ...iconButton, display: 'inline-block' }}>
-          <Download size={20} color="green" />
+          <Download size={20} color={COLORS.GREEN} />
         </span>
       );
     case 'error':
@@ -94,7 +95,7 @@ export function DownloadControl({
           aria-label="Download failed"
           onClick={onConfirmRemoval}
         >
-          <CircleAlert size={20} color="red" />
+          <CircleAlert size={20} color={COLORS.RED} />
         </button>
       );
     default:

@@ -24,6 +24,7 @@ import {
   type EpisodeOpState,
 } from '../../store';
 import {
+  COLORS,
   FONT_FAMILY_BOLD,
   FONT_FAMILY_REGULAR,
   FONT_FAMILY_SEMI_BOLD,
@@ -59,7 +60,7 @@ export interface EpisodeRowProps {
   remove?: () => void;
 }
 
-const ACCENT = '#ff6347';
+const ACCENT = COLORS.TOMATO;
 const clamp = (lines: number): CSSProperties => ({
   display: '-webkit-box',
   WebkitLineClamp: lines,
@@ -81,15 +82,15 @@ function IndicatorIcon({
     return (
       <Loader2
         size={size}
-        color="#ffffff"
+        color={COLORS.WHITE}
         className="kel-spin"
         style={{ animation: 'kel-spin 1s linear infinite' }}
       />
     );
   }
   if (indicator === 'pause')
-    return circle ? <PauseCircle size={size} /> : <Pause size={size} color="#ffffff" />;
-  return circle ? <PlayCircle size={size} /> : <Play size={size} color="#ffffff" />;
+    return circle ? <PauseCircle size={size} /> : <Pause size={size} color={COLORS.WHITE} />;
+  return circle ? <PlayCircle size={size} /> : <Play size={size} color={COLORS.WHITE} />;
 }
 
 const SPIN_CSS = '@keyframes kel-spin{to{transform:rotate(360deg)}}';
@@ -129,7 +130,7 @@ function Artwork({
             width: size,
             height: size,
             borderRadius: 6,
-            background: '#808080',
+            background: COLORS.GRAY,
           }}
         />
       )}
@@ -273,7 +274,7 @@ function FullRow({
             aria-label="Explicit"
             style={{
               background: palette.BUTTON_COLOR,
-              color: '#ffffff',
+              color: COLORS.WHITE,
               borderRadius: 3,
               padding: '0 4px',
               fontFamily: FONT_FAMILY_BOLD,
@@ -341,7 +342,7 @@ function FullRow({
                 position: 'absolute',
                 inset: 0,
                 borderRadius: 6,
-                background: 'rgba(0,0,0,0.35)',
+                background: COLORS.ART_SCRIM,
                 display: 'grid',
                 placeItems: 'center',
               }}

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { FONT_FAMILY_REGULAR } from '../../theme';
+import { COLORS, FONT_FAMILY_REGULAR } from '../../theme';
 import { chartGeometry, type ChartBox } from './geometry';
 
 interface LineChartProps {
@@ -11,10 +11,10 @@ interface LineChartProps {
   label: string;
 }
 
-const GROUND = '#e26a00';
-const GRADIENT_FROM = '#fb8c00';
-const GRADIENT_TO = '#ffa726';
-const INK = '#ffffff';
+const GROUND = COLORS.CHART_GROUND;
+const GRADIENT_FROM = COLORS.CHART_FROM;
+const GRADIENT_TO = COLORS.CHART_TO;
+const INK = COLORS.WHITE;
 
 /** A smoothed line of whole-number values on the orange ground, a dot at each label. */
 export function LineChart({ labels, values, width, height = 180, label }: LineChartProps) {

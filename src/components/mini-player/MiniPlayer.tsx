@@ -10,14 +10,14 @@ import {
 } from '../../player';
 import { sleepLabel, useSleepTimer } from '../../player/sleep';
 import { episodeSelector, radioDataSelector, useAppSelector } from '../../store';
-import { FONT_FAMILY_BOLD, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
+import { COLORS, FONT_FAMILY_BOLD, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
 import { iconButton } from '../widgets/buttons';
 import { PlayControl } from './PlayControl';
 
 /** A red that white text can be read on. */
-const LIVE_RED = '#d32f2f';
+const LIVE_RED = COLORS.LIVE_RED;
 
-const ACCENT = '#ff6347';
+const ACCENT = COLORS.TOMATO;
 const ICON = 24;
 const bar: CSSProperties = {
   position: 'sticky',
@@ -26,7 +26,7 @@ const bar: CSSProperties = {
   borderRadius: 8,
   overflow: 'hidden',
   zIndex: 5,
-  boxShadow: '0 2px 8px rgba(0,0,0,0.15)',
+  boxShadow: `0 2px 8px ${COLORS.SHADOW_SOFT}`,
 };
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, minHeight: 50 };
 const opener: CSSProperties = {
@@ -128,7 +128,7 @@ export function MiniPlayer() {
             <span
               style={{
                 background: LIVE_RED,
-                color: 'white',
+                color: COLORS.WHITE,
                 borderRadius: 4,
                 padding: '1px 6px',
                 fontSize: 12,

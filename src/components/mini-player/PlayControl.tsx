@@ -3,6 +3,7 @@ import { pausePlayer, playAgainPlayer, resumePlayer } from '../../player';
 import { useAppSelector } from '../../store';
 import { iconButton } from '../widgets/buttons';
 import { playControlCase } from './playerState';
+import { COLORS } from '../../theme';
 
 const SPIN_CSS =
   '@keyframes kel-spin{to{transform:rotate(360deg)}}.kel-spin{animation:kel-spin 0.9s linear infinite}';
@@ -40,7 +41,7 @@ export function PlayControl({
         <style href="kel-spin" precedence="default">
           {SPIN_CSS}
         </style>
-        <LoaderCircle className="kel-spin" size={spinnerSize} color="#ff6347" />
+        <LoaderCircle className="kel-spin" size={spinnerSize} color={COLORS.TOMATO} />
       </span>
     );
   }

@@ -1,5 +1,11 @@
 import { CircleAlert } from 'lucide-react';
-import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
+import {
+  COLORS,
+  FONT_FAMILY_BOLD,
+  FONT_FAMILY_REGULAR,
+  FONT_SIZE_REWRITE,
+  usePalette,
+} from '../../theme';
 import { actionButtonStyle } from './buttons';
 
 interface OfflineViewProps {
@@ -11,7 +17,7 @@ export function OfflineView({ doApiCall, error = false }: OfflineViewProps) {
   const palette = usePalette();
   return (
     <div className="kel-centred kel-full" style={{ background: palette.PAGE_BG }}>
-      {error ? <CircleAlert size={60} color="red" aria-hidden="true" /> : null}
+      {error ? <CircleAlert size={60} color={COLORS.RED} aria-hidden="true" /> : null}
       <p
         className="kel-title"
         style={{

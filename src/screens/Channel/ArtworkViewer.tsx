@@ -1,5 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { COLORS } from '../../theme';
 
 interface Props {
   open: boolean;
@@ -12,7 +13,9 @@ export function ArtworkViewer({ open, src, onClose }: Props) {
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Dialog.Portal>
-        <Dialog.Overlay style={{ position: 'fixed', inset: 0, background: '#000', zIndex: 50 }} />
+        <Dialog.Overlay
+          style={{ position: 'fixed', inset: 0, background: COLORS.BLACK_COLOR, zIndex: 50 }}
+        />
         <Dialog.Content
           aria-describedby={undefined}
           style={{ position: 'fixed', inset: 0, zIndex: 51, display: 'grid', placeItems: 'center' }}

@@ -1,6 +1,7 @@
 import { ArrowDownUp, Ellipsis, Radio } from 'lucide-react';
 import type { ReactNode } from 'react';
 import {
+  COLORS,
   FONT_FAMILY_BOLD,
   FONT_FAMILY_REGULAR,
   FONT_FAMILY_SEMI_BOLD,
@@ -57,7 +58,12 @@ export function ChannelHeader(props: Props) {
             alt=""
             width={side}
             height={side}
-            style={{ display: 'block', objectFit: 'cover', borderRadius: 6, background: '#808080' }}
+            style={{
+              display: 'block',
+              objectFit: 'cover',
+              borderRadius: 6,
+              background: COLORS.GRAY,
+            }}
           />
         </button>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
@@ -71,7 +77,7 @@ export function ChannelHeader(props: Props) {
                   padding: '0 4px',
                   fontSize: 10,
                   borderRadius: 2,
-                  color: '#fff',
+                  color: COLORS.WHITE,
                   background: palette.BUTTON_COLOR,
                   verticalAlign: 'middle',
                 }}
@@ -109,7 +115,7 @@ export function ChannelHeader(props: Props) {
               border: 0,
               cursor: 'pointer',
               background: palette.BUTTON_COLOR,
-              color: '#fff',
+              color: COLORS.WHITE,
               fontFamily: FONT_FAMILY_SEMI_BOLD,
             }}
           >

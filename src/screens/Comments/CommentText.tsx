@@ -1,12 +1,13 @@
 import { momentText, splitMoments } from '../../components/share';
 import { resumePlayer, seekToPlayer } from '../../player';
+import { COLORS } from '../../theme';
 
 const linkStyle = {
   background: 'none',
   border: 0,
   padding: 0,
   font: 'inherit',
-  color: '#ff6347',
+  color: COLORS.TOMATO,
   textDecoration: 'underline',
   cursor: 'pointer',
 } as const;

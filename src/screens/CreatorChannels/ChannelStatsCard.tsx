@@ -12,7 +12,7 @@ import { cardStyle } from '../../components/widgets/cardStyle';
 import { playData, whole } from './channelList';
 import { sevenDayTotal, sevenDayValues } from './sevenDays';
 
-const ORANGE = '#e26a00';
+const ORANGE = COLORS.CHART_GROUND;
 
 const LINES: readonly [string, keyof CreatorChannel][] = [
   ['Total Subscribers: ', 'subscribes_count'],

@@ -1,7 +1,13 @@
 import { CircleAlert, RotateCw, Trash2 } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import type { DownloadRecord } from '../../store';
-import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
+import {
+  COLORS,
+  FONT_FAMILY_BOLD,
+  FONT_FAMILY_REGULAR,
+  FONT_SIZE_REWRITE,
+  usePalette,
+} from '../../theme';
 
 export interface UnfinishedRowProps {
   record: DownloadRecord;
@@ -52,8 +58,8 @@ export function UnfinishedRow({ record, onRetry, onRemove }: UnfinishedRowProps)
           data-testid="download-state"
         >
           {failed ? (
-            <span style={{ color: 'red', display: 'inline-flex', alignItems: 'center' }}>
-              <CircleAlert size={16} color="red" aria-hidden="true" /> error
+            <span style={{ color: COLORS.RED, display: 'inline-flex', alignItems: 'center' }}>
+              <CircleAlert size={16} color={COLORS.RED} aria-hidden="true" /> error
             </span>
           ) : record.STATUS === 'downloading' ? (
             <span style={{ color: palette.SUB_HEADING_TEXT }}>{`${percent} %`}</span>

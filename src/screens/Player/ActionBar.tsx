@@ -15,8 +15,9 @@ import {
   useAppSelector,
   useAppStore,
 } from '../../store';
+import { COLORS } from '../../theme';
 
-const ACCENT = '#ff6347';
+const ACCENT = COLORS.TOMATO;
 const plain = {
   background: 'none',
   border: 0,

@@ -16,7 +16,7 @@ import { useAppNavigation } from '../../navigation/hooks';
 import type { ScreenComponentProps } from '../../navigation/types';
 import { useProgress } from '../../player';
 import { episodeSelector, radioDataSelector, useAppSelector, type RadioRecord } from '../../store';
-import { FONT_FAMILY_BOLD, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
+import { COLORS, FONT_FAMILY_BOLD, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
 import { ActionBar } from './ActionBar';
 import { ChannelStrip } from './ChannelStrip';
 import { PlayerExtras } from './PlayerExtras';
@@ -29,7 +29,7 @@ import art from './artwork.module.css';
 const ShareSheet = lazy(() => import('./ShareSheet'));
 
 /** A red that white text can be read on. */
-const LIVE_RED = '#d32f2f';
+const LIVE_RED = COLORS.LIVE_RED;
 
 const clamp2: CSSProperties = {
   display: '-webkit-box',
@@ -109,7 +109,7 @@ function StreamForm({ radio, color }: { radio: RadioRecord; color: string }) {
       <span
         style={{
           background: LIVE_RED,
-          color: 'white',
+          color: COLORS.WHITE,
           borderRadius: 6,
           padding: '2px 10px',
           fontFamily: FONT_FAMILY_BOLD,

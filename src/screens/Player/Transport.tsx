@@ -8,8 +8,9 @@ import {
 } from '../../player';
 import { hasNextEpisodeSelector, hasPrevEpisodeSelector, useAppSelector } from '../../store';
 import { iconButton } from '../../components/widgets/buttons';
+import { COLORS } from '../../theme';
 
-const GREY = '#a9a9a9';
+const GREY = COLORS.SILVER;
 const run = (step: () => Promise<void>) => () => void step().catch(() => undefined);
 
 /** Rewind, previous, the play area, next and forward. */

@@ -3,10 +3,10 @@ import { CSS } from '@dnd-kit/utilities';
 import { GripVertical, X } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import type { Track } from '../../player';
-import { FONT_FAMILY_SEMI_BOLD } from '../../theme';
+import { COLORS, FONT_FAMILY_SEMI_BOLD } from '../../theme';
 import { useSwipeAway } from './useSwipeAway';
 
-const ACCENT = '#ff6347';
+const ACCENT = COLORS.TOMATO;
 const oneLine: CSSProperties = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
@@ -99,7 +99,7 @@ export function QueueRow({
             onClick={() => onRemove(track)}
             style={{ background: 'none', border: 0, padding: 12, cursor: 'pointer', lineHeight: 0 }}
           >
-            <X size={20} color="grey" />
+            <X size={20} color={COLORS.GRAY} />
           </button>
         ) : null}
         <button
@@ -117,7 +117,7 @@ export function QueueRow({
           {...attributes}
           {...listeners}
         >
-          <GripVertical size={20} color="grey" />
+          <GripVertical size={20} color={COLORS.GRAY} />
         </button>
       </div>
       <div style={{ height: 1.5, width: '84%', margin: '0 auto', background: separatorColor }} />

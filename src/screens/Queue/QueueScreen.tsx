@@ -20,7 +20,7 @@ import { keysOf, reversedTracks, splitAt, tracksInOrder } from './queueOrder';
 import { useQueueRemoval } from './useQueueRemoval';
 
 /** Small grey text stays readable on the light page too. */
-const LIGHT_SUB_TEXT = '#666666';
+const LIGHT_SUB_TEXT = COLORS.MID_GRAY;
 
 const quiet = (p: Promise<void>) => void p.catch(() => undefined);
 

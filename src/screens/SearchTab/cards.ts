@@ -1,4 +1,5 @@
 import type { Category, Language } from '../../api/types';
+import { COLORS } from '../../theme';
 
 /** An entry of the landing page: a fixed chart, a category or a language. */
 export interface CardEntry {
@@ -16,13 +17,13 @@ export const CHART_ENTRIES: readonly CardEntry[] = [
     key: 'charts',
     title: 'Top Charts',
     sub_title: 'Most Listened This Month',
-    color: '#ff6347',
+    color: COLORS.TOMATO,
   },
   {
     key: 'trending',
     title: 'Trending Now',
     sub_title: 'Most Listened This Week',
-    color: '#ff6347',
+    color: COLORS.TOMATO,
   },
 ];
 
