@@ -54,7 +54,7 @@ test.describe('the blog page', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['Tabs', 'BlogScreen']);
   });
 
-  test('offline, a post read before shows again; one never read stays empty', async ({
+  test('offline, a post read before shows again; one never read shows the offline view', async ({
     page,
     context,
   }) => {
@@ -74,7 +74,7 @@ test.describe('the blog page', () => {
     );
     const unread = page.locator('section[data-route-name="BlogScreen"][aria-label="Blog"]');
     await expect(unread).toBeVisible();
-    await expect(unread.getByTestId('blog-page')).toHaveText('');
-    await expect(page.getByText('Retry')).toHaveCount(0);
+    await expect(unread.getByText('No Internet Connection')).toBeVisible();
+    await expect(unread.getByRole('button', { name: 'Retry' })).toBeVisible();
   });
 });

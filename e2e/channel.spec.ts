@@ -116,10 +116,12 @@ test.describe('pages of a channel', () => {
     await expect(page.getByRole('article', { name: /^Ep\. 1:/ })).toBeVisible();
   });
 
-  test('an unknown channel shows empty fields instead of failing', async ({ page }) => {
+  test('an unknown channel says it was not found instead of showing empty fields', async ({
+    page,
+  }) => {
     await page.goto('/channel/987654');
-    await expect(page.getByText('0 Episodes')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Pages, showing 0 ~ 0' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'This channel was not found' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Pages, showing/ })).toHaveCount(0);
     await expect(episodes(page)).toHaveCount(0);
   });
 });
@@ -222,5 +224,30 @@ test.describe('offline', () => {
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('55 Episodes')).toBeVisible();
+  });
+});
+
+test.describe('the artwork viewer', () => {
+  test('closes on Escape, on its close button and on a tap outside the picture', async ({
+    page,
+  }) => {
+    await openChannel(page, WORLD_DESK);
+    const viewer = page.getByRole('dialog', { name: 'Artwork' });
+    const open = async () => {
+      await page.getByRole('button', { name: 'View artwork' }).click();
+      await expect(viewer.getByRole('img', { name: 'Channel artwork' })).toBeVisible();
+    };
+    await open();
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+
+    await open();
+    await viewer.getByRole('button', { name: 'Close artwork' }).click();
+    await expect(viewer).toHaveCount(0);
+
+    await open();
+    const picture = (await viewer.getByRole('img', { name: 'Channel artwork' }).boundingBox())!;
+    await page.mouse.click(20, Math.max(5, picture.y - 30));
+    await expect(viewer).toHaveCount(0);
   });
 });

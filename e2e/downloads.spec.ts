@@ -225,6 +225,27 @@ test.describe('downloads', () => {
     expect(await downloadedFiles(page)).toEqual({});
   });
 
+  test('removes a finished download whose file is already gone', async ({ page, request }) => {
+    const [episode] = await episodesOf(request, 11);
+    await downloadFrom(page, 11, episode!.title);
+    await expect(row(page, episode!.title).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    const name = await expectWholeFile(page, request, episode!);
+    const downloads = await openDownloads(page);
+    const entry = downloads.getByRole('article', { name: episode!.title });
+    await expect(entry).toBeVisible();
+    // The browser cleared the file while the app ran.
+    await page.evaluate(async (file) => {
+      const root = await navigator.storage.getDirectory();
+      await (await root.getDirectoryHandle('Kelora')).removeEntry(file);
+    }, name);
+    await entry.getByRole('button', { name: 'Delete download' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Remove Download' })
+      .getByRole('button', { name: 'YES' })
+      .click();
+    await expect(downloads.getByText('No Downloads yet')).toBeVisible();
+  });
+
   test('retries a failed download', async ({ page, context, request }) => {
     const [episode] = await episodesOf(request, 8);
     const slow = await throttle(context, page, 200_000);

@@ -35,9 +35,21 @@ export async function removeUnfinishedDownload(
   dispatch(removeDownload(record));
 }
 
+/** Deletes a download's file; one that is already gone is no failure. */
+async function removeFileIfThere(name: string): Promise<void> {
+  const { folder } = downloadServices();
+  try {
+    await folder.remove(name);
+  } catch (error) {
+    const names = await folder.list().catch(() => null);
+    if (!names || names.includes(name)) throw error;
+  }
+}
+
 /**
  * Removal of a finished download: the player stops if it is on this episode, then the file,
- * the saved record and the list entry go. A file that cannot be deleted stops it there.
+ * the saved record and the list entry go. A file that is there but cannot be deleted stops it
+ * there; one already gone (cleared by the browser) does not.
  */
 export async function removeFinishedDownload(
   record: DownloadRecord,
@@ -46,7 +58,7 @@ export async function removeFinishedDownload(
 ): Promise<void> {
   const current = episodeSelector(getState());
   if (current && sameId(current.id, record.id)) await stopPlayer();
-  await downloadServices().folder.remove(fileOf(record));
+  await removeFileIfThere(fileOf(record));
   await downloadServices().saved.remove(String(record.id));
   dispatch(removeDownload(record));
 }
@@ -56,15 +68,8 @@ export async function retryDownload(record: DownloadRecord, dispatch: Dispatch):
   // A transfer that failed holds no file open, but one that was still winding down must not
   // write into the new file.
   await stopTransfer(record.id).catch(() => undefined);
-  const { folder } = downloadServices();
-  const name = fileOf(record);
-  try {
-    await folder.remove(name);
-  } catch (error) {
-    // A transfer that failed before it made its file has nothing to delete.
-    const names = await folder.list().catch(() => null);
-    if (!names || names.includes(name)) throw error;
-  }
+  // A transfer that failed before it made its file has nothing to delete.
+  await removeFileIfThere(fileOf(record));
   await downloadServices().saved.remove(String(record.id));
   dispatch(removeDownload(record));
   dispatch(addDownload(record));

@@ -1,4 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
+import { X } from 'lucide-react';
+import type { MouseEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { COLORS } from '../../theme';
 
@@ -8,8 +10,16 @@ interface Props {
   onClose: () => void;
 }
 
-/** The channel's artwork full screen, pinch- and wheel-zoomable; a tap or Back closes it. */
+const FULL = { width: '100vw', height: '100vh' } as const;
+
+/**
+ * The channel's artwork full screen, pinch-, wheel- and double-tap-zoomable. A tap outside the
+ * picture, the close button, Escape or Back closes it; taps on the picture are the zoom's.
+ */
 export function ArtworkViewer({ open, src, onClose }: Props) {
+  const closeOutside = (event: MouseEvent) => {
+    if (!(event.target instanceof HTMLImageElement)) onClose();
+  };
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Dialog.Portal>
@@ -18,21 +28,42 @@ export function ArtworkViewer({ open, src, onClose }: Props) {
         />
         <Dialog.Content
           aria-describedby={undefined}
-          style={{ position: 'fixed', inset: 0, zIndex: 51, display: 'grid', placeItems: 'center' }}
+          onClick={closeOutside}
+          style={{ position: 'fixed', inset: 0, zIndex: 51 }}
         >
           <Dialog.Title style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden' }}>
             Artwork
           </Dialog.Title>
           <TransformWrapper doubleClick={{ mode: 'toggle' }}>
-            <TransformComponent wrapperStyle={{ width: '100vw', height: '100vh' }}>
+            <TransformComponent
+              wrapperStyle={FULL}
+              contentStyle={{ ...FULL, display: 'grid', placeItems: 'center' }}
+            >
               <img
                 src={src}
                 alt="Channel artwork"
-                onClick={onClose}
-                style={{ width: '100vw', height: '100vh', objectFit: 'contain' }}
+                style={{ maxWidth: '100vw', maxHeight: '100vh', objectFit: 'contain' }}
               />
             </TransformComponent>
           </TransformWrapper>
+          <Dialog.Close
+            aria-label="Close artwork"
+            style={{
+              position: 'fixed',
+              top: 12,
+              right: 12,
+              zIndex: 52,
+              minWidth: 44,
+              minHeight: 44,
+              border: 0,
+              borderRadius: 22,
+              background: 'rgb(0 0 0 / 50%)',
+              color: '#ffffff',
+              cursor: 'pointer',
+            }}
+          >
+            <X size={26} aria-hidden="true" />
+          </Dialog.Close>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
