@@ -1,4 +1,5 @@
 import type { Sql } from '../db/query';
+import { AccountRepository } from './accounts';
 import { CatalogueRepository } from './catalogue';
 import { ChannelRepository } from './channels';
 import { DashboardRepository } from './dashboard';
@@ -12,6 +13,7 @@ import { UserRepository } from './users';
 
 /** One repository per resource; each owns its queries and returns typed rows. */
 export interface Repositories {
+  accounts: AccountRepository;
   catalogue: CatalogueRepository;
   channels: ChannelRepository;
   dashboard: DashboardRepository;
@@ -26,6 +28,7 @@ export interface Repositories {
 /** The repositories over SQLite; every one but search is written once for any engine. */
 export function sqliteRepositories(sql: Sql): Repositories {
   return {
+    accounts: new AccountRepository(sql),
     catalogue: new CatalogueRepository(sql),
     channels: new ChannelRepository(sql),
     dashboard: new DashboardRepository(sql),

@@ -86,4 +86,38 @@ export class NotificationRepository {
   async dropDevice(id: number): Promise<void> {
     await this.sql.deleteFrom('push_subscriptions').where('id', '=', id).execute();
   }
+
+  /**
+   * Registers a device for the user: the device belongs to this user alone and replaces its own
+   * older registration; the user keeps their `keep` newest devices.
+   */
+  async registerDevice(
+    userId: number,
+    token: string,
+    endpoint: string,
+    keep: number,
+  ): Promise<void> {
+    await this.sql.transaction().execute(async (trx) => {
+      await trx.deleteFrom('push_subscriptions').where('endpoint', '=', endpoint).execute();
+      await trx
+        .insertInto('push_subscriptions')
+        .values({ user_id: userId, token, endpoint, created_at: new Date().toISOString() })
+        .execute();
+      const newest = trx
+        .selectFrom('push_subscriptions')
+        .select('id')
+        .where('user_id', '=', userId)
+        .orderBy('id', 'desc')
+        .limit(keep);
+      await trx
+        .deleteFrom('push_subscriptions')
+        .where('user_id', '=', userId)
+        .where('id', 'not in', newest)
+        .execute();
+    });
+  }
+
+  async forgetDevices(userId: number): Promise<void> {
+    await this.sql.deleteFrom('push_subscriptions').where('user_id', '=', userId).execute();
+  }
 }

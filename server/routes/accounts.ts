@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { requireUser } from '../auth/request-user';
+import { actingUser, signedIn } from '../auth/request-user';
 import { issueToken, tokenFromHeader } from '../auth/tokens';
 import type { RouteOptions } from '../context';
 import { objectBody, textField } from '../http';
@@ -28,16 +28,8 @@ export function passwordErrors(password: string | null): string[] {
 
 export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
   const { db, views, limits } = ctx;
-  const byUsername = db.prepare('SELECT id, password_hash FROM users WHERE username = ?');
-  const insertUser = db.prepare(
-    'INSERT INTO users (username, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const usernameTaken = db.prepare('SELECT 1 FROM users WHERE username = ?');
-  const emailTaken = db.prepare('SELECT 1 FROM users WHERE email = ?');
-  const insertFeedback = db.prepare(
-    'INSERT INTO feedback (user_id, email, message, created_at) VALUES (?, ?, ?, ?)',
-  );
-
+  const { accounts } = ctx.repos;
+  const me = (userId: number) => meRecord(accounts, views.addresses, userId);
   app.post('/api-token-auth/', async (request, reply) => {
     const body = objectBody(request);
     const username = textField(body, 'username')?.trim() ?? '';
@@ -63,7 +55,7 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
       return tooMany(reply, admission.retryAfterSeconds);
     }
     await sleep(admission.waitMs);
-    const user = byUsername.get(username) as { id: number; password_hash: string } | undefined;
+    const user = await accounts.credentials(username);
     let ok: boolean;
     try {
       const stored = user?.password_hash ?? (await DUMMY_HASH);
@@ -82,7 +74,7 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
     limits.loginPair.refund(pair);
     limits.loginAccount.refund(account);
     const token = issueToken(db, user.id);
-    return { success: true, token, data: meRecord(db, views.addresses, user.id) };
+    return { success: true, token, data: await me(user.id) };
   });
 
   app.post('/api/create_user/', async (request, reply) => {
@@ -98,12 +90,13 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
       errors.username = [
         'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.',
       ];
-    else if (usernameTaken.get(username))
+    else if (await accounts.usernameTaken(username))
       errors.username = ['A user with that username already exists.'];
     if (email === '') errors.email = ['This field may not be blank.'];
     else if (email.length > 254 || !EMAIL.test(email))
       errors.email = ['Enter a valid email address.'];
-    else if (emailTaken.get(email)) errors.email = ['A user with that email already exists.'];
+    else if (await accounts.emailTaken(email))
+      errors.email = ['A user with that email already exists.'];
     const passwordProblems = passwordErrors(password);
     if (passwordProblems.length > 0) errors.password = passwordProblems;
     if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
@@ -120,22 +113,13 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
       limits.registerAddress.refund(address);
       return tooMany(reply, error.retryAfterSeconds);
     }
-    let userId: number;
-    try {
-      userId = Number(
-        insertUser.run(username, email, hash, new Date().toISOString()).lastInsertRowid,
-      );
-    } catch (error) {
-      // Someone took the name or address while the password was being hashed.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        return reply.code(400).send({ non_field_errors: ['That username or email is taken.'] });
-      }
-      throw error;
+    const userId = await accounts.create(username, email, hash);
+    // Someone took the name or address while the password was being hashed.
+    if (userId === null) {
+      return reply.code(400).send({ non_field_errors: ['That username or email is taken.'] });
     }
     const token = issueToken(db, userId);
-    return reply
-      .code(201)
-      .send({ success: true, token, data: meRecord(db, views.addresses, userId) });
+    return reply.code(201).send({ success: true, token, data: await me(userId) });
   });
 
   // Ends the token it is sent with; without one (or with an ended one) there is nothing to end.
@@ -145,13 +129,9 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
     return { success: true };
   });
 
-  app.get('/api/me/', (request, reply) => {
-    const userId = requireUser(request, reply);
-    if (userId === null) return reply;
-    return meRecord(db, views.addresses, userId);
-  });
+  app.get('/api/me/', { preValidation: signedIn }, (request) => me(actingUser(request)));
 
-  app.post('/api/feedback/', (request, reply) => {
+  app.post('/api/feedback/', async (request, reply) => {
     const body = objectBody(request);
     const message = textField(body, 'message')?.trim() ?? '';
     const email = textField(body, 'email')?.trim() ?? '';
@@ -163,7 +143,7 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
     else if (email.length > 254)
       errors.email = ['Ensure this field has no more than 254 characters.'];
     if (Object.keys(errors).length > 0) return reply.code(400).send({ success: false, ...errors });
-    insertFeedback.run(request.userId, email, message, new Date().toISOString());
+    await accounts.addFeedback(request.userId, email, message);
     return { success: true };
   });
 }

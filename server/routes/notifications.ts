@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { actingUser, requireUser, signedIn } from '../auth/request-user';
+import { actingUser, signedIn } from '../auth/request-user';
 import type { RouteOptions } from '../context';
 import { badRequest, objectBody } from '../http';
 import { checkEndpoint } from '../push';
@@ -27,28 +27,10 @@ function subscriptionEndpoint(token: string): string | null {
 }
 
 export function notificationRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
-  const { db, views, config } = ctx;
-  const s = {
-    forgetDevice: db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?'),
-    register: db.prepare(
-      'INSERT INTO push_subscriptions (user_id, token, endpoint, created_at) VALUES (?, ?, ?, ?)',
-    ),
-    trim: db.prepare(
-      `DELETE FROM push_subscriptions WHERE user_id = ? AND id NOT IN
-         (SELECT id FROM push_subscriptions WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
-    ),
-    deregister: db.prepare('DELETE FROM push_subscriptions WHERE user_id = ?'),
-    count: db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?'),
-    page: db.prepare(
-      `SELECT id, actor_id, notif_type, channel_id, episode_id, content, created_at, read
-       FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-    ),
-    markRead: db.prepare('UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0'),
-  };
-
-  app.post('/api/notification/register/', (request, reply) => {
-    const userId = requireUser(request, reply);
-    if (userId === null) return reply;
+  const { views, config } = ctx;
+  const { notifications } = ctx.repos;
+  app.post('/api/notification/register/', { preValidation: signedIn }, async (request, reply) => {
+    const userId = actingUser(request);
     const raw = objectBody(request)?.token;
     // The web app's device token is its push subscription, as an object or as JSON text.
     const token =
@@ -69,26 +51,19 @@ export function notificationRoutes(app: FastifyInstance, { ctx }: RouteOptions):
     }
     const allowed = checkEndpoint(endpoint, config.push);
     if (!allowed.ok) return badRequest(reply, { success: false, token: [allowed.reason] });
-    db.transaction(() => {
-      // The device now belongs to this user alone, and replaces its own older registration.
-      s.forgetDevice.run(endpoint);
-      s.register.run(userId, token, endpoint, new Date().toISOString());
-      s.trim.run(userId, userId, config.push.perUser);
-    })();
+    await notifications.registerDevice(userId, token, endpoint, config.push.perUser);
     return { success: true };
   });
 
-  app.get('/api/notification/deregister/', (request, reply) => {
-    const userId = requireUser(request, reply);
-    if (userId === null) return reply;
-    s.deregister.run(userId);
+  app.get('/api/notification/deregister/', { preValidation: signedIn }, async (request) => {
+    await notifications.forgetDevices(actingUser(request));
     return { success: true };
   });
 
   app.get('/api/notification/', { preValidation: signedIn }, async (request) => {
     const userId = actingUser(request);
     const at = pageRequest(request);
-    const found = await ctx.repos.notifications.page(userId, at);
+    const found = await notifications.page(userId, at);
     const results = [];
     for (const row of found.rows) {
       results.push({
@@ -106,7 +81,7 @@ export function notificationRoutes(app: FastifyInstance, { ctx }: RouteOptions):
           : {}),
       });
     }
-    await ctx.repos.notifications.markRead(userId);
+    await notifications.markRead(userId);
     return makePage(config.publicOrigin, request, at, found.count, results);
   });
 }

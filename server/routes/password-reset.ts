@@ -145,6 +145,10 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
       return issueToken(db, found.user_id);
     })();
     if (!token) return reply.code(404).send({ success: false, detail: 'Invalid or expired code.' });
-    return { success: true, token, data: meRecord(db, views.addresses, found.user_id) };
+    return {
+      success: true,
+      token,
+      data: await meRecord(ctx.repos.accounts, views.addresses, found.user_id),
+    };
   });
 }
