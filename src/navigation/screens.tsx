@@ -36,6 +36,7 @@ import { queueOptions } from '../screens/Queue/options';
 import { searchTabOptions } from '../screens/SearchTab/options';
 import { searchOptions } from '../screens/Search/options';
 import { searchChannelOptions } from '../screens/SearchChannel/options';
+import { preloadedScreen } from './preloadedScreen';
 import type { ScreenRegistry } from './types';
 
 export const screens: ScreenRegistry = {
@@ -52,7 +53,7 @@ export const screens: ScreenRegistry = {
     options: commentOptions,
   },
   DiscoverTabScreen: {
-    component: lazy(() => import('../screens/Discover/DiscoverScreen')),
+    component: preloadedScreen(() => import('../screens/Discover/DiscoverScreen')),
     options: discoverOptions,
   },
   PlayerModal: {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { useDownloadManager } from '../../downloads';
 import { downloadNewOnOpen } from '../../downloads/autoDownload';
 import { AppNavigation } from '../../navigation/AppNavigation';
@@ -36,7 +36,9 @@ export function Root({ deps = appRootDeps }: RootProps) {
     if (started.current) return;
     started.current = true;
     // One after the other, none waiting for another.
-    void deps.checkUserInfo(ctx, () => setLoading(false)).catch(() => setLoading(false));
+    // The app behind the splash is drawn as a transition: in slices, not one long task.
+    const ready = () => startTransition(() => setLoading(false));
+    void deps.checkUserInfo(ctx, ready).catch(ready);
     void downloads
       .checkDownloads()
       .catch(() => undefined)
