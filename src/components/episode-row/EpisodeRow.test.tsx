@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Episode } from '../../api/types';
 import { setDownloadServices } from '../../downloads/services';
 import {
@@ -247,6 +247,12 @@ describe('EpisodeRow downloads', () => {
 });
 
 describe('EpisodeRow more sheet', () => {
+  // The sheet's code loads on first open; compiled ahead here so that a busy machine's first
+  // compile does not outlast the queries' wait.
+  beforeAll(async () => {
+    await Promise.all([import('./MoreSheet'), import('../widgets/BottomSheetView')]);
+  });
+
   beforeEach(() => vi.clearAllMocks());
   const hostile =
     '<p>Notes <a href="https://site.example/x">link</a></p><script>window.pwned=1</script>' +
