@@ -118,3 +118,15 @@ test('the tab bar works from the keyboard', async ({ page }) => {
   await page.keyboard.press('Home');
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
 });
+
+test('Back from a screen opened by a shared link goes to the tabs under it, inside the app', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await page.goto('/channel/3');
+  await expect(page.getByText(/^\d+ Episodes$/)).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('tab', { name: /^Discover/ })).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['Tabs']);
+});

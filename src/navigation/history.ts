@@ -69,7 +69,14 @@ export function createHistorySync(navigator: NavigatorLike, win: Window = window
     start(state: NavigationState | undefined) {
       const { depth, path } = rootShape(state);
       lastPath = path;
-      write(path, { keloraDepth: depth, keloraIndex: current.keloraIndex }, false);
+      if (depth > 1 && readEntry(history.state) === null) {
+        // Opened from a link: the tabs under the screen get an entry of their own, so the
+        // browser's Back goes to them rather than out of the app.
+        write('/', { keloraDepth: 1, keloraIndex: 0 }, false);
+        write(path, { keloraDepth: depth, keloraIndex: 0 }, true);
+      } else {
+        write(path, { keloraDepth: depth, keloraIndex: current.keloraIndex }, false);
+      }
       win.addEventListener('popstate', onPopState);
     },
     update(state: NavigationState | undefined) {
