@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { By, type WebDriver } from 'selenium-webdriver';
-import { test, expect } from './support/session';
+import { SAFARI_FEATURES, test, expect } from './support/session';
 import {
   channelEpisodes,
   expectPlaying,
@@ -145,8 +145,8 @@ async function openDownloads(driver: WebDriver) {
   await expect.poll(() => stackRoutes(driver), WAIT).toContain('DownloadsScreen');
 }
 
+// WebKitGTK has the sync handle's method but no backend for it: it answers NotSupportedError.
 test.describe('downloads where the sync access handle is refused', () => {
-  // WebKitGTK has the sync handle's method but no backend for it: it answers NotSupportedError.
   test('stores the episode through the writable stream and plays the stored file', async ({
     driver,
   }) => {
@@ -169,19 +169,30 @@ test.describe('downloads where the sync access handle is refused', () => {
   });
 });
 
-test.describe('where the browser has no file system for downloads', () => {
+for (const { where, features } of [
   // WebKitGTK's own defaults: no storage manager, no origin-private file system.
-  test.use({ features: [] });
+  { where: 'has no file system for downloads', features: [] },
+  // Without the sync handle WebKitGTK leaves out the writable stream as well.
+  {
+    where: 'cannot write its files',
+    features: SAFARI_FEATURES.filter((f) => f !== 'AccessHandle'),
+  },
+] as const) {
+  test.describe(`where the browser ${where}`, () => {
+    test.use({ features });
 
-  test('says so in words on the download control and the Downloads screen', async ({ driver }) => {
-    const [episode] = await channelEpisodes(2);
-    await go(driver, '/channel/2');
-    await started(driver);
-    await shown(driver, 'button', `Play ${episode!.title}`);
-    await shown(driver, 'span', "Can't store downloads");
-    expect(await driver.findElements(By.css('button[aria-label=Download]'))).toHaveLength(0);
+    test('says so in words on the download control and the Downloads screen', async ({
+      driver,
+    }) => {
+      const [episode] = await channelEpisodes(2);
+      await go(driver, '/channel/2');
+      await started(driver);
+      await shown(driver, 'button', `Play ${episode!.title}`);
+      await shown(driver, 'span', "Can't store downloads");
+      expect(await driver.findElements(By.css('button[aria-label=Download]'))).toHaveLength(0);
 
-    await openDownloads(driver);
-    await shown(driver, '[role=note]', /This browser cannot store downloads/);
+      await openDownloads(driver);
+      await shown(driver, '[role=note]', /This browser cannot store downloads/);
+    });
   });
-});
+}
