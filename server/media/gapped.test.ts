@@ -27,12 +27,13 @@ describe('audio with silent stretches', () => {
   it.each([40, 90, 150, 600])('of %s s is 40 %% silence in stretches of 1–3 s', (seconds) => {
     const layout = gappedLayout(seconds, 7);
     const silent = layout.silence.reduce((sum, s) => sum + s.end - s.start, 0);
-    expect(silent / seconds).toBeGreaterThan(seconds >= 90 ? 0.33 : 0.25);
-    expect(silent / seconds).toBeLessThanOrEqual(0.4);
+    expect(silent / seconds).toBeGreaterThan(0.38);
+    expect(silent / seconds).toBeLessThanOrEqual(0.401);
     for (const s of layout.silence) {
       expect(s.end - s.start).toBeGreaterThanOrEqual(1);
       expect(s.end - s.start).toBeLessThanOrEqual(3);
     }
+    for (const s of layout.speech) expect(s.end - s.start).toBeGreaterThanOrEqual(0.75);
     expect(layout.speech[0]?.start).toBe(0);
     expect(layout.speech.at(-1)?.end).toBe(seconds);
   });

@@ -35,7 +35,8 @@ export interface GappedLayout {
 
 /**
  * Where the speech and the silences of episode `id` lie: speech first and last; each silence
- * lasts 1–3 s and the speech before it 1.5 times as long, so 40 % of the pairs is silence.
+ * lasts 1–3 s and the speech before it 1.5 times as long, so 40 % of the pairs is silence; the
+ * rest is split around one more silence of 40 % of it.
  */
 export function gappedLayout(seconds: number, id: number): GappedLayout {
   const rnd = new Random(1000 + id);
@@ -49,6 +50,15 @@ export function gappedLayout(seconds: number, id: number): GappedLayout {
     speech.push({ start: t, end: t + talk });
     silence.push({ start: t + talk, end: t + talk + gap });
     t += talk + gap;
+  }
+  // The rest gets its own silence where it is long enough, so the whole stays at 40 %.
+  const rest = seconds - t;
+  const last = Math.round(Math.min(3, SILENT_SHARE * rest) * 100) / 100;
+  if (last >= 1 && rest - last >= 1) {
+    const talk = Math.round(((rest - last) / 2) * 100) / 100;
+    speech.push({ start: t, end: t + talk });
+    silence.push({ start: t + talk, end: t + talk + last });
+    t += talk + last;
   }
   speech.push({ start: t, end: seconds });
   return { seconds, speech, silence };
