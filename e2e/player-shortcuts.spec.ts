@@ -77,6 +77,12 @@ test.describe('keyboard shortcuts', () => {
       .getByRole('button', { name: /^Open player/ })
       .click();
     await expect(page.getByTestId('player-episode')).toBeVisible();
+    // The top overlay first, then the player.
+    await page.getByRole('button', { name: /^Playback speed/ }).click();
+    await expect(page.getByTestId('playback-sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('playback-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('player-episode')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('player-episode')).toHaveCount(0);
     await expect(miniPlayer(page)).toBeVisible();
