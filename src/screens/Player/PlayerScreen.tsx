@@ -102,7 +102,7 @@ function StreamForm({ radio, color }: { radio: RadioRecord; color: string }) {
     >
       {radio.channel_image ? (
         <div className={`${art.square} ${art.round}`}>
-          <img src={radio.channel_image} alt="" style={{ borderColor: LIVE_RED }} />
+          <img src={radio.channel_image} alt="" />
         </div>
       ) : null}
       <h2 style={{ ...clamp2, textAlign: 'center', fontSize: 18 }}>{radio.title}</h2>
