@@ -57,8 +57,8 @@ export function ArtworkViewer({ open, src, onClose }: Props) {
               minHeight: 44,
               border: 0,
               borderRadius: 22,
-              background: 'rgb(0 0 0 / 50%)',
-              color: '#ffffff',
+              background: `${COLORS.BLACK_COLOR}80`,
+              color: COLORS.WHITE,
               cursor: 'pointer',
             }}
           >
