@@ -11,18 +11,22 @@ export function go(driver: WebDriver, path: string): Promise<void> {
 }
 
 /** Runs `fn` in the page; its arguments and result travel as JSON. */
-export function inPage<T, A extends unknown[]>(
+export async function inPage<T, A extends unknown[]>(
   driver: WebDriver,
   fn: (...args: A) => T | Promise<T>,
   ...args: A
 ): Promise<T> {
-  // An async script, so that `fn` may return a promise.
-  return driver.executeAsyncScript<T>(
+  // An async script, so that `fn` may return a promise; a failure in the page comes back apart.
+  const answer = await driver.executeAsyncScript<
+    { ok: true; value: T } | { ok: false; error: string }
+  >(
     `const done = arguments[arguments.length - 1];
      Promise.resolve().then(() => (${fn.toString()})(...Array.prototype.slice.call(arguments, 0, -1)))
-       .then(done, (e) => done({ __error: String(e) }));`,
+       .then((value) => done({ ok: true, value }), (e) => done({ ok: false, error: String(e) }));`,
     ...args,
   );
+  if (!answer.ok) throw new Error(`in the page: ${answer.error}`);
+  return answer.value;
 }
 
 const xpathText = (text: string) => `concat('${text.replace(/'/g, `', "'", '`)}', '')`;
