@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, createListener } from './fixtures';
 import { readProfile } from './support/profile';
 import { stackRoutes } from './support/navigation';
 
@@ -78,15 +78,9 @@ function readableTexts(page: Page): Promise<string[]> {
   });
 }
 
-async function createAccount(request: APIRequestContext, baseURL: string) {
-  const name = `acct${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const email = `${name}@example.com`;
-  const answer = await request.post(`${baseURL}/v1/api/create_user/`, {
-    data: { username: name, email, password: 'Quiet-Harbour-7419' },
-  });
-  const body = (await answer.json()) as { token: string };
-  expect(body.token).toBeTruthy();
-  return { username: name, email, token: body.token };
+async function createAccount(request: APIRequestContext) {
+  const { username, email, token } = await createListener(request, 'acct');
+  return { username, email, token };
 }
 
 async function openLogin(page: Page) {
@@ -186,7 +180,7 @@ test('resets a forgotten password with the code from the e-mail and is signed in
   request,
   baseURL,
 }) => {
-  const account = await createAccount(request, baseURL!);
+  const account = await createAccount(request);
   const codes = async () => {
     const answer = await request.get(
       `${baseURL}/dev/outbox?email=${encodeURIComponent(account.email)}`,
@@ -264,7 +258,7 @@ test('signing out removes exactly the listed keys and keeps the rest', async ({
   request,
   baseURL,
 }) => {
-  const account = await createAccount(request, baseURL!);
+  const account = await createAccount(request);
   await openLogin(page);
   await signIn(page, account.username, 'Quiet-Harbour-7419');
   await expectSignedInOnTabs(page, account.username);
@@ -339,7 +333,7 @@ test('signing out removes exactly the listed keys and keeps the rest', async ({
 });
 
 test('signing out ends the token at the service', async ({ page, request, baseURL }) => {
-  const account = await createAccount(request, baseURL!);
+  const account = await createAccount(request);
   await openLogin(page);
   await signIn(page, account.username, 'Quiet-Harbour-7419');
   await expectSignedInOnTabs(page, account.username);

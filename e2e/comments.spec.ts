@@ -1,25 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, createListener, signInThroughApp } from './fixtures';
 import { allowNavigatorAccess, openLink, screenOf } from './support/navigation';
 
 const WORLD_DESK = 2; // its newest episodes carry seeded comments
 
 /** A new listener, signed in through the app's Login screen. */
 async function signIn(page: Page) {
-  const username = `talk${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const created = await page.request.post('/v1/api/create_user/', {
-    data: { username, email: `${username}@example.com`, password: 'Quiet-Harbour-7419' },
-  });
-  expect(((await created.json()) as { token?: string }).token).toBeTruthy();
-  await page.goto('/');
-  await page.getByRole('tab', { name: /^Profile/ }).click();
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill('Quiet-Harbour-7419');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
-  await expect(page.getByText(username, { exact: true })).toBeAttached();
-  return username;
+  const listener = await createListener(page.request, 'talk');
+  await signInThroughApp(page, listener);
+  await expect(page.getByText(listener.username, { exact: true })).toBeAttached();
+  return listener.username;
 }
 
 const episodeRow = (page: Page, index: number) =>

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, createListener } from './fixtures';
 import { screenOf, stackRoutes } from './support/navigation';
 
 const PASSWORD = 'kelora-demo';
@@ -30,12 +30,7 @@ interface CreatorChannel {
 }
 
 async function newListener(request: APIRequestContext) {
-  const username = `maker${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const created = await request.post('/v1/api/create_user/', {
-    data: { username, email: `${username}@example.com`, password: PASSWORD },
-  });
-  expect((await created.json()) as { token?: string }).toHaveProperty('token');
-  return username;
+  return (await createListener(request, 'maker')).username;
 }
 
 async function signIn(page: Page, username: string) {

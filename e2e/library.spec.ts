@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, createListener } from './fixtures';
 
 const PASSWORD = 'Quiet-Harbour-7419';
 
@@ -16,12 +16,8 @@ interface EpisodeSummary {
 }
 
 async function newListener(request: APIRequestContext): Promise<Listener> {
-  const name = `lib${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const created = await request.post('/v1/api/create_user/', {
-    data: { username: name, email: `${name}@example.com`, password: PASSWORD },
-  });
-  const { token } = (await created.json()) as { token: string };
-  return { name, token, auth: { Authorization: `Token ${token}` } };
+  const { username, token, auth } = await createListener(request, 'lib');
+  return { name: username, token, auth };
 }
 
 async function channelEpisodes(request: APIRequestContext, id: number) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, createListener } from './fixtures';
 
 interface ChannelEpisode {
   id: number;
@@ -82,12 +82,7 @@ test.describe('marks on another device', () => {
   }) => {
     // Two browsers each sign in and load the channel.
     test.setTimeout(60_000);
-    const name = `marks${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-    const password = 'Quiet-Harbour-7419';
-    const created = await page.request.post('/v1/api/create_user/', {
-      data: { username: name, email: `${name}@example.com`, password },
-    });
-    const { token } = (await created.json()) as { token: string };
+    const { username: name, password, token } = await createListener(page.request, 'marks');
     const signIn = async (p: Page) => {
       await p.goto('/');
       await p.getByRole('tab', { name: /^Profile/ }).click();

@@ -1,16 +1,12 @@
 import type { APIRequestContext, BrowserContext, Page, Worker } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, createListener } from './fixtures';
 import { stackRoutes } from './support/navigation';
 
 const PASSWORD = 'Quiet-Harbour-7419';
 
 /** A fresh listener subscribed to a channel that has just published an episode. */
 async function subscribedListener(request: APIRequestContext, baseURL: string, channel: number) {
-  const username = `push${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const created = await request.post(`${baseURL}/v1/api/create_user/`, {
-    data: { username, email: `${username}@example.com`, password: PASSWORD },
-  });
-  const { token } = (await created.json()) as { token: string };
+  const { username, token } = await createListener(request, 'push');
   const subscribed = await request.get(`${baseURL}/v1/api/channels/${channel}/subscribe/`, {
     headers: { Authorization: `Token ${token}` },
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, createListener } from './fixtures';
 
 interface ChannelEpisode {
   id: number;
@@ -141,11 +141,7 @@ test.describe('share at a moment', () => {
 
   test('a time written in a comment on the playing episode seeks there', async ({ page }) => {
     const [first] = await channelEpisodes(page, 2);
-    const username = `moment${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-    const created = await page.request.post('/v1/api/create_user/', {
-      data: { username, email: `${username}@example.com`, password: 'Quiet-Harbour-7419' },
-    });
-    const { token } = (await created.json()) as { token: string };
+    const { token } = await createListener(page.request, 'moment');
     await page.request.post(`/v1/api/episodes/${first!.id}/comment/`, {
       headers: { Authorization: `Token ${token}` },
       data: { comment: `The best part is at 12:34, and again near 1:02:03.` },

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, createListener } from './fixtures';
 import { moveDownByKeyboard } from './support/drag';
 import { allowNavigatorAccess, openScreen, screenOf } from './support/navigation';
 
@@ -22,12 +22,8 @@ interface EntrySummary {
 }
 
 async function newListener(request: APIRequestContext): Promise<Listener> {
-  const name = `pl${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const created = await request.post('/v1/api/create_user/', {
-    data: { username: name, email: `${name}@example.com`, password: PASSWORD },
-  });
-  const { token } = (await created.json()) as { token: string };
-  return { name, auth: { Authorization: `Token ${token}` } };
+  const { username, auth } = await createListener(request, 'pl');
+  return { name: username, auth };
 }
 
 async function channelEpisodes(request: APIRequestContext, id: number) {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, createListener } from './fixtures';
 import { readProfile } from './support/profile';
 
 /** Raw persisted entries, in the app's own record format. */
@@ -89,14 +89,9 @@ async function seed(page: Page, saved: { theme?: string; user?: Record<string, u
   }, saved);
 }
 
-async function createAccount(request: APIRequestContext, baseURL: string) {
-  const name = `listener${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const answer = await request.post(`${baseURL}/v1/api/create_user/`, {
-    data: { username: name, email: `${name}@example.com`, password: 'Quiet-Harbour-7419' },
-  });
-  const body = (await answer.json()) as { token: string; data: Record<string, unknown> };
-  expect(body.token).toBeTruthy();
-  return body;
+async function createAccount(request: APIRequestContext) {
+  const { token, data } = await createListener(request);
+  return { token, data };
 }
 
 /** The splash has given way to the navigation container. */
@@ -136,9 +131,8 @@ test('a first start shows the splash, then the app, signed out in the light them
 test('a saved dark theme and a saved user load, refreshed from the service', async ({
   page,
   request,
-  baseURL,
 }) => {
-  const account = await createAccount(request, baseURL!);
+  const account = await createAccount(request);
   await startWith(page, {
     theme: 'dark',
     user: { ...account.data, token: account.token, username: 'old-name', notif_count: 7 },
@@ -169,9 +163,8 @@ test.describe(() => {
     page,
     context,
     request,
-    baseURL,
   }) => {
-    const account = await createAccount(request, baseURL!);
+    const account = await createAccount(request);
     await page.goto('/');
     await expectAppShown(page);
     await seed(page, { user: { ...account.data, token: account.token, notif_count: 7 } });
@@ -203,9 +196,8 @@ test.describe(() => {
     page,
     context,
     request,
-    baseURL,
   }) => {
-    const account = await createAccount(request, baseURL!);
+    const account = await createAccount(request);
     await page.goto('/');
     await expectAppShown(page);
     await seed(page, { user: { ...account.data, token: account.token } });

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, createListener } from './fixtures';
 import { allowNavigatorAccess, openScreen } from './support/navigation';
 
 const CHANNEL = 3;
@@ -10,12 +10,7 @@ test('the Profile tab shows no badge while there is nothing new', async ({ page 
 });
 
 test('35 unread notifications show as 20 on the Profile tab only', async ({ page }) => {
-  const name = `badge${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const password = 'Quiet-Harbour-7419';
-  const created = await page.request.post('/v1/api/create_user/', {
-    data: { username: name, email: `${name}@example.com`, password },
-  });
-  const { token } = (await created.json()) as { token: string };
+  const { username: name, password, token } = await createListener(page.request, 'badge');
   const auth = { Authorization: `Token ${token}` };
   expect(
     (await page.request.get(`/v1/api/channels/${CHANNEL}/subscribe/`, { headers: auth })).ok(),
