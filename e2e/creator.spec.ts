@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, createListener } from './fixtures';
+import { test, expect, createListener, type Listener } from './fixtures';
 import { screenOf, stackRoutes } from './support/navigation';
 
 const PASSWORD = 'kelora-demo';
@@ -29,16 +29,17 @@ interface CreatorChannel {
   seven_day_play_data: { day: string; count: number }[];
 }
 
-async function newListener(request: APIRequestContext) {
-  return (await createListener(request, 'maker')).username;
-}
+const newListener = (request: APIRequestContext) => createListener(request, 'maker');
 
-async function signIn(page: Page, username: string) {
+/** Signs in a seeded user by name (with the demo password) or a fresh listener. */
+async function signIn(page: Page, who: string | Listener) {
+  const { username, password } =
+    typeof who === 'string' ? { username: who, password: PASSWORD } : who;
   await page.goto('/');
   await page.getByRole('tab', { name: /^Profile/ }).click();
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
   await page.getByRole('tab', { name: /^Profile/ }).click();
