@@ -6,11 +6,12 @@ import {
   sameId,
   type DownloadRecord,
   type RootState,
+  type DownloadAction,
 } from '../store';
 import { fileOf } from './fileName';
 import { downloadServices } from './services';
 
-type Dispatch = (action: ReturnType<typeof removeDownload>) => unknown;
+type Dispatch = (action: DownloadAction) => unknown;
 
 async function stopTransfer(id: number | string): Promise<void> {
   const tasks = await downloadServices().downloader.checkForExistingDownloads();

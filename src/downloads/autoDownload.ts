@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { channel as fetchChannel, type Episode } from '../api';
 import { storage } from '../storage';
-import { addDownload, type RootState } from '../store';
+import { addDownload, type RootState, type DownloadAction } from '../store';
 
 const SETTING = { key: 'autoDownload' };
 
@@ -73,7 +73,7 @@ const channelEpisodes: FetchEpisodes = async (id, token) => {
 };
 
 interface Context {
-  dispatch: (action: ReturnType<typeof addDownload>) => unknown;
+  dispatch: (action: DownloadAction) => unknown;
   getState: () => RootState;
 }
 

@@ -3,6 +3,7 @@ import {
   addAllDownloads,
   updateDownload,
   type DownloadRecord,
+  type DownloadAction,
   type DownloadState,
 } from '../store/download';
 import { downloadFileName } from './fileName';
@@ -13,7 +14,7 @@ import type { DownloadServices } from './types';
 /** The part of the app store the manager needs. */
 export interface DownloadStore {
   getState(): { download: DownloadState };
-  dispatch(action: ReturnType<typeof updateDownload>): unknown;
+  dispatch(action: DownloadAction): unknown;
   subscribe(listener: () => void): () => void;
 }
 

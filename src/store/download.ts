@@ -1,3 +1,4 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { Episode } from '../api/types';
 import { idKey, sameId } from './ids';
 
@@ -25,38 +26,36 @@ export const downloadActionTypes = {
 } as const;
 const T = downloadActionTypes;
 
-export type DownloadAction =
-  | { type: typeof T.ADD_DOWNLOAD; episode: DownloadRecord }
-  | { type: typeof T.UPDATE_DOWNLOAD; fields: Partial<DownloadRecord> & { id: number | string } }
-  | { type: typeof T.REMOVE_DOWNLOAD; record: { id: number | string } }
-  | { type: typeof T.ADD_ALL; downloads: DownloadRecord[] };
-
 export const initialDownloadState: DownloadState = { current: -1, ids: [], downloads: {} };
 
-export const addDownload = (episode: DownloadRecord): DownloadAction => ({
-  type: T.ADD_DOWNLOAD,
-  episode,
-});
-export const updateDownload = (
-  fields: Partial<DownloadRecord> & { id: number | string },
-): DownloadAction => ({ type: T.UPDATE_DOWNLOAD, fields });
-export const removeDownload = (record: { id: number | string }): DownloadAction => ({
-  type: T.REMOVE_DOWNLOAD,
-  record,
-});
-export const addAllDownloads = (downloads: DownloadRecord[]): DownloadAction => ({
-  type: T.ADD_ALL,
-  downloads,
-});
+export const addDownload = createAction(T.ADD_DOWNLOAD, (episode: DownloadRecord) => ({
+  payload: { episode },
+}));
+export const updateDownload = createAction(
+  T.UPDATE_DOWNLOAD,
+  (fields: Partial<DownloadRecord> & { id: number | string }) => ({ payload: { fields } }),
+);
+export const removeDownload = createAction(
+  T.REMOVE_DOWNLOAD,
+  (record: { id: number | string }) => ({
+    payload: { record },
+  }),
+);
+export const addAllDownloads = createAction(T.ADD_ALL, (downloads: DownloadRecord[]) => ({
+  payload: { downloads },
+}));
 
-export function downloadReducer(
-  state: DownloadState = initialDownloadState,
-  action: { type: string },
-): DownloadState {
-  const a = action as DownloadAction;
-  switch (a.type) {
-    case T.ADD_DOWNLOAD: {
-      const id = Number(a.episode.id);
+export type DownloadAction =
+  | ReturnType<typeof addDownload>
+  | ReturnType<typeof updateDownload>
+  | ReturnType<typeof removeDownload>
+  | ReturnType<typeof addAllDownloads>;
+
+// Each case returns a new state rather than changing the draft, as the rest of the store does.
+export const downloadReducer = createReducer(initialDownloadState, (builder) => {
+  builder
+    .addCase(addDownload, (state, { payload: { episode } }) => {
+      const id = Number(episode.id);
       if (id === -1) return { ...state, current: -1 };
       const key = idKey(id);
       const stored = state.downloads[key];
@@ -66,44 +65,35 @@ export function downloadReducer(
         ids: [id, ...state.ids.filter((other) => !sameId(other, id))],
         downloads: stored
           ? state.downloads
-          : {
-              ...state.downloads,
-              [key]: { ...a.episode, id, STATUS: 'downloading', percentage: 0 },
-            },
+          : { ...state.downloads, [key]: { ...episode, id, STATUS: 'downloading', percentage: 0 } },
       };
-    }
-    case T.UPDATE_DOWNLOAD: {
-      const key = idKey(a.fields.id);
+    })
+    .addCase(updateDownload, (state, { payload: { fields } }) => {
+      const key = idKey(fields.id);
       const stored = state.downloads[key];
-      const merged = { ...stored, ...a.fields, id: stored?.id ?? Number(a.fields.id) };
+      const merged = { ...stored, ...fields, id: stored?.id ?? Number(fields.id) };
       return { ...state, downloads: { ...state.downloads, [key]: merged } };
-    }
-    case T.REMOVE_DOWNLOAD: {
-      const key = idKey(a.record.id);
+    })
+    .addCase(removeDownload, (state, { payload: { record } }) => {
+      const key = idKey(record.id);
       const downloads = { ...state.downloads };
       delete downloads[key];
-      return {
-        ...state,
-        ids: state.ids.filter((other) => !sameId(other, a.record.id)),
-        downloads,
-      };
-    }
-    case T.ADD_ALL: {
-      const list = Array.isArray(a.downloads) ? a.downloads : [];
+      return { ...state, ids: state.ids.filter((other) => !sameId(other, record.id)), downloads };
+    })
+    .addCase(addAllDownloads, (state, { payload }) => {
+      const list: unknown[] = Array.isArray(payload.downloads) ? payload.downloads : [];
       const ids: number[] = [];
       const downloads: Record<string, DownloadRecord> = {};
       for (const record of list) {
         if (typeof record !== 'object' || record === null) continue;
-        const key = idKey(record.id);
-        if (!(key in downloads)) ids.push(Number(record.id));
-        downloads[key] = { ...record };
+        const entry = record as DownloadRecord;
+        const key = idKey(entry.id);
+        if (!(key in downloads)) ids.push(Number(entry.id));
+        downloads[key] = { ...entry };
       }
       return { ...state, ids, downloads };
-    }
-    default:
-      return state;
-  }
-}
+    });
+});
 
 interface WithDownload {
   download: DownloadState;

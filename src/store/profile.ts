@@ -1,3 +1,5 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 export type ThemeName = 'light' | 'dark';
 
 export interface ProfileState {
@@ -21,11 +23,6 @@ export const profileActionTypes = {
 } as const;
 const T = profileActionTypes;
 
-export type ProfileAction =
-  | { type: typeof T.LOAD_PROFILE; profile: Record<string, unknown> }
-  | { type: typeof T.CLEAR_NOTIF }
-  | { type: typeof T.CHANGE_THEME };
-
 export const initialProfileState: ProfileState = {
   token: null,
   deviceId: null,
@@ -38,28 +35,23 @@ export const initialProfileState: ProfileState = {
   theme: 'light',
 };
 
-export const loadProfile = (record: Record<string, unknown>): ProfileAction => ({
-  type: T.LOAD_PROFILE,
-  profile: record,
-});
-export const clearNotif = (): ProfileAction => ({ type: T.CLEAR_NOTIF });
-export const changeTheme = (): ProfileAction => ({ type: T.CHANGE_THEME });
+export const loadProfile = createAction(T.LOAD_PROFILE, (record: Record<string, unknown>) => ({
+  payload: { profile: record },
+}));
+export const clearNotif = createAction(T.CLEAR_NOTIF);
+export const changeTheme = createAction(T.CHANGE_THEME);
 
-export function profileReducer(
-  state: ProfileState = initialProfileState,
-  action: { type: string },
-): ProfileState {
-  const a = action as ProfileAction;
-  switch (a.type) {
-    case T.LOAD_PROFILE:
-      return { ...state, ...a.profile };
-    case T.CLEAR_NOTIF:
-      return { ...state, notif_count: 0 };
-    case T.CHANGE_THEME:
-      return { ...state, theme: state.theme === 'dark' ? 'light' : 'dark' };
-    default:
-      return state;
-  }
-}
+export type ProfileAction =
+  ReturnType<typeof loadProfile> | ReturnType<typeof clearNotif> | ReturnType<typeof changeTheme>;
+
+export const profileReducer = createReducer(initialProfileState, (builder) => {
+  builder
+    .addCase(loadProfile, (state, { payload }) => ({ ...state, ...payload.profile }))
+    .addCase(clearNotif, (state) => ({ ...state, notif_count: 0 }))
+    .addCase(changeTheme, (state) => ({
+      ...state,
+      theme: state.theme === 'dark' ? 'light' : 'dark',
+    }));
+});
 
 export const profileSelector = (s: { profile: ProfileState }) => s.profile;

@@ -233,3 +233,18 @@ describe('operation', () => {
     expect(store.getState().operation).toBe(before);
   });
 });
+
+describe('action type strings', () => {
+  // The names are part of the store's contract and stay as they were when the reducers change.
+  it.each([
+    [addDownload({ id: 1 } as Episode), 'ADD_DOWNLOAD'],
+    [updateDownload({ id: 1 }), 'UPDATE_DOWNLOAD'],
+    [removeDownload({ id: 1 }), 'REMOVE_DOWNLOAD'],
+    [addAllDownloads([]), 'ADD_ALL'],
+    [loadProfile({}), 'LOAD_PROFILE'],
+    [clearNotif(), 'CLEAR_NOTIF'],
+    [changeTheme(), 'CHANGE_THEME'],
+  ])('%j is %s', (action, type) => {
+    expect(action.type).toBe(type);
+  });
+});
