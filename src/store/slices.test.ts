@@ -237,7 +237,7 @@ describe('operation', () => {
 describe('action type strings', () => {
   // The names are part of the store's contract and stay as they were when the reducers change.
   it.each([
-    [addDownload({ id: 1 } as Episode), 'ADD_DOWNLOAD'],
+    [addDownload({ id: 1 }), 'ADD_DOWNLOAD'],
     [updateDownload({ id: 1 }), 'UPDATE_DOWNLOAD'],
     [removeDownload({ id: 1 }), 'REMOVE_DOWNLOAD'],
     [addAllDownloads([]), 'ADD_ALL'],
