@@ -1,28 +1,90 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { allowNavigatorAccess, raiseAlert } from './support/navigation';
+import { allowNavigatorAccess, openScreen, raiseAlert } from './support/navigation';
 
 async function seriousViolations(page: Page) {
-  // The fixed palette's grey and tomato texts fall below 4.5:1 by choice of the product, so the
-  // contrast rule is reported apart rather than here.
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      // A contrast finding names its colours, so a failure says which shade to mend.
+      nodes: v.nodes.map((n) => {
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | null | undefined;
+        const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor ?? '?'}` : '';
+        return `${n.target.join(' ')}${colours}`;
+      }),
+    }));
 }
 
-for (const [path, route] of [
-  ['/', 'Tabs'],
-  ['/channel/1', 'Channel'],
-  ['/episode/1', 'PlayerModal'],
-] as const) {
-  test(`finds no serious accessibility fault at ${path}`, async ({ page }) => {
+async function turnDark(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: /^Profile/ }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const toggle = page.getByRole('switch', { name: 'Dark Mode' });
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+}
+
+type Open = (page: Page) => Promise<void>;
+
+const visit =
+  (path: string): Open =>
+  async (page) => {
     await page.goto(path);
-    await expect(page.locator(`section[data-route-name="${route}"]`)).toBeVisible();
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-    expect(await seriousViolations(page)).toEqual([]);
-  });
+  };
+const open =
+  (name: string, params?: object): Open =>
+  async (page) => {
+    await page.goto('/');
+    await openScreen(page, name, params);
+  };
+const tab =
+  (name: string): Open =>
+  async (page) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: new RegExp(`^${name}`) }).click();
+  };
+
+/** Every screen a listener reaches without signing in, each with the route it shows. */
+const SCREENS: readonly (readonly [string, string, Open])[] = [
+  ['Discover', 'Tabs', visit('/')],
+  ['Library', 'Tabs', visit('/library')],
+  ['Search', 'Tabs', visit('/search')],
+  ['Profile', 'Tabs', tab('Profile')],
+  ['Settings', 'SettingsScreen', open('SettingsScreen')],
+  ['Channel', 'Channel', visit('/channel/2')],
+  ['Player', 'PlayerModal', visit('/episode/1')],
+  ['Category', 'Category', visit('/category/1')],
+  ['Charts', 'Charts', open('Charts', { id: 1, type: 'channels', title: 'Picks' })],
+  ['Comments', 'CommentScreen', open('CommentScreen', { id: 1 })],
+  ['Blog', 'BlogScreen', open('BlogScreen', { slug: 'welcome-to-kelora', title: 'Welcome' })],
+  ['Downloads', 'DownloadsScreen', visit('/downloads')],
+  ['Search results', 'SearchScreen', open('SearchScreen')],
+  ['Login', 'LoginScreen', open('LoginScreen')],
+];
+
+for (const width of [412, 1280] as const) {
+  for (const palette of ['light', 'dark'] as const) {
+    test.describe(`at ${width} px in the ${palette} palette`, () => {
+      test.use({ viewport: { width, height: width > 600 ? 800 : 839 } });
+      test.beforeEach(async ({ page }) => {
+        await allowNavigatorAccess(page);
+        if (palette === 'dark') await turnDark(page);
+      });
+
+      for (const [label, route, reach] of SCREENS) {
+        test(`${label} has no serious accessibility fault`, async ({ page }) => {
+          await reach(page);
+          await expect(page.locator(`section[data-route-name="${route}"]`).last()).toBeVisible();
+          await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+          expect(await seriousViolations(page)).toEqual([]);
+        });
+      }
+    });
+  }
 }
 
 test('finds no serious accessibility fault with the alert open', async ({ page }) => {

@@ -74,9 +74,9 @@ describe('tab bar from the keyboard', () => {
 
 describe('tab bar colours', () => {
   it.each([
-    ['light', 'rgb(238, 238, 238)', 'rgb(255, 99, 71)', 'rgb(128, 128, 128)'],
-    ['dark', 'rgb(40, 40, 40)', 'rgb(255, 255, 255)', 'rgb(128, 128, 128)'],
-    [undefined, 'rgb(238, 238, 238)', 'rgb(255, 99, 71)', 'rgb(128, 128, 128)'],
+    ['light', 'rgb(238, 238, 238)', 'rgb(181, 70, 50)', 'rgb(106, 106, 106)'],
+    ['dark', 'rgb(40, 40, 40)', 'rgb(255, 255, 255)', 'rgb(169, 169, 169)'],
+    [undefined, 'rgb(238, 238, 238)', 'rgb(181, 70, 50)', 'rgb(106, 106, 106)'],
   ])('follow the %s theme', (theme, background, active, inactive) => {
     render(<TabBar tabs={TABS} active="Library" theme={theme} notifCount={0} onSelect={vi.fn()} />);
     expect(screen.getByRole('tablist')).toHaveStyle({ background });

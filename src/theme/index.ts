@@ -8,7 +8,7 @@ export {
   FONT_SIZE_REWRITE,
 } from './fonts';
 export { getRandomColor } from './randomColor';
-export { inkOn, isHexColor } from './ink';
+export { contrastRatio, inkOn, isHexColor } from './ink';
 export { themeSelector, type ThemeState } from './themeSelector';
 export { usePalette } from './usePalette';
 export { THEME_COLORS, useThemeColor } from './themeColor';

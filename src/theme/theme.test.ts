@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   COLORS,
+  contrastRatio,
   DARK_THEME,
   LIGHT_THEME,
   getRandomColor,
   getTheme,
   inkOn,
   themeSelector,
+  type Palette,
 } from './index';
 
 describe('getTheme', () => {
@@ -26,10 +28,46 @@ describe('getTheme', () => {
     expect(Object.keys(DARK_THEME)).toEqual(Object.keys(LIGHT_THEME));
   });
 
-  it('colours the active tab tomato in light and white in dark', () => {
-    expect(LIGHT_THEME.TAB_TEXT_ACTIVE).toBe('#ff6347');
+  it('colours the active tab a tomato in light and white in dark', () => {
+    expect(LIGHT_THEME.TAB_TEXT_ACTIVE).toBe(COLORS.TOMATO_DEEP);
     expect(DARK_THEME.TAB_TEXT_ACTIVE).toBe('#ffffff');
     expect(DARK_THEME.PAGE_BG).toBe('#131313');
+  });
+
+  // Each small text of a palette against each colour it is drawn on.
+  const TEXT_ON: readonly (readonly [keyof Palette, keyof Palette])[] = [
+    ['HEADING_TEXT', 'PAGE_BG'],
+    ['SUB_HEADING_TEXT', 'PAGE_BG'],
+    ['ACCENT_TEXT', 'PAGE_BG'],
+    ['MORE_TEXT', 'PAGE_BG'],
+    ['TOP_LINK', 'PAGE_BG'],
+    ['TAB_TEXT', 'TAB_BG'],
+    ['TAB_TEXT_ACTIVE', 'TAB_BG'],
+    ['SEARCH_TEXT', 'SEARCH_BG'],
+    ['SEARCH_FIELD_TEXT', 'SEARCH_BG'],
+  ];
+  it.each([
+    ['light', LIGHT_THEME],
+    ['dark', DARK_THEME],
+  ] as const)('draws every small text of the %s palette at 4.5:1 or more', (_name, palette) => {
+    const faint = TEXT_ON.map(([text, under]) => ({
+      text,
+      under,
+      ratio: Math.round(contrastRatio(palette[text], palette[under]) * 100) / 100,
+    })).filter(({ ratio }) => ratio < 4.5);
+    expect(faint).toEqual([]);
+    expect(contrastRatio(COLORS.WHITE, palette.BUTTON_COLOR)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    [COLORS.TOMATO_DEEP, COLORS.WHITE],
+    [COLORS.TOMATO_DEEP, COLORS.LIGHT_GRAY],
+    [COLORS.GRAY_DEEP, COLORS.WHITE],
+    [COLORS.GRAY_DEEP, COLORS.LIGHT_GRAY],
+    [COLORS.GRAY_PALE, COLORS.DARK_TAB],
+    [COLORS.GRAY_PALE, COLORS.DARK_GRAY],
+  ])('the readable shade %s passes on %s', (shade, under) => {
+    expect(contrastRatio(shade, under)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

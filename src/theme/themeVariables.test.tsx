@@ -26,7 +26,7 @@ describe('theme custom properties', () => {
     );
     renderHook(() => useThemeVariables(root), { wrapper });
     expect(root.style.getPropertyValue('--kel-page-bg')).toBe(LIGHT_THEME.PAGE_BG);
-    expect(root.style.getPropertyValue('--kel-tab-text-active')).toBe('#ff6347');
+    expect(root.style.getPropertyValue('--kel-tab-text-active')).toBe('#b54632');
     act(() => {
       store.dispatch(changeTheme());
     });

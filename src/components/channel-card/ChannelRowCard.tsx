@@ -87,7 +87,7 @@ export const ChannelRowCard = memo(function ChannelRowCard({
         </button>
         <div
           style={{
-            color: COLORS.GRAY,
+            color: 'var(--kel-sub-heading-text)',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -79,7 +79,7 @@ export function Field({
         <p
           id={errorId}
           className="kel-account-error"
-          style={{ color: palette.BUTTON_COLOR, fontFamily: FONT_FAMILY_REGULAR }}
+          style={{ color: palette.ACCENT_TEXT, fontFamily: FONT_FAMILY_REGULAR }}
         >
           {error}
         </p>

@@ -15,7 +15,7 @@ const CSS = [
   '.kelora-html{overflow-wrap:anywhere;max-width:100%;min-width:0}',
   '.kelora-html img,.kelora-html video,.kelora-html iframe{max-width:100%;height:auto}',
   '.kelora-html pre,.kelora-html table{display:block;max-width:100%;overflow-x:auto;overflow-y:hidden}',
-  '.kelora-html a{color:var(--kel-color-tomato)}',
+  '.kelora-html a{color:var(--kel-accent-text)}',
 ].join('');
 
 export function HtmlView({ html, onLinkPress, style, testID }: HtmlViewProps) {

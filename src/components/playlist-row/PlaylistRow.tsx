@@ -1,13 +1,7 @@
 import { memo } from 'react';
 import type { Playlist } from '../../api/types';
 import { SaveButton } from '../widgets';
-import {
-  COLORS,
-  FONT_FAMILY_BOLD,
-  FONT_FAMILY_REGULAR,
-  FONT_SIZE_REWRITE,
-  usePalette,
-} from '../../theme';
+import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
 import { PlaylistTile } from './PlaylistTile';
 
 export interface PlaylistRowProps {
@@ -68,7 +62,7 @@ export const PlaylistRow = memo(function PlaylistRow({
           </span>
           <span
             style={{
-              color: COLORS.GRAY,
+              color: 'var(--kel-sub-heading-text)',
               fontFamily: FONT_FAMILY_REGULAR,
               fontSize: 13 - FONT_SIZE_REWRITE,
             }}

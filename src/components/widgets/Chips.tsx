@@ -43,7 +43,7 @@ export function Chips({ categories = [], languages = [], sheet }: ChipsProps) {
           className="kel-chip"
           onClick={() => open(item, type)}
           style={{
-            background: language ? COLORS.LIGHT_GRAY : COLORS.GRAY,
+            background: language ? COLORS.LIGHT_GRAY : COLORS.GRAY_DEEP,
             color: language ? COLORS.BLACK_COLOR : COLORS.WHITE,
             fontFamily: FONT_FAMILY_REGULAR,
             fontSize: 13,

@@ -1,4 +1,4 @@
-import { COLORS, FONT_FAMILY_BOLD, FONT_SIZE_REWRITE } from '../../theme';
+import { FONT_FAMILY_BOLD, FONT_SIZE_REWRITE } from '../../theme';
 import { Spinner } from './Spinner';
 
 export function ListFooter({ loading = false }: { loading?: boolean }) {
@@ -8,7 +8,7 @@ export function ListFooter({ loading = false }: { loading?: boolean }) {
       <p
         className="kel-list-footer"
         style={{
-          color: COLORS.GRAY,
+          color: 'var(--kel-sub-heading-text)',
           fontFamily: FONT_FAMILY_BOLD,
           fontSize: 18 - FONT_SIZE_REWRITE,
         }}

@@ -22,7 +22,7 @@ export function TabStrip({ tabs = [], tab, changeTab, label = 'Sections' }: TabS
             className="kel-tab-strip-item"
             onClick={() => changeTab(name)}
             style={{
-              color: active ? palette.HEADING_TEXT : COLORS.GRAY,
+              color: active ? palette.HEADING_TEXT : palette.SUB_HEADING_TEXT,
               borderBottomColor: active ? COLORS.TOMATO : 'transparent',
               fontFamily: FONT_FAMILY_SEMI_BOLD,
               fontSize: 15 - FONT_SIZE_REWRITE,

@@ -39,7 +39,7 @@ function TextInputContent({
   const inputId = useId();
   const messageId = useId();
   const buttonStyle = {
-    color: palette.BUTTON_COLOR,
+    color: palette.ACCENT_TEXT,
     fontFamily: FONT_FAMILY_BOLD,
     fontSize: 16 - FONT_SIZE_REWRITE,
   };

@@ -23,7 +23,7 @@ export function TwoButtonAlertView({
 }: TwoButtonAlertProps) {
   const palette = usePalette();
   const buttonStyle = {
-    color: palette.BUTTON_COLOR,
+    color: palette.ACCENT_TEXT,
     fontFamily: FONT_FAMILY_BOLD,
     fontSize: 16 - FONT_SIZE_REWRITE,
   };

@@ -88,7 +88,7 @@ export function CategoryPills(props: CategoryPillsProps) {
                 onClick={() => props.onSubCategory(sub)}
                 style={{
                   ...pill,
-                  background: COLORS.GRAY,
+                  background: COLORS.GRAY_DEEP,
                   color: COLORS.WHITE,
                   fontFamily: FONT_FAMILY_BOLD,
                 }}

@@ -68,7 +68,7 @@ export const ChannelGridCard = memo(function ChannelGridCard({
       <span
         style={{
           ...oneLine,
-          color: COLORS.GRAY,
+          color: 'var(--kel-sub-heading-text)',
           fontFamily: FONT_FAMILY_REGULAR,
           fontSize: 13 - FONT_SIZE_REWRITE,
         }}

@@ -71,7 +71,13 @@ export const CommentRow = memo(function CommentRow({
         <CommentText text={text} seekable={seekable} />
       </p>
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 32 }}>
-        <span style={{ flex: 1, color: COLORS.GRAY, fontSize: 13 - FONT_SIZE_REWRITE }}>
+        <span
+          style={{
+            flex: 1,
+            color: 'var(--kel-sub-heading-text)',
+            fontSize: 13 - FONT_SIZE_REWRITE,
+          }}
+        >
           {infoDate(comment.created_at)}
         </span>
         {comment.mine === true ? (

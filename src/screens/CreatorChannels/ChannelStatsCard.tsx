@@ -44,7 +44,7 @@ export function ChannelStatsCard({ channel, labels, width, palette }: ChannelSta
           style={{
             margin: '0 0 10px',
             textAlign: 'center',
-            color: COLORS.TOMATO,
+            color: 'var(--kel-accent-text)',
             fontFamily: FONT_FAMILY_BOLD,
             fontSize: 18 - FONT_SIZE_REWRITE,
           }}

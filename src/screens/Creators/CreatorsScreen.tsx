@@ -4,7 +4,6 @@ import { OfflineView, ScreenFrame, Spinner } from '../../components/widgets';
 import { SITE_DOMAIN } from '../../config/settings';
 import { useAppNavigation, type ScreenComponentProps } from '../../navigation';
 import {
-  COLORS,
   FONT_FAMILY_BOLD,
   FONT_FAMILY_REGULAR,
   FONT_SIZE_REWRITE,
@@ -16,7 +15,7 @@ import { dashboardView, type Figure } from './dashboardView';
 import { useLoadOnce } from '../../hooks/useLoadOnce';
 
 const numberStyle = {
-  color: COLORS.TOMATO,
+  color: 'var(--kel-accent-text)',
   fontFamily: FONT_FAMILY_BOLD,
   fontSize: 32 - FONT_SIZE_REWRITE,
   margin: '4px 0',
@@ -38,7 +37,9 @@ function FigureCard({ figure, palette }: { figure: Figure; palette: Palette }) {
         {figure.title}
       </p>
       <p style={numberStyle}>{figure.value}</p>
-      <p style={{ margin: 0, color: COLORS.GRAY, fontFamily: FONT_FAMILY_REGULAR }}>
+      <p
+        style={{ margin: 0, color: 'var(--kel-sub-heading-text)', fontFamily: FONT_FAMILY_REGULAR }}
+      >
         For all shows
       </p>
     </div>
@@ -81,7 +82,7 @@ export default function CreatorsScreen(_props: ScreenComponentProps<'CreatorsScr
             }}
           >
             You can modify/create Shows/Channels from{' '}
-            <span style={{ color: COLORS.TOMATO }}>{SITE_DOMAIN}</span> studio
+            <span style={{ color: 'var(--kel-accent-text)' }}>{SITE_DOMAIN}</span> studio
           </span>
         </button>
         {view.figures.map((figure) => (

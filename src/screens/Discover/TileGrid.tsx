@@ -1,6 +1,6 @@
 import type { Ad, Category } from '../../api/types';
 import { handle_image } from '../../components/image';
-import { getRandomColor, inkOn } from '../../theme';
+import { getRandomColor } from '../../theme';
 import css from './TileGrid.module.css';
 
 export function CategoryGrid({
@@ -28,10 +28,7 @@ export function CategoryGrid({
             {image ? (
               <img loading="lazy" src={image} alt="" className={css.picture} />
             ) : (
-              // The tile's own colour decides whether its title is dark or light.
-              <span className={css.title} style={{ color: inkOn(fill) }}>
-                {title}
-              </span>
+              <span className={`kel-on-colour ${css.title}`}>{title}</span>
             )}
           </button>
         );

@@ -78,8 +78,8 @@ export default function DownloadsScreen(_props: ScreenComponentProps<'DownloadsS
       <div
         ref={scroller}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-        role="list"
-        aria-label="Downloads"
+        role={empty ? undefined : 'list'}
+        aria-label={empty ? undefined : 'Downloads'}
       >
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
@@ -89,7 +89,7 @@ export default function DownloadsScreen(_props: ScreenComponentProps<'DownloadsS
                 key={item.key}
                 ref={virtualizer.measureElement}
                 data-index={item.index}
-                role={record ? 'listitem' : undefined}
+                role={empty ? undefined : 'listitem'}
                 style={{
                   position: 'absolute',
                   top: 0,

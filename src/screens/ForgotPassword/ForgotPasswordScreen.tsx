@@ -102,7 +102,7 @@ export default function ForgotPasswordScreen(_props: ScreenComponentProps<'Forgo
     fontFamily: FONT_FAMILY_BOLD,
     fontSize: 16 - FONT_SIZE_REWRITE,
   };
-  const link = { color: palette.BUTTON_COLOR, fontFamily: FONT_FAMILY_BOLD, fontSize: 15 };
+  const link = { color: palette.ACCENT_TEXT, fontFamily: FONT_FAMILY_BOLD, fontSize: 15 };
 
   let step;
   if (!resetting) {

@@ -92,7 +92,7 @@ export default function LoginScreen(_props: ScreenComponentProps<'LoginScreen'>)
   };
 
   const text = { color: palette.HEADING_TEXT, fontFamily: FONT_FAMILY_REGULAR, fontSize: 15 };
-  const link = { color: palette.BUTTON_COLOR, fontFamily: FONT_FAMILY_BOLD, fontSize: 15 };
+  const link = { color: palette.ACCENT_TEXT, fontFamily: FONT_FAMILY_BOLD, fontSize: 15 };
   const status = firstError(errors, 'non_field_errors');
 
   return (
@@ -159,7 +159,7 @@ export default function LoginScreen(_props: ScreenComponentProps<'LoginScreen'>)
         >
           {register ? 'Register' : 'Login'}
         </button>
-        <div role="status" className="kel-account-status" style={{ color: palette.BUTTON_COLOR }}>
+        <div role="status" className="kel-account-status" style={{ color: palette.ACCENT_TEXT }}>
           {loading ? <p className="kel-account-status">Please wait...</p> : null}
           {status ? <p className="kel-account-status">{status}</p> : null}
         </div>

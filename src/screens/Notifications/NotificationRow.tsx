@@ -53,7 +53,7 @@ export function NotificationRow({ notification, palette, open }: NotificationRow
       <div style={{ flex: 1, minWidth: 0, fontFamily: FONT_FAMILY_REGULAR }}>
         <p style={{ margin: 0, fontSize: 15 - FONT_SIZE_REWRITE + 2 }}>
           <span style={{ color: palette.HEADING_TEXT, fontFamily: FONT_FAMILY_BOLD }}>{name}</span>{' '}
-          <span style={{ color: COLORS.GRAY }}>{text}</span>
+          <span style={{ color: 'var(--kel-sub-heading-text)' }}>{text}</span>
         </p>
         {content !== '' ? (
           <p
@@ -70,7 +70,13 @@ export function NotificationRow({ notification, palette, open }: NotificationRow
             {content}
           </p>
         ) : null}
-        <p style={{ margin: '4px 0 0', color: COLORS.GRAY, fontSize: 12 - FONT_SIZE_REWRITE + 2 }}>
+        <p
+          style={{
+            margin: '4px 0 0',
+            color: 'var(--kel-sub-heading-text)',
+            fontSize: 12 - FONT_SIZE_REWRITE + 2,
+          }}
+        >
           {rowDate(notification.created_at)}
         </p>
       </div>

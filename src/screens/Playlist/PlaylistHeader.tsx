@@ -42,7 +42,7 @@ export function PlaylistHeader(props: PlaylistHeaderProps) {
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          color: COLORS.GRAY,
+          color: 'var(--kel-sub-heading-text)',
           fontFamily: FONT_FAMILY_REGULAR,
           fontSize: 14 - FONT_SIZE_REWRITE,
         }}

@@ -87,7 +87,7 @@ export function EditRow({ entry, selected, headingColor, separatorColor, onToggl
             <span
               style={{
                 display: 'block',
-                color: COLORS.GRAY,
+                color: 'var(--kel-sub-heading-text)',
                 fontFamily: FONT_FAMILY_REGULAR,
                 fontSize: 12 - FONT_SIZE_REWRITE,
               }}

@@ -165,7 +165,7 @@ export default function PlaylistEditScreen({ route }: ScreenComponentProps<'Play
           type="button"
           className="kel-action"
           onClick={saveSorting}
-          style={actionButtonStyle(COLORS.GRAY)}
+          style={actionButtonStyle(COLORS.GRAY_DEEP)}
         >
           Save Sorting
         </button>

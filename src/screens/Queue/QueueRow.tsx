@@ -6,7 +6,6 @@ import type { Track } from '../../player';
 import { COLORS, FONT_FAMILY_SEMI_BOLD } from '../../theme';
 import { useSwipeAway } from './useSwipeAway';
 
-const ACCENT = COLORS.TOMATO;
 const oneLine: CSSProperties = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
@@ -83,7 +82,7 @@ export function QueueRow({
               ...oneLine,
               display: 'block',
               fontFamily: FONT_FAMILY_SEMI_BOLD,
-              color: current ? ACCENT : headingColor,
+              color: current ? 'var(--kel-accent-text)' : headingColor,
             }}
           >
             {track.title}

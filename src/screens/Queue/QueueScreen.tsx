@@ -13,14 +13,13 @@ import {
   type Track,
 } from '../../player';
 import { episodeSelector, sameId, useAppSelector, useAppStore } from '../../store';
-import { COLORS, DARK_THEME, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
+import { FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
 import { SortableList } from '../../components/widgets/SortableList';
 import { QueueRow } from './QueueRow';
 import { keysOf, reversedTracks, splitAt, tracksInOrder } from './queueOrder';
 import { useQueueRemoval } from './useQueueRemoval';
 
 /** Small grey text stays readable on the light page too. */
-const LIGHT_SUB_TEXT = COLORS.MID_GRAY;
 
 const quiet = (p: Promise<void>) => void p.catch(() => undefined);
 
@@ -155,7 +154,7 @@ export default function QueueScreen() {
               track={track}
               current={current !== null && sameId(current.id, track.id)}
               headingColor={heading}
-              subColor={palette === DARK_THEME ? COLORS.GRAY : LIGHT_SUB_TEXT}
+              subColor={palette.SUB_HEADING_TEXT}
               separatorColor={palette.SUB_SEPARATOR}
               onPress={press}
               onRemove={current !== null && sameId(current.id, track.id) ? undefined : remove}

@@ -6,7 +6,6 @@ import {
   FONT_FAMILY_REGULAR,
   FONT_SIZE_REWRITE,
   getRandomColor,
-  inkOn,
   isHexColor,
   usePalette,
 } from '../../theme';
@@ -67,14 +66,18 @@ export function CategoryCard({
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        color: inkOn(fill),
+        gap: 2,
         background: `${fill}DD`,
       }}
     >
-      <span style={{ ...oneLine, fontFamily: FONT_FAMILY_BOLD, fontSize: 16 - FONT_SIZE_REWRITE }}>
+      <span
+        className="kel-on-colour"
+        style={{ ...oneLine, fontFamily: FONT_FAMILY_BOLD, fontSize: 16 - FONT_SIZE_REWRITE }}
+      >
         {title}
       </span>
       <span
+        className="kel-on-colour"
         style={{ ...oneLine, fontFamily: FONT_FAMILY_REGULAR, fontSize: 13 - FONT_SIZE_REWRITE }}
       >
         {line}
