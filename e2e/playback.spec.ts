@@ -310,3 +310,26 @@ test.describe('bad input', () => {
     await expectPlaying(page, fileOf(first!.id));
   });
 });
+
+test('offline, playing an episode that is not downloaded says so, and the controls still work', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/channel/2');
+  const rows = page.getByRole('list', { name: 'Episodes' }).getByRole('article');
+  await expect(rows.first()).toBeVisible();
+  await context.setOffline(true);
+  await rows
+    .first()
+    .getByRole('button', { name: /^Play / })
+    .click();
+  await expect(page.getByText('You are offline, and this episode is not downloaded')).toBeVisible();
+  await context.setOffline(false);
+  await rows
+    .first()
+    .getByRole('button', { name: /^Play / })
+    .click();
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('audio')?.paused ?? true))
+    .toBe(false);
+});

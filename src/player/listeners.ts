@@ -8,6 +8,7 @@ import {
   updateState,
   type RootState,
 } from '../store';
+import { notify } from '../components/widgets/toast';
 import { player } from './audio';
 import type { Send } from './operations';
 import { marksOf, noteDuration, recordPlace } from './marks';
@@ -17,6 +18,9 @@ import { readSavedPositions } from './positions';
 export const RESUME_MIN_REMAINING_SECONDS = 30;
 /** On the web the duration is known only once metadata loads; the resume rule waits this long. */
 export const DURATION_WAIT_MS = 5000;
+export const OFFLINE_NOT_DOWNLOADED = 'You are offline, and this episode is not downloaded';
+export const COULD_NOT_PLAY = 'This episode could not be played';
+
 /** How often the position of a playing episode is saved. */
 export const POSITION_SAVE_EVERY_MS = 5000;
 
@@ -138,8 +142,14 @@ export function addEvents(ctx: ListenerContext): () => void {
       }
     })().catch(() => undefined);
   });
+  // A track that cannot load says why; the player stays stopped, so a new play tries again.
+  const offError = audio.addEventListener('playback-error', () => {
+    const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+    notify(offline ? OFFLINE_NOT_DOWNLOADED : COULD_NOT_PLAY);
+  });
   const offPositions = watchPositions(ctx, audio);
   return () => {
+    offError();
     offTrack();
     offState();
     offFocus();
