@@ -5,6 +5,12 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** A fresh token and the hash it is stored under. */
+export function newToken(): { token: string; hash: string } {
+  const token = randomBytes(32).toString('hex');
+  return { token, hash: hashToken(token) };
+}
+
 /** Issues a new sign-in token; only its hash is stored. */
 export function issueToken(db: Database, userId: number): string {
   const token = randomBytes(32).toString('hex');

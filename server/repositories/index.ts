@@ -6,6 +6,7 @@ import { DashboardRepository } from './dashboard';
 import { DiscoverRepository } from './discover';
 import { EpisodeRepository } from './episodes';
 import { NotificationRepository } from './notifications';
+import { PasswordResetRepository } from './password-resets';
 import { PlaylistRepository } from './playlists';
 import type { SearchRepository } from './search';
 import { SqliteSearch } from './sqlite-search';
@@ -20,6 +21,7 @@ export interface Repositories {
   discover: DiscoverRepository;
   episodes: EpisodeRepository;
   notifications: NotificationRepository;
+  passwordResets: PasswordResetRepository;
   playlists: PlaylistRepository;
   users: UserRepository;
   search: SearchRepository;
@@ -35,6 +37,7 @@ export function sqliteRepositories(sql: Sql): Repositories {
     discover: new DiscoverRepository(sql),
     episodes: new EpisodeRepository(sql),
     notifications: new NotificationRepository(sql),
+    passwordResets: new PasswordResetRepository(sql),
     playlists: new PlaylistRepository(sql),
     users: new UserRepository(sql),
     search: new SqliteSearch(sql),

@@ -1,7 +1,7 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword } from '../auth/passwords';
-import { issueToken, revokeTokens } from '../auth/tokens';
+import { newToken } from '../auth/tokens';
 import type { RouteOptions } from '../context';
 import { objectBody, textField } from '../http';
 import { meRecord } from '../views/me';
@@ -22,39 +22,18 @@ function normaliseCode(text: string | undefined): string | null {
 }
 
 export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
-  const { db, views, limits, outbox, config } = ctx;
-  const byEmail = db.prepare('SELECT id, email, username FROM users WHERE email = ?');
-  const activeCode = db.prepare(
-    'SELECT id, user_id FROM password_resets WHERE code_hash = ? AND used = 0 AND expires_at > ?',
-  );
-  const retireCodes = db.prepare(
-    'UPDATE password_resets SET used = 1 WHERE user_id = ? AND used = 0',
-  );
-  const insertCode = db.prepare(
-    'INSERT INTO password_resets (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const useCode = db.prepare(
-    'UPDATE password_resets SET used = 1 WHERE id = ? AND used = 0 AND expires_at > ?',
-  );
-  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  // Only live codes are ever looked at, so the table keeps no others and counting them stays cheap.
-  const pruneCodes = db.prepare('DELETE FROM password_resets WHERE used = 1 OR expires_at <= ?');
-  const liveCodes = db.prepare(
-    'SELECT COUNT(*) AS n FROM password_resets WHERE used = 0 AND expires_at > ?',
-  );
-
-  const findCode = (code: string) =>
-    activeCode.get(hashCode(code), Date.now()) as { id: number; user_id: number } | undefined;
+  const { views, limits, outbox, config } = ctx;
+  const resets = ctx.repos.passwordResets;
 
   /** Rate limits and looks up a code from the path; answers the refusal itself when there is one. */
-  const checkCode = (request: FastifyRequest, reply: FastifyReply) => {
+  const checkCode = async (request: FastifyRequest, reply: FastifyReply) => {
     const address = request.ip;
     if (!limits.codeAddress.take(address)) {
       tooMany(reply, limits.codeAddress.retryAfterSeconds(address), { success: false });
       return null;
     }
     // Every live code is a target, and every owner of one may mistype it.
-    const live = (liveCodes.get(Date.now()) as { n: number }).n;
+    const live = await resets.liveCount(Date.now());
     const { codeFailuresGlobal, codeFailuresPerLiveCode } = config.rateLimits;
     const cap = codeFailuresGlobal + codeFailuresPerLiveCode * live;
     if (live > 0 && limits.codeFailures.count('all') >= cap) {
@@ -62,7 +41,7 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
       return null;
     }
     const code = normaliseCode((request.params as { code?: string }).code);
-    const found = code ? findCode(code) : undefined;
+    const found = code ? await resets.live(hashCode(code), Date.now()) : undefined;
     if (!code || !found) {
       // With no live code there is nothing to find, so a wrong one costs the others nothing.
       if (live > 0) limits.codeFailures.add('all');
@@ -72,7 +51,7 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     return { code, ...found };
   };
 
-  app.post('/api/password_reset/', (request, reply) => {
+  app.post('/api/password_reset/', async (request, reply) => {
     const email = textField(objectBody(request), 'email')?.trim() ?? '';
     if (email === '') {
       return reply.code(400).send({ success: false, message: 'Please enter your e-mail address.' });
@@ -90,25 +69,18 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
         message: `Too many requests. Try again in ${seconds} seconds.`,
       });
     }
-    const user = byEmail.get(email) as { id: number; email: string; username: string } | undefined;
+    const user = await resets.account(email);
     if (!user) {
       return reply
         .code(400)
         .send({ success: false, message: 'There is no account with this e-mail address.' });
     }
-    let code = '';
-    db.transaction(() => {
-      do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      while (findCode(code));
-      retireCodes.run(user.id);
-      pruneCodes.run(Date.now());
-      insertCode.run(
-        user.id,
-        hashCode(code),
-        Date.now() + RESET_CODE_LIFETIME_MS,
-        new Date().toISOString(),
-      );
-    })();
+    const code = await resets.issue(
+      user.id,
+      () => String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      hashCode,
+      Date.now() + RESET_CODE_LIFETIME_MS,
+    );
     outbox.send(
       user.email,
       'Your Kelora password reset code',
@@ -117,14 +89,14 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     return { success: true, message: 'We have sent a code to your e-mail address.' };
   });
 
-  app.get('/api/password_reset/:code/', (request, reply) => {
-    const found = checkCode(request, reply);
+  app.get('/api/password_reset/:code/', async (request, reply) => {
+    const found = await checkCode(request, reply);
     if (!found) return reply;
     return { success: true, id: Number(found.code) };
   });
 
   app.post('/api/password_reset/:code/reset/', async (request, reply) => {
-    const found = checkCode(request, reply);
+    const found = await checkCode(request, reply);
     if (!found) return reply;
     const password = textField(objectBody(request), 'password');
     const problems = passwordErrors(password);
@@ -136,15 +108,10 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
       if (!(error instanceof QueueFullError)) throw error;
       return tooMany(reply, error.retryAfterSeconds, { success: false });
     }
-    const token = db.transaction(() => {
-      if (useCode.run(found.id, Date.now()).changes !== 1) return null;
-      retireCodes.run(found.user_id);
-      setPassword.run(hash, found.user_id);
-      // Sessions signed in with the old password end with it.
-      revokeTokens(db, found.user_id);
-      return issueToken(db, found.user_id);
-    })();
-    if (!token) return reply.code(404).send({ success: false, detail: 'Invalid or expired code.' });
+    const { token, hash: tokenHash } = newToken();
+    if (!(await resets.reset(found, hash, tokenHash))) {
+      return reply.code(404).send({ success: false, detail: 'Invalid or expired code.' });
+    }
     return {
       success: true,
       token,
