@@ -196,9 +196,6 @@ describe('EpisodeRow downloads', () => {
     for (const name of ['Download', 'Download failed']) {
       expect(screen.queryByRole('button', { name })).not.toBeInTheDocument();
     }
-    await userEvent.click(screen.getByRole('button', { name: 'More' }));
-    expect(await screen.findByRole('button', { name: /Share/ })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /Download Episode/ })).not.toBeInTheDocument();
   });
 
   it('adds the download when none exists', async () => {
@@ -254,6 +251,23 @@ describe('EpisodeRow more sheet', () => {
   });
 
   beforeEach(() => vi.clearAllMocks());
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('where downloads can be stored: %s, offers Download Episode %i times', async (canStore, n) => {
+    setDownloadServices({
+      downloader: fakeDownloader(),
+      saved: fakeSaved(),
+      folder: fakeFolder(),
+      canStore: () => Promise.resolve(canStore),
+    });
+    renderRow();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await userEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(await screen.findByRole('button', { name: /Share/ })).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: /Download Episode/ })).toHaveLength(n);
+  });
   const hostile =
     '<p>Notes <a href="https://site.example/x">link</a></p><script>window.pwned=1</script>' +
     '<img src="x" onerror="window.pwned=2"><a href="javascript:window.pwned=3">bad</a>';
