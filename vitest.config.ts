@@ -13,6 +13,9 @@ export default mergeConfig(
             include: ['src/**/*.test.{ts,tsx}'],
             environment: 'jsdom',
             setupFiles: ['src/test/setup.ts'],
+            // Generous limits so a busy machine slows the run rather than failing it.
+            testTimeout: 20000,
+            hookTimeout: 30000,
           },
         },
         {
@@ -22,6 +25,7 @@ export default mergeConfig(
             include: ['server/**/*.test.ts'],
             environment: 'node',
             testTimeout: 20000,
+            hookTimeout: 30000,
           },
         },
       ],
