@@ -124,9 +124,9 @@ describe('DownloadsScreen', () => {
     expect(ids(store)).toEqual([4]);
   });
 
-  it('keeps a finished download listed when its file cannot be deleted', async () => {
+  it('keeps a finished download listed when its file is there but cannot be deleted', async () => {
     const { store, folder, saved } = setup([record(2, 'done', 1)]);
-    folder.files.clear();
+    folder.remove = () => Promise.reject(new Error('the file is in use'));
     await userEvent.click(screen.getByRole('button', { name: 'Delete download' }));
     await userEvent.click(await screen.findByRole('button', { name: 'YES' }));
     await settle();
