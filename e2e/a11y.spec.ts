@@ -63,7 +63,7 @@ const SCREENS: readonly (readonly [string, string, Open])[] = [
   ['Blog', 'BlogScreen', open('BlogScreen', { slug: 'welcome-to-kelora', title: 'Welcome' })],
   ['Downloads', 'DownloadsScreen', visit('/downloads')],
   ['Search results', 'SearchScreen', open('SearchScreen')],
-  ['Login', 'LoginScreen', open('LoginScreen')],
+  ['Login', 'LoginScreen', open('LoginScreen', { title: 'Login with Email' })],
 ];
 
 for (const width of [412, 1280] as const) {
@@ -81,6 +81,8 @@ for (const width of [412, 1280] as const) {
           await expect(page.locator(`section[data-route-name="${route}"]`).last()).toBeVisible();
           await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
           expect(await seriousViolations(page)).toEqual([]);
+          await expect(page.locator('h1:visible')).toHaveCount(1);
+          await expect(page.locator('main:visible')).toHaveCount(1);
         });
       }
     });
@@ -93,4 +95,29 @@ test('finds no serious accessibility fault with the alert open', async ({ page }
   await raiseAlert(page, 'Remove Download', 'Are you sure?');
   await expect(page.getByRole('alertdialog')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the skip link is the first stop and takes the keyboard past the header to the content', async ({
+  page,
+}) => {
+  await page.goto('/channel/2');
+  await expect(page.getByText(/^\d+ Episodes$/)).toBeVisible();
+  await page.keyboard.press('Tab');
+  const skip = page.getByRole('link', { name: 'Skip to content' });
+  await expect(skip).toBeFocused();
+  await expect(skip).toBeInViewport();
+  await page.keyboard.press('Enter');
+  const focused = page.locator(':focus');
+  await expect(focused).toHaveCount(1);
+  expect(await focused.evaluate((el) => el.closest('main') !== null)).toBe(true);
+  expect(await focused.evaluate((el) => el.closest('.kel-header') === null)).toBe(true);
+});
+
+test('the tab bar is the navigation landmark and toasts are announced politely', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab')).toHaveCount(4);
+  await expect(page.locator('[aria-live="polite"]').first()).toBeAttached();
+  await expect(page.locator('[aria-live="assertive"]')).toHaveCount(0);
 });

@@ -34,7 +34,11 @@ export function Header({ options, title, palette, onBack }: HeaderProps) {
       {left ? <div className="kel-header-left">{left}</div> : null}
       <div className="kel-header-title">
         {options.headerTitle ? (
-          options.headerTitle(slot)
+          <>
+            {/* A screen drawing its own bar is still named by one heading. */}
+            {title ? <h1 className="kel-visually-hidden">{title}</h1> : null}
+            {options.headerTitle(slot)}
+          </>
         ) : (
           <h1
             style={{

@@ -15,6 +15,7 @@ import {
 } from './navigator';
 import { STACK_ROUTES, TABS, type ScreenName, type ScreenProps } from './routes';
 import { ScreenPropsContext, useScreenProps } from './screenProps';
+import { SkipLink } from './SkipLink';
 import { Stack } from './StackNavigator';
 import { Tabs } from './TabNavigator';
 import { documentTitle } from './titles';
@@ -143,6 +144,7 @@ export function NavigationShell({ registry, notif_count, type, id, theme }: Navi
   return (
     <ScreenPropsContext.Provider value={screenProps}>
       <div className="kel-app">
+        <SkipLink />
         <BaseNavigationContainer
           ref={navigationRef}
           initialState={initialState}

@@ -87,6 +87,8 @@ function StackView({ id, initialRouteName, children, screenOptions, root = false
           const focused = i === state.index;
           const presentation = options.presentation ?? (root && i > 0 ? 'modal' : 'card');
           const title = screenTitle(route.name, route.params, options.title);
+          // The tabs hold screens of their own, whose bodies are the content.
+          const Body = root && route.name === 'Tabs' ? 'div' : 'main';
           return (
             <Activity key={route.key} mode={focused ? 'visible' : 'hidden'}>
               <section
@@ -98,7 +100,11 @@ function StackView({ id, initialRouteName, children, screenOptions, root = false
                 tabIndex={-1}
                 style={{ background: palette.PAGE_BG, color: palette.HEADING_TEXT }}
               >
-                {options.headerShown === false ? null : (
+                {options.headerShown === false ? (
+                  title ? (
+                    <h1 className="kel-visually-hidden">{title}</h1>
+                  ) : null
+                ) : (
                   <Header
                     options={options}
                     title={title}
@@ -106,11 +112,11 @@ function StackView({ id, initialRouteName, children, screenOptions, root = false
                     onBack={root && i > 0 ? () => navigation.goBack() : undefined}
                   />
                 )}
-                <div className="kel-screen-body">
+                <Body className="kel-screen-body" tabIndex={Body === 'main' ? -1 : undefined}>
                   <ScreenBoundary miniPlayer={!PLAYER_SCREENS.has(route.name)}>
                     <Suspense fallback={<Spinner />}>{descriptor.render()}</Suspense>
                   </ScreenBoundary>
-                </div>
+                </Body>
               </section>
             </Activity>
           );

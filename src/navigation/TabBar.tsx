@@ -52,62 +52,64 @@ export function TabBar({ tabs, active, theme, notifCount, onSelect }: TabBarProp
   };
 
   return (
-    <div
-      role="tablist"
-      aria-label="Main"
-      className="kel-tabbar"
-      onKeyDown={onKeyDown}
-      style={{ background: palette.TAB_BG, borderTopColor: palette.TAB_BG }}
-    >
-      {tabs.map((tab, i) => {
-        const selected = tab.name === active;
-        const tint = selected ? palette.TAB_TEXT_ACTIVE : palette.TAB_TEXT;
-        const Icon = ICONS[tab.icon];
-        const badge = tabBadge(tab.name, notifCount);
-        return (
-          <button
-            key={tab.name}
-            ref={(el) => {
-              buttons.current[i] = el;
-            }}
-            id={tabId(tab.name)}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            aria-controls={tabPanelId(tab.name)}
-            aria-label={badge > 0 ? `${tab.label}, ${badge} notifications` : tab.label}
-            tabIndex={selected ? 0 : -1}
-            className="kel-tab"
-            onClick={() => onSelect(tab.name)}
-            style={{
-              color: tint,
-              background: selected ? palette.TAB_BG_ACTIVE : palette.TAB_BG,
-              fontFamily: FONT_FAMILY_SEMI_BOLD,
-              fontSize: 12 - FONT_SIZE_REWRITE,
-            }}
-          >
-            <span className="kel-tab-icon">
-              <Icon size={22} color={tint} aria-hidden="true" />
-              {badge > 0 ? (
-                <span
-                  className="kel-tab-badge"
-                  data-testid="tab-badge"
-                  aria-hidden="true"
-                  style={{
-                    background: COLORS.RED,
-                    color: COLORS.WHITE,
-                    fontFamily: FONT_FAMILY_BOLD,
-                    fontSize: 10 - FONT_SIZE_REWRITE,
-                  }}
-                >
-                  {badge}
-                </span>
-              ) : null}
-            </span>
-            <span>{tab.label}</span>
-          </button>
-        );
-      })}
-    </div>
+    <nav aria-label="Tabs" className="kel-tabbar-nav">
+      <div
+        role="tablist"
+        aria-label="Main"
+        className="kel-tabbar"
+        onKeyDown={onKeyDown}
+        style={{ background: palette.TAB_BG, borderTopColor: palette.TAB_BG }}
+      >
+        {tabs.map((tab, i) => {
+          const selected = tab.name === active;
+          const tint = selected ? palette.TAB_TEXT_ACTIVE : palette.TAB_TEXT;
+          const Icon = ICONS[tab.icon];
+          const badge = tabBadge(tab.name, notifCount);
+          return (
+            <button
+              key={tab.name}
+              ref={(el) => {
+                buttons.current[i] = el;
+              }}
+              id={tabId(tab.name)}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-controls={tabPanelId(tab.name)}
+              aria-label={badge > 0 ? `${tab.label}, ${badge} notifications` : tab.label}
+              tabIndex={selected ? 0 : -1}
+              className="kel-tab"
+              onClick={() => onSelect(tab.name)}
+              style={{
+                color: tint,
+                background: selected ? palette.TAB_BG_ACTIVE : palette.TAB_BG,
+                fontFamily: FONT_FAMILY_SEMI_BOLD,
+                fontSize: 12 - FONT_SIZE_REWRITE,
+              }}
+            >
+              <span className="kel-tab-icon">
+                <Icon size={22} color={tint} aria-hidden="true" />
+                {badge > 0 ? (
+                  <span
+                    className="kel-tab-badge"
+                    data-testid="tab-badge"
+                    aria-hidden="true"
+                    style={{
+                      background: COLORS.RED,
+                      color: COLORS.WHITE,
+                      fontFamily: FONT_FAMILY_BOLD,
+                      fontSize: 10 - FONT_SIZE_REWRITE,
+                    }}
+                  >
+                    {badge}
+                  </span>
+                ) : null}
+              </span>
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }

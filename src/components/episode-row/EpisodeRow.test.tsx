@@ -66,8 +66,8 @@ describe('EpisodeRow info and counts', () => {
     renderRow();
     expect(screen.getByText('Mar 3rd 21')).toBeInTheDocument();
     expect(screen.getByText('42 min')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('4');
-    expect(screen.getByRole('button', { name: 'Comments' })).toHaveTextContent('2');
+    expect(screen.getByRole('button', { name: 'Like, 4 likes' })).toHaveTextContent('4');
+    expect(screen.getByRole('button', { name: 'Comments, 2 comments' })).toHaveTextContent('2');
     expect(screen.getByText('Show')).toBeInTheDocument();
   });
 
@@ -82,10 +82,10 @@ describe('EpisodeRow info and counts', () => {
 
   it('takes like state and counts from the operation entry, and shows no zero', () => {
     renderRow({ operation_episode: { id: 123, liked: true, likes_count: 0, comments_count: 9 } });
-    const heart = screen.getByRole('button', { name: 'Unlike' });
+    const heart = screen.getByRole('button', { name: 'Unlike, 0 likes' });
     expect(heart).toHaveAttribute('aria-pressed', 'true');
     expect(heart).toHaveTextContent(/^$/);
-    expect(screen.getByRole('button', { name: 'Comments' })).toHaveTextContent('9');
+    expect(screen.getByRole('button', { name: 'Comments, 9 comments' })).toHaveTextContent('9');
   });
 
   it('hides the channel title on the channel page', () => {
@@ -104,11 +104,11 @@ describe('ListedEpisodeRow', () => {
         <ListedEpisodeRow episode={episode()} onLike={onLike} onPlay={onPlay} />
       </Provider>,
     );
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('4');
+    expect(screen.getByRole('button', { name: /^Like,/ })).toHaveTextContent('4');
     act(() => {
       store.dispatch(updateOperation(episodeOperation(123, true, 5, 2)));
     });
-    const heart = screen.getByRole('button', { name: 'Unlike' });
+    const heart = screen.getByRole('button', { name: /^Unlike,/ });
     expect(heart).toHaveTextContent('5');
 
     await userEvent.click(heart);
@@ -237,7 +237,7 @@ describe('EpisodeRow downloads', () => {
     };
     renderRow({ episode: record, remove, toggleLike: () => undefined });
     expect(screen.queryByRole('button', { name: 'More' })).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Like' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Like,/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Delete download' }));
     expect(remove).toHaveBeenCalledOnce();
   });
@@ -299,7 +299,7 @@ describe('compact EpisodeRow', () => {
   it('has no like, comment, download or more controls and opens the player from its text', async () => {
     const play = vi.fn();
     renderRow({ isDiscover: true, play });
-    expect(screen.queryByRole('button', { name: 'Like' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Like,/ })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Download' })).not.toBeInTheDocument();
     expect(screen.getByText('Ann')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Open Episode 123' }));

@@ -9,6 +9,7 @@ import {
   PlayCircle,
   Trash2,
 } from 'lucide-react';
+import { countPhrase } from '../spoken';
 import { lazy, memo, Suspense, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Episode } from '../../api/types';
 import { removeUnfinishedDownload } from '../../downloads/actions';
@@ -356,7 +357,7 @@ function FullRow({
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
         <button
           type="button"
-          aria-label={liked ? 'Unlike' : 'Like'}
+          aria-label={`${liked ? 'Unlike' : 'Like'}, ${countPhrase(likes, 'like')}`}
           aria-pressed={liked}
           onClick={() => toggleLike?.()}
           style={{ ...iconButton, display: 'flex', alignItems: 'center', gap: 4, color: text }}
@@ -366,7 +367,7 @@ function FullRow({
         </button>
         <button
           type="button"
-          aria-label="Comments"
+          aria-label={`Comments, ${countPhrase(comments, 'comment')}`}
           onClick={openComments}
           style={{ ...iconButton, display: 'flex', alignItems: 'center', gap: 4, color: text }}
         >

@@ -1,6 +1,7 @@
 import { Heart, ListMusic, ListPlus, MessageCircle } from 'lucide-react';
 import type { Episode } from '../../api';
 import { DownloadControl } from '../../components/episode-row/DownloadControl';
+import { countPhrase } from '../../components/spoken';
 import { showAlert } from '../../components/widgets';
 import { removeUnfinishedDownload } from '../../downloads';
 import { routeKeys } from '../../navigation/keys';
@@ -68,7 +69,7 @@ export function ActionBar({ episode, color, onSignInRequired }: ActionBarProps) 
       <button
         type="button"
         style={plain}
-        aria-label={liked ? 'Unlike' : 'Like'}
+        aria-label={`${liked ? 'Unlike' : 'Like'}, ${countPhrase(likes, 'like')}`}
         aria-pressed={liked}
         onClick={like}
       >
@@ -98,7 +99,7 @@ export function ActionBar({ episode, color, onSignInRequired }: ActionBarProps) 
         <button
           type="button"
           style={plain}
-          aria-label="Comments"
+          aria-label={`Comments, ${countPhrase(comments, 'comment')}`}
           onClick={() => appNavigator.open('CommentScreen', { id: episode.id })}
         >
           <MessageCircle size={24} color={color} />

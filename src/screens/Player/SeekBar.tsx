@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { spokenPosition } from '../../components/spoken';
 import { seekToPlayer } from '../../player';
 import { clockText } from './format';
 import styles from './range.module.css';
@@ -31,7 +32,7 @@ export function SeekBar({ progress, duration, textColor }: SeekBarProps) {
       <input
         type="range"
         aria-label="Seek"
-        aria-valuetext={`${clockText(value)} of ${clockText(max)}`}
+        aria-valuetext={spokenPosition(value, max)}
         min={0}
         max={max}
         step={1}

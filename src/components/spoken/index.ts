@@ -1,0 +1,1 @@
+export { countPhrase, spokenDuration, spokenPosition } from './spoken';
