@@ -1,5 +1,5 @@
 import { OfflineScreen } from '../../components/screen-boundary';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { checks } from '../../api';
 import type { BlogLink, Category, Channel, DiscoverSection, Episode } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
@@ -40,8 +40,7 @@ export default function DiscoverScreen() {
     listField: 'items',
     check: checks.answers.discoverPicks,
   });
-  // Drawn in slices the browser can interleave with its own work, not in one long task.
-  const state = useDeferredValue(discover.state);
+  const { state } = discover;
   const navigation = useAppNavigation();
   const width = useWindowWidth();
   const playFromList = usePlayFromList();
