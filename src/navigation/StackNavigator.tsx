@@ -43,6 +43,21 @@ function StackView({ id, initialRouteName, children, screenOptions, root = false
   const palette = getTheme(theme);
   const focusedKey = state.routes[state.index]?.key;
   const shown = useRef<Set<string> | null>(null);
+  // Where focus was on each screen when another covered it, to put it back on return.
+  const lastFocus = useRef(new Map<string, HTMLElement>());
+
+  useEffect(() => {
+    const remember = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      for (let node = target.closest<HTMLElement>('[data-screen-key]'); node;) {
+        if (node.dataset.screenKey) lastFocus.current.set(node.dataset.screenKey, target);
+        node = node.parentElement?.closest<HTMLElement>('[data-screen-key]') ?? null;
+      }
+    };
+    document.addEventListener('focusin', remember);
+    return () => document.removeEventListener('focusin', remember);
+  }, []);
 
   useEffect(() => {
     if (!focusedKey) return;
@@ -54,8 +69,13 @@ function StackView({ id, initialRouteName, children, screenOptions, root = false
       (node) => node.dataset.screenKey === focusedKey,
     );
     if (!el) return;
-    // A screen may name the control that takes focus when it comes up (a search field).
-    const target = el.querySelector<HTMLElement>('[data-autofocus]') ?? el;
+    // Coming back, focus returns to where it was; a screen may name the control that takes
+    // focus when it comes up (a search field).
+    const saved = shown.current.has(focusedKey) ? lastFocus.current.get(focusedKey) : undefined;
+    const target =
+      (saved?.isConnected && el.contains(saved) ? saved : null) ??
+      el.querySelector<HTMLElement>('[data-autofocus]') ??
+      el;
     target.focus({ preventScroll: true });
     // Only a screen that opens slides in; one uncovered by going back stays still.
     if (!shown.current.has(focusedKey) && state.index > 0 && typeof el.animate === 'function') {

@@ -1,7 +1,9 @@
 import useEmblaCarousel from 'embla-carousel-react';
+import { Pause, Play } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import type { Ad } from '../../api/types';
 import { handle_image } from '../../components/image';
+import { useReducedMotion } from '../../hooks/useReducedMotion';
 import css from './BannerCarousel.module.css';
 import { useAutoplay } from './useAutoplay';
 import { useWhenIdle } from './useWhenIdle';
@@ -16,7 +18,21 @@ interface Props {
 export function BannerCarousel({ ads, width, onOpen }: Props) {
   // The strip is measured once the first screen is up, not in the task that draws it.
   const active = useWhenIdle();
-  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, active });
+  const reduced = useReducedMotion();
+  const [viewport, api] = useEmblaCarousel({
+    loop: true,
+    align: 'center',
+    startIndex: 0,
+    active,
+    // Embla's least duration: a slide change is a jump when the system asks for less motion.
+    duration: reduced ? 1 : 25,
+  });
+  // The listener's own choice wins; until they make one, less motion means no autoplay.
+  const [choice, setChoice] = useState<'play' | 'pause' | null>(null);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const paused = choice === null ? reduced : choice === 'pause';
+  const moving = ads.length > 1 && !paused && !hovered && !focused;
   const [selected, setSelected] = useState(0);
   const imageWidth = Math.round(width * 0.93);
   const slideWidth = imageWidth + 2 * Math.round(width * 0.001);
@@ -33,7 +49,7 @@ export function BannerCarousel({ ads, width, onOpen }: Props) {
   }, [api]);
 
   const advance = useCallback(() => api?.scrollNext(), [api]);
-  useAutoplay(api ? advance : null, ads.length > 1);
+  useAutoplay(api ? advance : null, moving);
 
   return (
     <section
@@ -42,9 +58,17 @@ export function BannerCarousel({ ads, width, onOpen }: Props) {
       data-testid="discover-carousel"
       className={css.carousel}
       style={{ width }}
+      onPointerEnter={(e) => {
+        if (e.pointerType === 'mouse') setHovered(true);
+      }}
+      onPointerLeave={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) setFocused(false);
+      }}
     >
       <div ref={viewport} className={css.viewport}>
-        <div className={css.track} style={resting}>
+        <div className={css.track} style={resting} aria-live={moving ? 'off' : 'polite'}>
           {ads.map((ad, index) => (
             <div
               key={`${ad.id}-${index}`}
@@ -80,6 +104,16 @@ export function BannerCarousel({ ads, width, onOpen }: Props) {
           ))}
         </div>
       </div>
+      {ads.length > 1 ? (
+        <button
+          type="button"
+          className={css.pause}
+          aria-label={paused ? 'Play slides' : 'Pause slides'}
+          onClick={() => setChoice(paused ? 'play' : 'pause')}
+        >
+          {paused ? <Play size={16} aria-hidden="true" /> : <Pause size={16} aria-hidden="true" />}
+        </button>
+      ) : null}
     </section>
   );
 }
