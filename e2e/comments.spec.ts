@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, createListener, signInThroughApp } from './fixtures';
+import { test, expect, type Listener } from './fixtures';
 import { allowNavigatorAccess, openLink, screenOf } from './support/navigation';
 
 const WORLD_DESK = 2; // its newest episodes carry seeded comments
 
-/** A new listener, signed in through the app's Login screen. */
-async function signIn(page: Page) {
-  const listener = await createListener(page.request, 'talk');
-  await signInThroughApp(page, listener);
+/** The fresh listener the fixture signed in, once its name shows on the Profile tab. */
+async function signedInName(page: Page, listener: Listener) {
   await expect(page.getByText(listener.username, { exact: true })).toBeAttached();
   return listener.username;
 }
@@ -40,8 +38,11 @@ test.beforeEach(async ({ page }) => {
   await allowNavigatorAccess(page);
 });
 
-test('posts a comment and removes it, the episode row counting both', async ({ page }) => {
-  const username = await signIn(page);
+test('posts a comment and removes it, the episode row counting both', async ({
+  page,
+  signedIn,
+}) => {
+  const username = await signedInName(page, signedIn);
   const { count, comments } = await openComments(page, 0);
   const text = `Posted from the phone ${Date.now()}`;
   await post(page, text);
@@ -79,8 +80,8 @@ test('signed out, the comments still show and sending asks to sign in', async ({
   await expect(comments.getByPlaceholder('comment')).toHaveValue('Hello there');
 });
 
-test('a comment written as markup shows as its own text', async ({ page }) => {
-  const username = await signIn(page);
+test('a comment written as markup shows as its own text', async ({ page, signedIn }) => {
+  const username = await signedInName(page, signedIn);
   await openComments(page, 1);
   const hostile = `<img src=x onerror="window.__hit=1"><b>loud</b> ${Date.now()}`;
   await post(page, hostile);
