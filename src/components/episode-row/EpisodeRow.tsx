@@ -174,6 +174,7 @@ function CompactRow({ episode, play }: EpisodeRowProps) {
           minWidth: 0,
           textAlign: 'left',
           padding: 0,
+          margin: 0,
         }}
       >
         <Artwork src={artworkOf(episode, episode.channel, 600)} size={60} />
@@ -293,7 +294,9 @@ function FullRow({
             onClick={() => play?.(true)}
             style={{
               ...iconButton,
-              padding: 0,
+              // 44 px tall to a finger, with the controls below it still on top where they meet.
+              padding: '13px 0',
+              margin: '-13px 0',
               textAlign: 'left',
               lineHeight: 1.3,
               color: text,
@@ -335,7 +338,7 @@ function FullRow({
           type="button"
           aria-label={indicator === 'pause' ? `Pause ${title}` : `Play ${title}`}
           onClick={() => (current ? void togglePlay() : play?.(false))}
-          style={{ ...iconButton, padding: 0 }}
+          style={{ ...iconButton, padding: 0, margin: 0 }}
         >
           <Artwork src={artworkOf(episode, episode.channel, 100)} size={72}>
             <span

@@ -16,6 +16,9 @@ const CSS = [
   '.kelora-html img,.kelora-html video,.kelora-html iframe{max-width:100%;height:auto}',
   '.kelora-html pre,.kelora-html table{display:block;max-width:100%;overflow-x:auto;overflow-y:hidden}',
   '.kelora-html a{color:var(--kel-accent-text)}',
+  // A link in running text gets a 44 px tall hit area without spacing the lines.
+  '.kelora-html a{position:relative}',
+  ".kelora-html a::after{content:'';position:absolute;left:0;right:0;top:50%;height:max(100%,44px);transform:translateY(-50%)}",
 ].join('');
 
 export function HtmlView({ html, onLinkPress, style, testID }: HtmlViewProps) {

@@ -37,6 +37,7 @@ const opener: CSSProperties = {
   alignItems: 'center',
   gap: 10,
   padding: 0,
+  margin: 0,
   textAlign: 'left',
   lineHeight: 'normal',
 };

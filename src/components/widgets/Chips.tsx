@@ -40,7 +40,7 @@ export function Chips({ categories = [], languages = [], sheet }: ChipsProps) {
       <li key={`${type}-${item.id}`}>
         <button
           type="button"
-          className="kel-chip"
+          className="kel-chip kel-hit"
           onClick={() => open(item, type)}
           style={{
             background: language ? COLORS.LIGHT_GRAY : COLORS.GRAY_DEEP,

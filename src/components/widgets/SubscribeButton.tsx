@@ -29,7 +29,7 @@ function BorderedToggle({
   return (
     <button
       type="button"
-      className="kel-toggle"
+      className="kel-toggle kel-hit"
       aria-pressed={on}
       aria-label={accessibleLabel}
       onClick={onPress}

@@ -11,11 +11,15 @@ export function actionButtonStyle(color: string): CSSProperties {
   };
 }
 
-/** A bare icon button: no box of its own, a small touch margin around the icon. */
+/**
+ * A bare icon button: no box of its own. Its hit area reaches 12 px around the icon (44 px for
+ * a 20 px icon), and a negative margin keeps the layout that a 6 px margin drew.
+ */
 export const iconButton = {
   background: 'none',
   border: 0,
-  padding: 6,
+  padding: 12,
+  margin: -6,
   cursor: 'pointer',
   lineHeight: 0,
 } as const satisfies CSSProperties;

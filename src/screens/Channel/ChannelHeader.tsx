@@ -166,6 +166,7 @@ export function ChannelHeader(props: Props) {
         <button
           type="button"
           aria-label={`Pages, showing ${props.pageLabel}`}
+          className="kel-hit"
           onClick={props.onPageChip}
           style={{
             border: `1px solid ${palette.SUB_HEADING_TEXT}`,
@@ -182,6 +183,7 @@ export function ChannelHeader(props: Props) {
         <button
           type="button"
           aria-label="Sort"
+          className="kel-hit"
           onClick={props.onSort}
           style={{ ...plain, color: palette.HEADING_TEXT }}
         >

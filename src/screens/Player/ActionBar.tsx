@@ -19,10 +19,12 @@ import {
 import { COLORS } from '../../theme';
 
 const ACCENT = COLORS.TOMATO;
+// 12 px around a 24 px icon is a 48 px target; the negative margin keeps the drawn spacing.
 const plain = {
   background: 'none',
   border: 0,
-  padding: 6,
+  padding: 12,
+  margin: -6,
   cursor: 'pointer',
   display: 'inline-flex',
   alignItems: 'center',

@@ -23,7 +23,7 @@ export function PlayerExtras({ color, live }: { color: string; live: boolean }) 
     <div className={styles.bar} style={{ color }} data-testid="player-extras">
       <button
         type="button"
-        className={styles.pill}
+        className={`kel-hit ${styles.pill}`}
         aria-label={`Playback speed ${speedLabel(speed)}`}
         data-testid="speed-button"
         onClick={speedSheet.open}
@@ -32,7 +32,7 @@ export function PlayerExtras({ color, live }: { color: string; live: boolean }) 
       </button>
       <button
         type="button"
-        className={styles.pill}
+        className={`kel-hit ${styles.pill}`}
         aria-label={left ? `Sleep timer: ${left}` : 'Sleep timer'}
         data-testid="sleep-button"
         onClick={sleepSheet.open}

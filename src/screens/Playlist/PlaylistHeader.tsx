@@ -111,6 +111,7 @@ export function PlaylistHeader(props: PlaylistHeaderProps) {
           style={{
             ...iconButton,
             padding: 12,
+            margin: 0,
             borderRadius: '50%',
             background: COLORS.TOMATO,
           }}
