@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { parseLinkPath } from './linking';
 import { STACK_ROUTES, TABS, type ScreenName } from './routes';
 import { screens } from './screens';
@@ -8,6 +8,12 @@ import { screens } from './screens';
 const ROUTES: readonly ScreenName[] = [...STACK_ROUTES, ...TABS.map((tab) => tab.screen)];
 
 describe('the screen registry', () => {
+  // The registry starts loading the first screen's code as it is imported; waiting for it keeps
+  // that load from landing after the test environment is gone.
+  beforeAll(async () => {
+    await import('../screens/Discover/DiscoverScreen');
+  });
+
   it('has a screen for every route of the stack and every tab', () => {
     const missing = ROUTES.filter((name) => screens[name]?.component === undefined);
     expect(missing).toEqual([]);
