@@ -1,8 +1,10 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   allowNavigatorAccess,
   openLink,
   openScreen,
+  raiseAlert,
   screenOf,
   stackRoutes,
 } from './support/navigation';
@@ -129,4 +131,58 @@ test('Back from a screen opened by a shared link goes to the tabs under it, insi
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('tab', { name: /^Discover/ })).toBeVisible();
   expect(await stackRoutes(page)).toEqual(['Tabs']);
+});
+
+for (const { overlay, open, shown } of [
+  {
+    overlay: "an episode's More sheet",
+    open: (page: Page) =>
+      screenOf(page, 'Channel').getByRole('button', { name: 'More', exact: true }).first().click(),
+    shown: (page: Page) => page.getByRole('dialog'),
+  },
+  {
+    overlay: 'the artwork viewer',
+    open: (page: Page) => page.getByRole('button', { name: 'View artwork' }).click(),
+    shown: (page: Page) => page.getByRole('dialog', { name: 'Artwork' }),
+  },
+  {
+    overlay: 'an alert',
+    open: (page: Page) => raiseAlert(page, 'Remove Download', 'Are you sure?'),
+    shown: (page: Page) => page.getByRole('alertdialog', { name: 'Remove Download' }),
+  },
+]) {
+  test(`Back with ${overlay} open closes it alone, and Back again leaves the channel`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openScreen(page, 'Channel', { id: 1, title: '' }, 'Channel1');
+    await expect(page.getByText(/^\d+ Episodes$/)).toBeVisible();
+    await open(page);
+    await expect(shown(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(shown(page)).toHaveCount(0);
+    await expect(screenOf(page, 'Channel')).toBeVisible();
+    await expect(page).toHaveURL('/channel/1');
+    expect(await stackRoutes(page)).toEqual(['Tabs', 'Channel']);
+
+    await page.goBack();
+    await expect(page).toHaveURL('/');
+    await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
+  });
+}
+
+test('an overlay closed in the app leaves no extra step for Back', async ({ page }) => {
+  await page.goto('/');
+  await openScreen(page, 'Channel', { id: 1, title: '' }, 'Channel1');
+  await page.getByRole('button', { name: 'View artwork' }).click();
+  const viewer = page.getByRole('dialog', { name: 'Artwork' });
+  await expect(viewer).toBeVisible();
+  await viewer.getByRole('button', { name: 'Close artwork' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(page).toHaveURL('/channel/1');
+
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+  await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
 });

@@ -1,5 +1,6 @@
 import { StackActions, type NavigationState } from '@react-navigation/core';
 import { pathForRoute } from './linking';
+import { claimOverlayPop, overlayMark } from './overlayHistory';
 
 interface Entry {
   keloraDepth: number;
@@ -40,8 +41,11 @@ export function createHistorySync(navigator: NavigatorLike, win: Window = window
 
   const write = (path: string, entry: Entry, push: boolean) => {
     const url = path + (path === win.location.pathname ? win.location.search : '');
-    if (push) history.pushState(entry, '', url);
-    else history.replaceState(entry, '', url);
+    const overlay = overlayMark(history.state);
+    // A screen opened from an open overlay takes the overlay's entry; a rewrite keeps its mark.
+    if (push && overlay === null) history.pushState(entry, '', url);
+    else if (push || overlay === null) history.replaceState(entry, '', url);
+    else history.replaceState({ ...entry, keloraOverlay: overlay }, '', url);
     current = entry;
   };
 
@@ -54,6 +58,7 @@ export function createHistorySync(navigator: NavigatorLike, win: Window = window
       write(target.path, { keloraDepth: target.depth, keloraIndex: entry.keloraIndex }, false);
       return;
     }
+    if (claimOverlayPop()) return;
     const depth = current.keloraDepth;
     if (entry.keloraDepth < depth && navigator.isReady()) {
       current = entry;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
+import { useOverlayHistory } from '../../navigation/overlayHistory';
 import { usePalette } from '../../theme';
 import type { SheetHandle } from './useSheet';
 
@@ -21,6 +22,7 @@ export function BottomSheetView({
   children,
 }: BottomSheetProps) {
   const palette = usePalette();
+  useOverlayHistory(sheet.isOpen, sheet.close);
   return (
     <Drawer.Root open={sheet.isOpen} onOpenChange={sheet.setOpen}>
       <Drawer.Portal>

@@ -1,5 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useId, useState } from 'react';
+import { useOverlayHistory } from '../../navigation/overlayHistory';
 import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
 
 export interface TextInputDialogProps {
@@ -16,6 +17,7 @@ export interface TextInputDialogProps {
 }
 
 export function TextInputDialogView({ open, ...rest }: TextInputDialogProps) {
+  useOverlayHistory(open, rest.onCancel);
   return (
     <Dialog.Root open={open} onOpenChange={(next) => (next ? undefined : rest.onCancel())}>
       {open ? <TextInputContent {...rest} /> : null}

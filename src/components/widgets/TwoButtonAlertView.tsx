@@ -1,4 +1,5 @@
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
+import { useOverlayHistory } from '../../navigation/overlayHistory';
 import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
 
 export interface TwoButtonAlertProps {
@@ -22,6 +23,7 @@ export function TwoButtonAlertView({
   onConfirm,
 }: TwoButtonAlertProps) {
   const palette = usePalette();
+  useOverlayHistory(open, onCancel);
   const buttonStyle = {
     color: palette.ACCENT_TEXT,
     fontFamily: FONT_FAMILY_BOLD,

@@ -2,6 +2,7 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useOverlayHistory } from '../../navigation/overlayHistory';
 import { COLORS } from '../../theme';
 
 interface Props {
@@ -17,6 +18,7 @@ const FULL = { width: '100vw', height: '100vh' } as const;
  * picture, the close button, Escape or Back closes it; taps on the picture are the zoom's.
  */
 export function ArtworkViewer({ open, src, onClose }: Props) {
+  useOverlayHistory(open, onClose);
   const closeOutside = (event: MouseEvent) => {
     if (!(event.target instanceof HTMLImageElement)) onClose();
   };

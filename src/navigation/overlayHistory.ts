@@ -1,0 +1,66 @@
+import { useEffect, useRef } from 'react';
+
+/**
+ * Sheets, dialogs and the artwork viewer each own a history entry while open, so the browser's
+ * Back closes the top one instead of the screen under it.
+ */
+interface OpenOverlay {
+  close: () => void;
+  /** Set when Back closed it: its entry is already gone. */
+  closedByBack: boolean;
+}
+
+const openOverlays: OpenOverlay[] = [];
+let popsToIgnore = 0;
+let nextId = 1;
+
+/** The mark an overlay's entry carries, or null for any other entry. */
+export function overlayMark(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const mark = (state as { keloraOverlay?: unknown }).keloraOverlay;
+  return typeof mark === 'number' ? mark : null;
+}
+
+/**
+ * Called first on every popstate: true when the pop belonged to an overlay (its own entry
+ * dropped after the app closed it, or Back closing the top one), so the screens stay.
+ */
+export function claimOverlayPop(): boolean {
+  if (popsToIgnore > 0) {
+    popsToIgnore -= 1;
+    return true;
+  }
+  const top = openOverlays.pop();
+  if (!top) return false;
+  top.closedByBack = true;
+  top.close();
+  return true;
+}
+
+/** Registers an overlay with history for as long as `open` is true. */
+export function useOverlayHistory(open: boolean, close: () => void, win: Window = window): void {
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const overlay: OpenOverlay = { close: () => closeRef.current(), closedByBack: false };
+    openOverlays.push(overlay);
+    const base: unknown = win.history.state;
+    win.history.pushState(
+      { ...(typeof base === 'object' && base !== null ? base : {}), keloraOverlay: nextId++ },
+      '',
+      win.location.href,
+    );
+    return () => {
+      const at = openOverlays.indexOf(overlay);
+      if (at >= 0) openOverlays.splice(at, 1);
+      // Closed in the app: its entry goes too, unless a new screen has already taken its place.
+      if (!overlay.closedByBack && overlayMark(win.history.state) !== null) {
+        popsToIgnore += 1;
+        win.history.back();
+      }
+    };
+  }, [open, win]);
+}
