@@ -298,6 +298,69 @@ test.describe('downloads', () => {
     await context.setOffline(false);
   });
 
+  test("shows a downloaded episode's artwork with the network off, until it is removed", async ({
+    page,
+    context,
+    request,
+  }) => {
+    const [episode] = await episodesOf(request, 11);
+    await downloadFrom(page, 11, episode!.title);
+    await expect(row(page, episode!.title).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker?.ready;
+    });
+    const artworkCached = () =>
+      page.evaluate(async () => {
+        const kept: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const r of await (await caches.open(name)).keys()) {
+            if (new URL(r.url).pathname.startsWith('/img/')) kept.push(name);
+          }
+        }
+        return kept;
+      });
+    await expect.poll(artworkCached).not.toEqual([]);
+    expect(new Set(await artworkCached()), 'artwork lives in a cache of its own').toEqual(
+      new Set(['kelora-artwork']),
+    );
+
+    // The browser's own cache keeps pictures only as long as it likes: a listener coming back
+    // days later may find it emptied.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await context.setOffline(true);
+    await page.reload();
+    const downloads = await openDownloads(page);
+    const entry = downloads.getByRole('article', { name: episode!.title });
+    await expect(entry).toBeVisible();
+    const images = downloads.locator('img[src*="/img/"]');
+    await expect(images.first()).toBeAttached();
+    await expect
+      .poll(() =>
+        images.evaluateAll((all) =>
+          all.every(
+            (img) =>
+              (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+      )
+      .toBe(true);
+    await entry.getByRole('button', { name: `Play ${episode!.title}` }).click();
+    const mini = page.locator('img[src*="/img/"]').last();
+    await expect
+      .poll(() => mini.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await context.setOffline(false);
+
+    await entry.getByRole('button', { name: 'Delete download' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Remove Download' })
+      .getByRole('button', { name: 'YES' })
+      .click();
+    await expect(downloads.getByText('No Downloads yet')).toBeVisible();
+    await expect.poll(artworkCached).toEqual([]);
+  });
+
   test('draws a hostile description as text and links only', async ({ page, context, request }) => {
     const [episode] = await episodesOf(request, 10);
     const db = new BetterSqlite3(path.join(process.env.E2E_DATA_DIR!, 'kelora.sqlite'));

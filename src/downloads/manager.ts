@@ -7,6 +7,7 @@ import {
   type DownloadState,
 } from '../store/download';
 import { downloadFileName } from './fileName';
+import { dropArtwork, keepArtwork } from './offlineArtwork';
 import { orderSavedDownloads } from './restore';
 import { askToKeepStorage } from './space';
 import type { DownloadServices } from './types';
@@ -55,6 +56,12 @@ export function createDownloadManager(
     if (base) saveToStorage(id, { ...base, STATUS: 'error' });
   }
 
+  function finished(id: number): void {
+    store.dispatch(updateDownload({ id, percentage: 1, STATUS: 'done' }));
+    const record = recordOf(id);
+    if (record) void keepArtwork(record).catch(() => undefined);
+  }
+
   function download(id: number): void {
     const record = recordOf(id);
     if (!record || typeof record.audio_file !== 'string' || record.audio_file === '') {
@@ -82,7 +89,7 @@ export function createDownloadManager(
         if (Number.isFinite(size) && size > 0) saveToStorage(id, { ...startedAs, size });
       })
       .progress((percentage) => store.dispatch(updateDownload({ id, percentage })))
-      .done(() => store.dispatch(updateDownload({ id, percentage: 1, STATUS: 'done' })))
+      .done(() => finished(id))
       .error(() => {
         store.dispatch(updateDownload({ id, STATUS: 'error' }));
         saveError(id, startedAs);
@@ -92,14 +99,14 @@ export function createDownloadManager(
   function attach(task: DownloadTask): void {
     const id = Number(task.id);
     if (task.state === 'completed') {
-      store.dispatch(updateDownload({ id, percentage: 1, STATUS: 'done' }));
+      finished(id);
       return;
     }
     task
       .progress((percentage) =>
         store.dispatch(updateDownload({ id, percentage, STATUS: 'downloading' })),
       )
-      .done(() => store.dispatch(updateDownload({ id, percentage: 1, STATUS: 'done' })))
+      .done(() => finished(id))
       .error(() => {
         store.dispatch(updateDownload({ id, STATUS: 'error' }));
         saveError(id, recordOf(id));
@@ -140,6 +147,10 @@ export function createDownloadManager(
     } finally {
       replacing = false;
     }
+    // Downloads finished before their artwork was kept get it now, while online.
+    for (const record of Object.values(store.getState().download.downloads)) {
+      if (record.STATUS === 'done') void keepArtwork(record).catch(() => undefined);
+    }
   }
 
   function start(): () => void {
@@ -150,6 +161,10 @@ export function createDownloadManager(
       const previous = before;
       before = now.downloads;
       if (replacing) return;
+      // A download that left the list takes its kept artwork with it.
+      for (const [key, record] of Object.entries(previous)) {
+        if (!(key in now.downloads)) void dropArtwork(record, Object.values(now.downloads));
+      }
       // An addition is a listed id whose record did not exist before; an id whose record was
       // still there keeps its transfer, so no second one ever writes into the same file.
       for (const id of now.ids) {

@@ -1,0 +1,2 @@
+/** Cache Storage name of downloaded episodes' artwork; the service worker answers from it offline. */
+export const ARTWORK_CACHE = 'kelora-artwork';
