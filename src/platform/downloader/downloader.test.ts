@@ -84,8 +84,8 @@ describe('downloader', () => {
     expect(seen).toEqual(['begin 8000']);
     expect(fractions.at(-1)).toBe(1);
     expect(fs.files.get(DEST)?.data).toEqual(body);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(await tasks.all()).toEqual([]);
+    // The finished task is forgotten just after the transfer reports done.
+    await expect.poll(() => tasks.all(), { timeout: 5000 }).toEqual([]);
   });
 
   it('pauses and resumes from the bytes written', async () => {
