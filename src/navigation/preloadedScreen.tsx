@@ -1,5 +1,12 @@
 import { lazy, type ComponentType } from 'react';
 
+const pending = new Set<Promise<unknown>>();
+
+/** Settles once every screen load already started has ended; tests wait for it before teardown. */
+export function preloadsSettled(): Promise<unknown> {
+  return Promise.allSettled([...pending]);
+}
+
 /**
  * A screen whose code starts loading as soon as this runs, and that draws without suspending
  * once it has loaded. The screen the app opens on uses it: a suspended first screen would wait
@@ -13,6 +20,8 @@ export function preloadedScreen<P extends object>(
     loaded = m.default;
     return m;
   });
+  pending.add(module);
+  void module.finally(() => pending.delete(module)).catch(() => undefined);
   const Lazy = lazy(() => module);
   function PreloadedScreen(props: P) {
     const Screen = loaded ?? Lazy;
