@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { allowAnyOrigin } from './headers';
 import { loopedRange } from './looped-stream';
 import { FRAME_BYTES, LOOP_BYTES, VARIANTS, framesForSeconds, loopSource } from './mp3';
-import { parseRange } from './range';
+import { sendRanged } from './range';
 
 /** Longest generated episode: 100 hours (2.9 GB at 64 kbps). */
 export const MAX_EPISODE_SECONDS = 360_000;
@@ -26,28 +26,13 @@ function serveAudio(request: FastifyRequest<{ Params: AudioParams }>, reply: Fas
 
   const size = framesForSeconds(seconds) * FRAME_BYTES;
   const etag = `"k1-${seconds}-${id}"`;
-  allowAnyOrigin(reply)
-    .header('accept-ranges', 'bytes')
-    .header('etag', etag)
-    .header('cache-control', 'public, max-age=604800');
-
-  const ifRange = request.headers['if-range'];
-  const rangeHeader = ifRange === undefined || ifRange === etag ? request.headers.range : undefined;
-  const range = parseRange(rangeHeader, size);
-  if (range.kind === 'unsatisfiable') {
-    return reply
-      .code(416)
-      .header('content-range', `bytes */${size}`)
-      .send({ detail: 'Range not satisfiable.' });
-  }
-  const start = range.kind === 'partial' ? range.start : 0;
-  const end = range.kind === 'partial' ? range.end : size - 1;
-  if (range.kind === 'partial') {
-    reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
-  }
-  reply.header('content-type', 'audio/mpeg').header('content-length', String(end - start + 1));
-  if (request.method === 'HEAD') return reply.send();
-  return reply.send(loopedRange(loopSource(id % VARIANTS), LOOP_BYTES, start, end));
+  allowAnyOrigin(reply).header('cache-control', 'public, max-age=604800');
+  return sendRanged(request, reply, {
+    size,
+    etag,
+    type: 'audio/mpeg',
+    read: (start, end) => loopedRange(loopSource(id % VARIANTS), LOOP_BYTES, start, end),
+  });
 }
 
 export function registerAudioRoute(app: FastifyInstance): void {

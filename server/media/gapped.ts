@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Random } from '../seed/random';
 import { allowAnyOrigin } from './headers';
-import { parseRange } from './range';
+import { sendRanged } from './range';
 
 // Episode audio with known silent stretches, so that silence trimming can be tested and
 // measured: voice-like tone where the layout says speech, digital silence between. 16-bit mono
@@ -159,26 +159,13 @@ function serve(request: FastifyRequest<{ Params: Params }>, reply: FastifyReply,
   // The service's own CORS rule lets the app's origin read everything; this host does not.
   if (cors) allowAnyOrigin(reply);
   else reply.removeHeader('access-control-allow-origin').removeHeader('vary');
-  reply
-    .header('accept-ranges', 'bytes')
-    .header('etag', etag)
-    .header('cache-control', 'public, max-age=604800');
-  const ifRange = request.headers['if-range'];
-  const rangeHeader = ifRange === undefined || ifRange === etag ? request.headers.range : undefined;
-  const range = parseRange(rangeHeader, size);
-  if (range.kind === 'unsatisfiable') {
-    return reply
-      .code(416)
-      .header('content-range', `bytes */${size}`)
-      .send({ detail: 'Range not satisfiable.' });
-  }
-  const start = range.kind === 'partial' ? range.start : 0;
-  const end = range.kind === 'partial' ? range.end : size - 1;
-  if (range.kind === 'partial')
-    reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
-  reply.header('content-type', 'audio/wav').header('content-length', String(end - start + 1));
-  if (request.method === 'HEAD') return reply.send();
-  return reply.send(fileRange(layout, start, end));
+  reply.header('cache-control', 'public, max-age=604800');
+  return sendRanged(request, reply, {
+    size,
+    etag,
+    type: 'audio/wav',
+    read: (start, end) => fileRange(layout, start, end),
+  });
 }
 
 export function registerGappedRoute(app: FastifyInstance): void {

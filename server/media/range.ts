@@ -1,3 +1,5 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 export type RangeResult =
   { kind: 'whole' } | { kind: 'partial'; start: number; end: number } | { kind: 'unsatisfiable' };
 
@@ -25,4 +27,42 @@ export function parseRange(header: string | undefined, size: number): RangeResul
   const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
   if (end < start) return { kind: 'unsatisfiable' };
   return { kind: 'partial', start, end };
+}
+
+export interface RangedBody {
+  size: number;
+  etag: string;
+  type: string;
+  /** The bytes from `start` to `end`, both inclusive. */
+  read: (start: number, end: number) => unknown;
+}
+
+/**
+ * Answers a GET or HEAD for a generated file with byte ranges: `If-Range` against the ETag,
+ * 206 with its `content-range`, 416 for a range past the end, and the whole file otherwise.
+ * The caller sets its own caching and CORS headers first.
+ */
+export function sendRanged(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  { size, etag, type, read }: RangedBody,
+): FastifyReply {
+  reply.header('accept-ranges', 'bytes').header('etag', etag);
+  const ifRange = request.headers['if-range'];
+  const rangeHeader = ifRange === undefined || ifRange === etag ? request.headers.range : undefined;
+  const range = parseRange(rangeHeader, size);
+  if (range.kind === 'unsatisfiable') {
+    return reply
+      .code(416)
+      .header('content-range', `bytes */${size}`)
+      .send({ detail: 'Range not satisfiable.' });
+  }
+  const start = range.kind === 'partial' ? range.start : 0;
+  const end = range.kind === 'partial' ? range.end : size - 1;
+  if (range.kind === 'partial') {
+    reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
+  }
+  reply.header('content-type', type).header('content-length', String(end - start + 1));
+  if (request.method === 'HEAD') return reply.send();
+  return reply.send(read(start, end));
 }
