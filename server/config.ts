@@ -37,6 +37,8 @@ export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
+  /** A postgres:// address to keep the data in PostgreSQL; null keeps it in SQLite in dataDir. */
+  databaseUrl: string | null;
   /** Built web app served at the site address; absent in contract tests. */
   webRoot: string | null;
   /** "production" switches off the development outbox; "test" relaxes rate limits. */
@@ -175,6 +177,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     port,
     host: env.KELORA_HOST ?? '127.0.0.1',
     dataDir: path.resolve(env.KELORA_DATA_DIR ?? '.data'),
+    databaseUrl: env.KELORA_DATABASE_URL?.trim() ? env.KELORA_DATABASE_URL.trim() : null,
     webRoot: env.KELORA_WEB_ROOT === '' ? null : path.resolve(env.KELORA_WEB_ROOT ?? 'dist'),
     mode,
     publicOrigin: withoutTrailingSlash(env.KELORA_PUBLIC_ORIGIN ?? `http://localhost:${port}`),

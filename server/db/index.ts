@@ -17,7 +17,7 @@ export function migrate(db: Database): void {
     throw new Error(`database is newer (version ${current}) than this service knows`);
   }
   for (let version = current; version < migrations.length; version++) {
-    const sql = migrations[version] ?? '';
+    const sql = migrations[version]?.sqlite ?? '';
     db.transaction(() => {
       db.exec(sql);
       db.pragma(`user_version = ${version + 1}`);

@@ -1,7 +1,9 @@
+import type { Migration } from './migration';
+
 // Full-text indexes over the searched texts. Trigrams keep today's "contains" matching (a
 // search finds words inside longer ones too) while folding case and accents; the triggers keep
 // the indexes in step with every write, whichever path makes it.
-export const up = `
+const sqlite = `
 CREATE VIRTUAL TABLE channels_search USING fts5(
   title, author, content = 'channels', content_rowid = 'id',
   tokenize = 'trigram remove_diacritics 1'
@@ -56,3 +58,21 @@ CREATE TRIGGER playlists_search_edit AFTER UPDATE OF title ON playlists BEGIN
   INSERT INTO playlists_search (rowid, title) VALUES (NEW.id, NEW.title);
 END;
 `;
+
+// PostgreSQL: the same "contains" matching with folded case and accents, as trigram indexes over
+// the folded texts (pg_trgm answers LIKE from them). The folding function is immutable so that
+// it can be indexed; its body is bound when it is made, whatever the search path is later.
+const postgres = `
+CREATE EXTENSION IF NOT EXISTS pg_trgm;
+CREATE EXTENSION IF NOT EXISTS unaccent;
+CREATE FUNCTION kelora_fold(text) RETURNS text
+  LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
+  RETURN lower(unaccent('unaccent'::regdictionary, $1));
+CREATE INDEX channels_title_folded ON channels USING gin (kelora_fold(title) gin_trgm_ops);
+CREATE INDEX channels_author_folded ON channels USING gin (kelora_fold(author) gin_trgm_ops);
+CREATE INDEX episodes_title_folded ON episodes USING gin (kelora_fold(title) gin_trgm_ops);
+CREATE INDEX episodes_summary_folded ON episodes USING gin (kelora_fold(summary) gin_trgm_ops);
+CREATE INDEX playlists_title_folded ON playlists USING gin (kelora_fold(title) gin_trgm_ops);
+`;
+
+export const migration: Migration = { sqlite, postgres };

@@ -1,8 +1,14 @@
-import { up as initial } from './001-initial';
-import { up as sessions } from './002-sessions';
-import { up as search } from './003-search';
-import { up as pushDevices } from './004-push-devices';
-import { up as marks } from './005-marks';
+import type { Migration } from './migration';
+import { migration as initial } from './001-initial';
+import { migration as sessions } from './002-sessions';
+import { migration as search } from './003-search';
+import { migration as pushDevices } from './004-push-devices';
+import { migration as marks } from './005-marks';
 
-/** Applied in order; a database's user_version is the number of migrations it has. */
-export const migrations: readonly string[] = [initial, sessions, search, pushDevices, marks];
+export type { Migration } from './migration';
+
+/**
+ * Applied in order on either engine; a database's version is the number of steps it has
+ * (SQLite's user_version, PostgreSQL's kelora_migrations table).
+ */
+export const migrations: readonly Migration[] = [initial, sessions, search, pushDevices, marks];
