@@ -11,6 +11,9 @@ let savedUser: Promise<SavedUser> | undefined;
 let discoverCopy: Promise<unknown> | undefined;
 let picks: Promise<Early> | undefined;
 let meRequest: Promise<Early | undefined> | undefined;
+// What has already arrived, for a screen created after it: drawn at once instead of awaited.
+let picksArrived: { token: string | null; answer: unknown } | undefined;
+let copyArrived: { copy: unknown } | undefined;
 
 const quiet = <T>(promise: Promise<T>): Promise<T> => {
   promise.catch(() => undefined);
@@ -24,12 +27,29 @@ const quiet = <T>(promise: Promise<T>): Promise<T> => {
  */
 export function startEarlyRequests(): void {
   savedUser = quiet(userRecord.load());
-  discoverCopy = quiet(storage.load({ key: STORAGE_KEYS.discover }));
+  const copy = quiet(storage.load({ key: STORAGE_KEYS.discover }));
+  discoverCopy = copy;
+  copy.then(
+    (value) => {
+      if (discoverCopy === copy) copyArrived = { copy: value };
+    },
+    () => undefined,
+  );
   const token = savedUser.then(
     (user) => (typeof user.token === 'string' && user.token !== '' ? user.token : null),
     () => null,
   );
-  picks = token.then((t) => ({ token: t, answer: quiet(discover_picks(t)) }));
+  const started = token.then((t) => {
+    const answer = quiet(discover_picks(t));
+    answer.then(
+      (value) => {
+        if (picks === started) picksArrived = { token: t, answer: value };
+      },
+      () => undefined,
+    );
+    return { token: t, answer };
+  });
+  picks = started;
   meRequest = token.then((t) => (t === null ? undefined : { token: t, answer: quiet(me(t)) }));
 }
 
@@ -44,6 +64,7 @@ export function takeSavedUser(): Promise<SavedUser> {
 export function takeDiscoverCopy(): Promise<unknown> {
   const early = discoverCopy;
   discoverCopy = undefined;
+  copyArrived = undefined;
   return early ?? storage.load({ key: STORAGE_KEYS.discover });
 }
 
@@ -57,10 +78,30 @@ async function take(
   return fresh();
 }
 
+/** Discover's stored copy if its read at start has already finished; taken once. */
+export function takeArrivedDiscoverCopy(): { copy: unknown } | undefined {
+  const arrived = copyArrived;
+  if (arrived) {
+    discoverCopy = undefined;
+    copyArrived = undefined;
+  }
+  return arrived;
+}
+
+/** Discover's answer for `token` if the one started at start has already arrived; taken once. */
+export function takeArrivedDiscoverPicks(token: string | null): { answer: unknown } | undefined {
+  const arrived = picksArrived;
+  if (!arrived || arrived.token !== token) return undefined;
+  picks = undefined;
+  picksArrived = undefined;
+  return { answer: arrived.answer };
+}
+
 /** Discover's answer for `token`: the one started at start if it was for the same token. */
 export function takeDiscoverPicks(token: string | null): Promise<unknown> {
   const early = picks;
   picks = undefined;
+  picksArrived = undefined;
   if (!early) return discover_picks(token);
   return take(early, token, () => discover_picks(token));
 }

@@ -194,6 +194,47 @@ describe('cache first', () => {
   });
 });
 
+describe('already in hand at creation', () => {
+  it('an answer that has arrived is drawn in the first render, published and saved, with no request', async () => {
+    const endpoint = vi.fn(() => Promise.resolve(page([9])));
+    const { store, storage } = mount(endpoint, {
+      mode: 'cache-first',
+      answerInHand: () => ({ answer: page([7, 8], 'n2') }),
+    });
+    expect(titles()).toEqual(['Episode 7', 'Episode 8']);
+    expect(store.getState().operation.episodes['7']).toMatchObject({ liked: false });
+    await waitFor(async () =>
+      expect(await storage.load({ key: 'feed', id: 'feed' })).toMatchObject({ next: 'n2' }),
+    );
+    expect(endpoint).not.toHaveBeenCalled();
+  });
+
+  it('a copy already read is drawn in the first render, then the fetched data replaces it', async () => {
+    const fetched = deferred<unknown>();
+    const loadCopy = vi.fn(() => Promise.resolve({ ...page([5]), loading: false }));
+    mount(() => fetched.promise, {
+      mode: 'cache-first',
+      loadCopy,
+      copyInHand: () => ({ copy: { ...page([1]), results: [ep(1)], loading: false } }),
+    });
+    expect(titles()).toEqual(['Episode 1']);
+    fetched.resolve(page([2]));
+    await waitFor(() => expect(titles()).toEqual(['Episode 2']));
+    expect(loadCopy).not.toHaveBeenCalled();
+  });
+
+  it('a copy in hand with a broken field keeps the field empty, and a failed fetch keeps the copy', async () => {
+    const { cache } = mount(() => Promise.reject(new Error('offline')), {
+      mode: 'cache-first',
+      copyInHand: () => ({ copy: { results: [ep(3)], count: 'many', loading: false } }),
+    });
+    expect(titles()).toEqual(['Episode 3']);
+    await waitFor(() => expect(cache().state.error).toBe(true));
+    expect(cache().state).toMatchObject({ count: 0, results: [ep(3)] });
+    expect(cache().view).toBe('content');
+  });
+});
+
 describe('paging', () => {
   it('one page request at a time; pages append and publish only their own records', async () => {
     const pager = vi.fn((_url: string) => Promise.resolve(page([3, 4], null, 4)));

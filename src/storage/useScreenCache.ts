@@ -35,7 +35,7 @@
  * `state.incomplete` is true when the last answer lacked the list (an error body): the list
  * is then empty rather than missing; Discover shows "We are currently down" for it.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { notify } from '../components/widgets/toast';
 import { paginate as fetchPage } from '../api';
 import type { Channel, Episode } from '../api/types';
@@ -89,6 +89,13 @@ export interface ScreenCacheConfig<F extends Record<string, unknown>> {
   check?: (copy: Record<string, unknown>) => Record<string, unknown>;
   /** Reads the stored copy (Discover's may already be on its way at start); by default from storage. */
   loadCopy?: () => Promise<unknown>;
+  /**
+   * An answer already in hand when the screen is created (Discover's may arrive before its
+   * screen mounts): drawn in the first render, in place of a request.
+   */
+  answerInHand?: () => { answer: unknown } | undefined;
+  /** A stored copy already read when the screen is created: drawn in the first render. */
+  copyInHand?: () => { copy: unknown } | undefined;
   /** Lifetime of the cached copy; by default 48 hours, `history` forever. */
   expires?: number | null;
   /** Stand-ins for tests. */
@@ -143,18 +150,78 @@ const isEmpty = (value: unknown) =>
   value === '' ||
   (Array.isArray(value) && value.length === 0);
 
+/** The data fields and flags a stored copy stands for, or undefined when it is no record. */
+function fromCopy<F extends Record<string, unknown>>(
+  config: ScreenCacheConfig<F>,
+  saved: unknown,
+): { data: Partial<F>; flags: Partial<ScreenCacheFlags> } | undefined {
+  if (!isObject(saved)) return undefined;
+  const { initial, check } = config;
+  const copy = check ? check(saved) : saved;
+  const data: Partial<F> = {};
+  for (const field of Object.keys(initial) as Array<keyof F & string>) {
+    if (field === 'token') continue;
+    if (fits(initial[field], copy[field])) data[field] = copy[field] as F[typeof field];
+  }
+  const flags: Partial<ScreenCacheFlags> = {};
+  // The tail flags stay the screen's own: a copy saved mid-page must not block paging.
+  for (const flag of ['loading', 'refreshing', 'error', 'incomplete'] as const) {
+    const value = copy[flag];
+    if (typeof value === 'boolean') flags[flag] = value;
+  }
+  return { data, flags };
+}
+
+/** The data fields of an answer, each field of the wrong kind at its initial value. */
+function fromAnswer<F extends Record<string, unknown>>(
+  config: ScreenCacheConfig<F>,
+  body: unknown,
+): { data: F; incomplete: boolean } {
+  const { initial, listField } = config;
+  const answer = isObject(body) ? body : {};
+  const picked = config.fromAnswer ? config.fromAnswer(answer) : (answer as Partial<F>);
+  const data = {} as F;
+  for (const field of Object.keys(initial) as Array<keyof F & string>) {
+    data[field] = fits(initial[field], picked[field])
+      ? (picked[field] as F[typeof field])
+      : initial[field];
+  }
+  return { data, incomplete: !fits(initial[listField], picked[listField]) };
+}
+
+type FirstDraw<F> =
+  { from: 'answer'; data: F } | { from: 'copy'; data: Partial<F> } | { from: 'nothing' };
+
+/** The first render's state: an answer in hand, else a copy in hand, else the initial fields. */
+function firstDraw<F extends Record<string, unknown>>(
+  config: ScreenCacheConfig<F>,
+): { state: ScreenCacheState<F>; drawn: FirstDraw<F> } {
+  const empty = { ...config.initial, ...FLAGS };
+  const arrived = config.answerInHand?.();
+  if (arrived) {
+    const { data, incomplete } = fromAnswer(config, arrived.answer);
+    return {
+      state: { ...empty, ...data, incomplete, loading: false, [SAVE_PENDING]: true },
+      drawn: { from: 'answer', data },
+    };
+  }
+  const kept = config.mode === 'cache-first' ? config.copyInHand?.() : undefined;
+  const copy = kept ? fromCopy(config, kept.copy) : undefined;
+  if (copy)
+    return { state: { ...empty, ...copy.data, ...copy.flags }, drawn: { from: 'copy', ...copy } };
+  return { state: empty, drawn: { from: 'nothing' } };
+}
+
 export function useScreenCache<F extends Record<string, unknown>>(
   config: ScreenCacheConfig<F>,
 ): ScreenCache<F> {
   const dispatch = useAppDispatch();
-  const [state, setRendered] = useState<ScreenCacheState<F>>(() => ({
-    ...config.initial,
-    ...FLAGS,
-  }));
+  const [first] = useState(() => firstDraw(config));
+  const [state, setRendered] = useState<ScreenCacheState<F>>(first.state);
   // The latest state for steps that run across waits, like a class screen's this.state.
   const current = useRef(state);
   const configRef = useRef(config);
-  const freshApplied = useRef(false);
+  const freshApplied = useRef(first.drawn.from === 'answer');
   const generation = useRef(0);
   const tailBusy = useRef(false);
   const mounted = useRef(false);
@@ -181,7 +248,7 @@ export function useScreenCache<F extends Record<string, unknown>>(
   const store = useCallback(() => configRef.current.storage ?? appStorage, []);
 
   const getCacheData = useCallback(async () => {
-    const { key, id, initial, check, loadCopy } = configRef.current;
+    const { key, id, loadCopy } = configRef.current;
     let saved: unknown;
     try {
       saved = await (loadCopy ? loadCopy() : store().load({ key, id }));
@@ -189,21 +256,11 @@ export function useScreenCache<F extends Record<string, unknown>>(
       return;
     }
     // Fresh data is never replaced by an older copy.
-    if (!isObject(saved) || freshApplied.current) return;
-    const copy = check ? check(saved) : saved;
-    const data: Partial<F> = {};
-    for (const field of Object.keys(initial) as Array<keyof F & string>) {
-      if (field === 'token') continue;
-      if (fits(initial[field], copy[field])) data[field] = copy[field] as F[typeof field];
-    }
-    const flags: Partial<ScreenCacheFlags> = {};
-    // The tail flags stay the screen's own: a copy saved mid-page must not block paging.
-    for (const flag of ['loading', 'refreshing', 'error', 'incomplete'] as const) {
-      const value = copy[flag];
-      if (typeof value === 'boolean') flags[flag] = value;
-    }
-    publish(data, true);
-    update({ ...data, ...flags });
+    if (freshApplied.current) return;
+    const copy = fromCopy(configRef.current, saved);
+    if (!copy) return;
+    publish(copy.data, true);
+    update({ ...copy.data, ...copy.flags });
   }, [publish, store, update]);
 
   const setCacheData = useCallback(async () => {
@@ -218,7 +275,7 @@ export function useScreenCache<F extends Record<string, unknown>>(
   }, [store]);
 
   const doApiCall = useCallback(async () => {
-    const { endpoint, initial, listField, fromAnswer } = configRef.current;
+    const { endpoint } = configRef.current;
     update({ error: false });
     let body: unknown;
     try {
@@ -229,15 +286,7 @@ export function useScreenCache<F extends Record<string, unknown>>(
       update({ error: true, refreshing: false, loading: false });
       return;
     }
-    const answer = isObject(body) ? body : {};
-    const picked = fromAnswer ? fromAnswer(answer) : (answer as Partial<F>);
-    const data = {} as F;
-    for (const field of Object.keys(initial) as Array<keyof F & string>) {
-      data[field] = fits(initial[field], picked[field])
-        ? (picked[field] as F[typeof field])
-        : initial[field];
-    }
-    const incomplete = !fits(initial[listField], picked[listField]);
+    const { data, incomplete } = fromAnswer(configRef.current, body);
     publish(data, false);
     freshApplied.current = true;
     generation.current += 1;
@@ -299,13 +348,27 @@ export function useScreenCache<F extends Record<string, unknown>>(
     }
   }, [publish, update]);
 
+  // What the first render drew reaches the store before it is painted.
+  const published = useRef(false);
+  useLayoutEffect(() => {
+    if (published.current) return;
+    published.current = true;
+    if (first.drawn.from === 'answer') publish(first.drawn.data, false);
+    if (first.drawn.from === 'copy') publish(first.drawn.data, true);
+  }, [first, publish]);
+
   useEffect(() => {
     // Strict mode runs effects twice; the screen still mounts once.
     if (mounted.current) return;
     mounted.current = true;
-    if (configRef.current.mode === 'cache-first') void getCacheData();
+    if (first.drawn.from === 'answer') {
+      generation.current += 1;
+      return;
+    }
+    if (configRef.current.mode === 'cache-first' && first.drawn.from === 'nothing')
+      void getCacheData();
     void doApiCall();
-  }, [doApiCall, getCacheData]);
+  }, [doApiCall, first, getCacheData]);
 
   const content = state[config.contentField ?? config.listField];
   const view: ScreenView = state.loading

@@ -16,14 +16,14 @@ interface Props {
 
 /** The looping banner strip; the slides beside the current one are drawn smaller and faded. */
 export function BannerCarousel({ ads, width, onOpen }: Props) {
-  // The strip is measured once the first screen is up, not in the task that draws it.
+  // Embla measures every slide as it is created, even inactive: it gets the strip only once
+  // the first screen is up, not in the task that draws it.
   const active = useWhenIdle();
   const reduced = useReducedMotion();
   const [viewport, api] = useEmblaCarousel({
     loop: true,
     align: 'center',
     startIndex: 0,
-    active,
     // Embla's least duration: a slide change is a jump when the system asks for less motion.
     duration: reduced ? 1 : 25,
   });
@@ -67,7 +67,7 @@ export function BannerCarousel({ ads, width, onOpen }: Props) {
         if (!e.currentTarget.contains(e.relatedTarget)) setFocused(false);
       }}
     >
-      <div ref={viewport} className={css.viewport}>
+      <div ref={active ? viewport : undefined} className={css.viewport}>
         <div className={css.track} style={resting} aria-live={moving ? 'off' : 'polite'}>
           {ads.map((ad, index) => (
             <div

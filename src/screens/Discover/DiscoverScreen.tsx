@@ -12,7 +12,12 @@ import {
 } from '../../components/widgets';
 import { routeKeys, useAppNavigation } from '../../navigation';
 import { usePlayFromList } from '../../player';
-import { takeDiscoverCopy, takeDiscoverPicks } from '../../startup/earlyRequests';
+import {
+  takeArrivedDiscoverCopy,
+  takeArrivedDiscoverPicks,
+  takeDiscoverCopy,
+  takeDiscoverPicks,
+} from '../../startup/earlyRequests';
 import { markFirstScreenDrawn } from '../../startup/firstScreen';
 import { STORAGE_KEYS, useScreenCache } from '../../storage';
 import { useTokenAtCreation } from '../../store';
@@ -36,6 +41,8 @@ export default function DiscoverScreen() {
     mode: 'cache-first',
     endpoint: () => takeDiscoverPicks(token),
     loadCopy: takeDiscoverCopy,
+    answerInHand: () => takeArrivedDiscoverPicks(token),
+    copyInHand: takeArrivedDiscoverCopy,
     initial: initialDiscoverFields,
     listField: 'items',
     check: checks.answers.discoverPicks,
