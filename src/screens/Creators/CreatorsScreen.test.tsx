@@ -1,22 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { StrictMode, type ComponentProps } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestFailed } from '../../api';
+import { describe, expect, it } from 'vitest';
 import { SITE_DOMAIN } from '../../config/settings';
 import { loadProfile } from '../../store';
-import { renderWithProviders } from '../../test/render';
-import CreatorsScreen from './CreatorsScreen';
-
-const h = vi.hoisted(() => ({
-  dashboard: vi.fn<(token?: string | null) => Promise<unknown>>(),
-  navigation: { open: vi.fn() },
-}));
-vi.mock('../../api', async (original) => ({
-  ...(await original<object>()),
-  dashboard: h.dashboard,
-}));
-vi.mock('../../navigation/hooks', () => ({ useAppNavigation: () => h.navigation }));
+import { renderScreen } from '../../test/renderScreen';
+import { networkDown, type Reply } from '../../test/service';
 
 const summary = {
   channels_count: 3,
@@ -27,33 +14,28 @@ const summary = {
   likes_count: 95,
 };
 
-function open(user: Record<string, unknown> = { token: 'tok', username: 'demo' }) {
-  const props = {} as ComponentProps<typeof CreatorsScreen>;
-  const rendered = renderWithProviders(
-    <StrictMode>
-      <CreatorsScreen {...props} />
-    </StrictMode>,
-    user,
-  );
-  return { ...rendered, user: userEvent.setup() };
-}
+const open = (...dashboard: Reply[]) =>
+  renderScreen('CreatorsScreen', undefined, {
+    user: { token: 'tok', username: 'demo' },
+    answers: { 'GET /api/dashboard/': dashboard },
+  });
 
 const figure = (title: string) => within(screen.getByRole('group', { name: title }));
 
 describe('CreatorsScreen', () => {
-  beforeEach(() => vi.clearAllMocks());
-
   it('asks once with the token it was created with and shows the cards in order', async () => {
-    h.dashboard.mockResolvedValue(summary);
-    const { app } = open();
+    let answer!: (body: Reply) => void;
+    const { app, service } = await open(() => new Promise<Reply>((resolve) => (answer = resolve)));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    act(() => answer(summary));
     const shows = await screen.findByRole('button', { name: /^3 Shows/ });
     expect(shows).toHaveTextContent(
       `3 ShowsYou can modify/create Shows/Channels from ${SITE_DOMAIN} studio`,
     );
     act(() => void app.dispatch(loadProfile({ token: 'later' })));
-    expect(h.dashboard).toHaveBeenCalledTimes(1);
-    expect(h.dashboard).toHaveBeenCalledWith('tok');
+    expect(service.calls('GET /api/dashboard/')).toEqual([
+      { method: 'GET', path: '/api/dashboard/', token: 'tok' },
+    ]);
     expect(screen.getAllByRole('group').map((g) => g.textContent)).toEqual([
       'Total subscribers41For all shows',
       'Active subscribers17For all shows',
@@ -64,19 +46,18 @@ describe('CreatorsScreen', () => {
   });
 
   it('shows 0 Shows for a listener, and that card still opens the channel list', async () => {
-    h.dashboard.mockResolvedValue({ ...summary, channels_count: 0, plays_count: 0 });
-    const { user } = open();
-    await user.click(await screen.findByRole('button', { name: /^0 Shows/ }));
-    expect(h.navigation.open).toHaveBeenCalledWith('CreatorChannels');
+    const { user, route } = await open({ ...summary, channels_count: 0, plays_count: 0 });
+    const shows = await screen.findByRole('button', { name: /^0 Shows/ });
     expect(figure('Plays').getByText('0')).toBeInTheDocument();
+    await user.click(shows);
+    expect(route()).toEqual({ name: 'CreatorChannels' });
   });
 
   it('offers Retry after a failed call and shows the figures once it answers', async () => {
-    h.dashboard.mockRejectedValueOnce(new RequestFailed('network')).mockResolvedValue(summary);
-    const { user } = open();
+    const { user, service } = await open(networkDown, summary);
     await user.click(await screen.findByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: /^3 Shows/ })).toBeInTheDocument();
-    expect(h.dashboard).toHaveBeenCalledTimes(2);
+    expect(service.calls('GET /api/dashboard/')).toHaveLength(2);
   });
 
   it.each([
@@ -84,16 +65,14 @@ describe('CreatorsScreen', () => {
     ['success false', { success: false }],
     ['no figures', {}],
   ])('answers %s with the error view and Retry, never with empty figures', async (_n, body) => {
-    h.dashboard.mockResolvedValue(body);
-    open();
+    await open(body);
     expect(await screen.findByText('We are currently down')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.queryByText(/Shows/)).toBeNull();
   });
 
   it('shows an absent figure as 0', async () => {
-    h.dashboard.mockResolvedValue({ channels_count: 2, plays_count: 7 });
-    open();
+    await open({ channels_count: 2, plays_count: 7 });
     await screen.findByRole('group', { name: 'Plays' });
     expect(figure('Plays').getByText('7')).toBeInTheDocument();
     expect(figure('Favorites').getByText('0')).toBeInTheDocument();

@@ -1,0 +1,184 @@
+import { BaseNavigationContainer, type NavigationState } from '@react-navigation/core';
+import { render, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { OverlayHost } from '../components/widgets/OverlayHost';
+import { keyValueStore } from '../platform/kv';
+import { navigationRef } from '../navigation/navigator';
+import {
+  STACK_ROUTES,
+  TABS,
+  type ScreenName,
+  type ScreenParamList,
+  type ScreenProps,
+} from '../navigation/routes';
+import { ScreenPropsContext } from '../navigation/screenProps';
+import { screens } from '../navigation/screens';
+import { Stack } from '../navigation/StackNavigator';
+import { Tabs } from '../navigation/TabNavigator';
+import type {
+  OptionsArgs,
+  ScreenComponentProps,
+  ScreenEntry,
+  ScreenOptions,
+} from '../navigation/types';
+import { loadProfile, makeStore, type RootState } from '../store';
+import { stubService, type Answers } from './service';
+
+export interface RenderScreenOptions {
+  /** Signed in as this profile record (a `token` makes the listener signed in). */
+  user?: Record<string, unknown> | null;
+  /** What the service answers; see `stubService`. */
+  answers?: Answers;
+  /** The store's state before the screen opens, beside the profile. */
+  state?: Partial<RootState>;
+  screenProps?: ScreenProps;
+}
+
+/** Where the navigator is, read from its state. */
+export interface OpenRoute {
+  name: string;
+  params?: object;
+}
+
+type AnyEntry = ScreenEntry<ScreenName>;
+
+// Every other route is there, so that opening it or going back really happens, but draws
+// nothing and asks the service nothing.
+function StandIn(): ReactNode {
+  return null;
+}
+const standIn: AnyEntry = { component: StandIn };
+
+function optionsFor(entry: AnyEntry, screenProps: ScreenProps) {
+  const { options } = entry;
+  if (typeof options !== 'function') return options;
+  return (args: Omit<OptionsArgs<ScreenName>, 'screenProps'>): ScreenOptions =>
+    options({ ...args, screenProps });
+}
+
+function focusedRoute(state: NavigationState | undefined): OpenRoute | undefined {
+  const route = state?.routes[state.index];
+  if (!route) return undefined;
+  const nested = route.state as NavigationState | undefined;
+  if (nested) return focusedRoute(nested);
+  return route.params === undefined
+    ? { name: route.name }
+    : { name: route.name, params: route.params };
+}
+
+function tree(target: ScreenName, entry: AnyEntry, screenProps: ScreenProps, onShown: () => void) {
+  // The screen under test tells the helper once its code has loaded and it has drawn.
+  const Screen = entry.component;
+  const Target = (props: ScreenComponentProps<ScreenName>) => {
+    useEffect(onShown, []);
+    return <Screen {...props} />;
+  };
+  const shown: AnyEntry = { ...entry, component: Target };
+  const entryFor = (name: ScreenName) => (name === target ? shown : standIn);
+
+  const tabStacks = TABS.map((tab) => {
+    const tabEntry = entryFor(tab.screen);
+    const TabStack = () => (
+      <Stack.Navigator>
+        <Stack.Screen
+          name={tab.screen}
+          component={tabEntry.component as ComponentType<never>}
+          options={optionsFor(tabEntry, screenProps)}
+        />
+      </Stack.Navigator>
+    );
+    return { name: tab.name, TabStack };
+  });
+  const TabsScreen = () => (
+    <Tabs.Navigator tabs={TABS} backBehavior="firstRoute">
+      {tabStacks.map(({ name, TabStack }) => (
+        <Tabs.Screen key={name} name={name} component={TabStack} />
+      ))}
+    </Tabs.Navigator>
+  );
+
+  return (
+    <Stack.Navigator root>
+      <Stack.Screen
+        name="Tabs"
+        component={TabsScreen}
+        options={{ headerShown: false, presentation: 'card' }}
+      />
+      {STACK_ROUTES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={entryFor(name).component as ComponentType<never>}
+          options={optionsFor(entryFor(name), screenProps)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+function initialState(name: ScreenName, params: object | undefined) {
+  const tab = TABS.find((t) => t.screen === name);
+  if (tab) {
+    return {
+      index: 0,
+      routes: [{ name: 'Tabs', state: { index: 0, routes: [{ name: tab.name }] } }],
+    };
+  }
+  return { index: 1, routes: [{ name: 'Tabs' }, { name, params }] };
+}
+
+/**
+ * Opens a registered screen as the app does: its own code from the registry, in the app's
+ * store and the real navigator (every other route a stand-in that draws nothing), under
+ * StrictMode, with the service stubbed at `fetch`. Resolves once the screen has drawn.
+ */
+export async function renderScreen<K extends ScreenName>(
+  name: K,
+  params: ScreenParamList[K],
+  options: RenderScreenOptions = {},
+) {
+  const entry = screens[name] as AnyEntry | undefined;
+  if (!entry) throw new Error(`${name} is not a registered screen`);
+  const service = stubService(options.answers);
+  // Each screen starts from an empty disk, as on a fresh install.
+  const stored = await keyValueStore.getEntries('');
+  await keyValueStore.removeItems(stored.map(([key]) => key));
+  const app = makeStore(options.state);
+  if (options.user) app.dispatch(loadProfile(options.user));
+  const screenProps = { theme: 'light', ...options.screenProps };
+  window.history.replaceState(null, '', '/');
+
+  let drawn = false;
+  const rendered = render(
+    <StrictMode>
+      <Provider store={app}>
+        <ScreenPropsContext.Provider value={screenProps}>
+          <BaseNavigationContainer
+            ref={navigationRef}
+            initialState={initialState(name, params ?? undefined) as never}
+          >
+            {tree(name, entry, screenProps, () => void (drawn = true))}
+          </BaseNavigationContainer>
+          <OverlayHost />
+        </ScreenPropsContext.Provider>
+      </Provider>
+    </StrictMode>,
+  );
+  // Waiting as queries do lets React draw the screen once its code has arrived.
+  await waitFor(() => {
+    if (!drawn) throw new Error(`${name} has not drawn yet`);
+  });
+
+  return {
+    ...rendered,
+    app,
+    service,
+    user: userEvent.setup(),
+    /** The route the navigator shows now, e.g. after a tap opened another screen. */
+    route: (): OpenRoute | undefined => focusedRoute(navigationRef.getRootState()),
+    /** The root stack's route names, bottom first. */
+    stack: (): string[] => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
+  };
+}
