@@ -23,6 +23,8 @@ import type {
   ScreenEntry,
   ScreenOptions,
 } from '../navigation/types';
+import type { SaveRequest } from '../storage';
+import { storage } from '../storage/instances';
 import { loadProfile, makeStore, type RootState } from '../store';
 import { stubService, type Answers } from './service';
 
@@ -34,6 +36,8 @@ export interface RenderScreenOptions {
   /** The store's state before the screen opens, beside the profile. */
   state?: Partial<RootState>;
   screenProps?: ScreenProps;
+  /** Records on the app's disk when the screen opens, which is otherwise empty. */
+  saved?: readonly SaveRequest[];
 }
 
 /** Where the navigator is, read from its state. */
@@ -145,6 +149,7 @@ export async function renderScreen<K extends ScreenName>(
   // Each screen starts from an empty disk, as on a fresh install.
   const stored = await keyValueStore.getEntries('');
   await keyValueStore.removeItems(stored.map(([key]) => key));
+  for (const record of options.saved ?? []) await storage.save(record);
   const app = makeStore(options.state);
   if (options.user) app.dispatch(loadProfile(options.user));
   const screenProps = { theme: 'light', ...options.screenProps };
@@ -175,6 +180,8 @@ export async function renderScreen<K extends ScreenName>(
     ...rendered,
     app,
     service,
+    /** The app's persistent store, as the screen reads and writes it. */
+    storage,
     user: userEvent.setup(),
     /** The route the navigator shows now, e.g. after a tap opened another screen. */
     route: (): OpenRoute | undefined => focusedRoute(navigationRef.getRootState()),

@@ -1,19 +1,8 @@
 import { screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { StrictMode, type ComponentProps } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestFailed } from '../../api';
-import { renderWithProviders } from '../../test/render';
-import CreatorChannelsScreen from './CreatorChannelsScreen';
+import { describe, expect, it } from 'vitest';
+import { renderScreen } from '../../test/renderScreen';
+import { networkDown, type Reply } from '../../test/service';
 import { sevenDayLabels } from './sevenDays';
-
-const h = vi.hoisted(() => ({
-  creator_channels: vi.fn<(token?: string | null) => Promise<unknown>>(),
-}));
-vi.mock('../../api', async (original) => ({
-  ...(await original<object>()),
-  creator_channels: h.creator_channels,
-}));
 
 const isoDay = (offset: number) => {
   const d = new Date();
@@ -42,26 +31,19 @@ const morning = {
 };
 const quiet = { id: 2, title: 'Quiet Hours', plays_count: 1 };
 
-function open() {
-  const props = {} as ComponentProps<typeof CreatorChannelsScreen>;
-  renderWithProviders(
-    <StrictMode>
-      <CreatorChannelsScreen {...props} />
-    </StrictMode>,
-    { token: 'tok' },
-  );
-  return userEvent.setup();
-}
+const open = (...answers: Reply[]) =>
+  renderScreen('CreatorChannels', undefined, {
+    user: { token: 'tok' },
+    answers: { 'GET /api/dashboard/channels/': answers },
+  });
 
 describe('CreatorChannels', () => {
-  beforeEach(() => vi.clearAllMocks());
-
   it('shows each channel’s totals, its seven-day total and a chart of the last week', async () => {
-    h.creator_channels.mockResolvedValue({ success: true, channels: [morning, quiet] });
-    open();
+    const { service } = await open({ success: true, channels: [morning, quiet] });
     const card = within(await screen.findByRole('article', { name: 'Morning Show' }));
-    expect(h.creator_channels).toHaveBeenCalledTimes(1);
-    expect(h.creator_channels).toHaveBeenCalledWith('tok');
+    expect(service.requests).toEqual([
+      { method: 'GET', path: '/api/dashboard/channels/', token: 'tok' },
+    ]);
     expect(card.getAllByText(/^Total /).map((line) => line.textContent)).toEqual([
       'Total Subscribers: 12',
       'Total Active Subscribers: 4',
@@ -91,8 +73,7 @@ describe('CreatorChannels', () => {
     ['an error body', { detail: 'Invalid token.' }, 'error'],
     ['success false without channels', { success: false }, 'error'],
   ])('%s', async (_name, body, shows) => {
-    h.creator_channels.mockResolvedValue(body);
-    open();
+    await open(body);
     if (shows === 'card')
       expect(await screen.findByRole('article', { name: 'Quiet Hours' })).toBeInTheDocument();
     if (shows === 'empty') expect(await screen.findByText('No Shows')).toBeInTheDocument();
@@ -103,10 +84,7 @@ describe('CreatorChannels', () => {
   });
 
   it('offers Retry after a failed call and shows the channels once it answers', async () => {
-    h.creator_channels
-      .mockRejectedValueOnce(new RequestFailed('timeout'))
-      .mockResolvedValue({ success: true, channels: [morning] });
-    const user = open();
+    const { user } = await open(networkDown, { success: true, channels: [morning] });
     expect(await screen.findByText('No Internet Connection')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('article', { name: 'Morning Show' })).toBeInTheDocument();
