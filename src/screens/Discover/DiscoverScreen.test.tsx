@@ -1,14 +1,7 @@
-import { render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { providersWithNavigation } from '../../test/render';
-import DiscoverScreen from './DiscoverScreen';
-
-const api = vi.hoisted(() => ({ discover_picks: vi.fn<(token: unknown) => Promise<unknown>>() }));
-vi.mock('../../api', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  discover_picks: api.discover_picks,
-}));
+import { screen, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { renderScreen } from '../../test/renderScreen';
+import type { Reply } from '../../test/service';
 
 beforeAll(() => {
   // The carousel measures its slides with observers jsdom lacks.
@@ -30,19 +23,12 @@ beforeAll(() => {
   });
 });
 
-function renderDiscover() {
-  const { navigation, wrapper } = providersWithNavigation();
-  render(<DiscoverScreen />, { wrapper });
-  return navigation;
-}
-
-beforeEach(() => {
-  api.discover_picks.mockReset();
-});
+const renderDiscover = (...picks: Reply[]) =>
+  renderScreen('DiscoverTabScreen', undefined, { answers: { 'GET /api/discover_picks/': picks } });
 
 describe('Discover with bad answers', () => {
   it('draws what it can and nothing for sections whose lists are missing', async () => {
-    api.discover_picks.mockResolvedValue({
+    const { user, route } = await renderDiscover({
       ads: 'not a list',
       items: [
         {
@@ -57,28 +43,21 @@ describe('Discover with bad answers', () => {
         { id: 5, title: 'Untyped empty' },
       ],
     });
-    const navigation = renderDiscover();
     const picks = await screen.findByRole('region', { name: 'Picks' });
-    await userEvent.click(within(picks).getByRole('button', { name: 'Nine' }));
-    expect(navigation.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'NAVIGATE',
-        payload: expect.objectContaining({ name: 'Channel' }),
-      }),
-    );
     for (const title of ['Broken feed', 'Broken live', 'Unknown', 'Untyped empty']) {
       expect(screen.queryByText(title)).not.toBeInTheDocument();
     }
+    await user.click(within(picks).getByRole('button', { name: 'Nine' }));
+    expect(route()).toMatchObject({ name: 'Channel', params: { id: 9 } });
   });
 
   it('says the service is down for an answer without items, and retries', async () => {
-    api.discover_picks.mockResolvedValue({ detail: 'Server error' });
-    renderDiscover();
+    const { user } = await renderDiscover(
+      { detail: 'Server error' },
+      { items: [{ id: 1, title: 'Back again', channels: [{ id: 2, title: 'Two' }] }] },
+    );
     expect(await screen.findByText('We are currently down')).toBeInTheDocument();
-    api.discover_picks.mockResolvedValue({
-      items: [{ id: 1, title: 'Back again', channels: [{ id: 2, title: 'Two' }] }],
-    });
-    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('region', { name: 'Back again' })).toBeInTheDocument();
   });
 });
