@@ -1,68 +1,34 @@
-import type { ComponentProps } from 'react';
-import { render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'react-redux';
+import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as StorageModule from '../../storage';
-import { makeStore } from '../../store';
-import ForgotPasswordScreen from './ForgotPasswordScreen';
+import { renderScreen } from '../../test/renderScreen';
+import { networkDown, type Answers } from '../../test/service';
 
-const h = vi.hoisted(() => ({
-  request_password_reset: vi.fn(),
-  password_reset_code_verify: vi.fn(),
-  password_reset: vi.fn(),
-  save: vi.fn(() => Promise.resolve()),
-  navigation: { resetToTabs: vi.fn() },
-}));
-vi.mock('../../api', () => ({
-  request_password_reset: h.request_password_reset,
-  password_reset_code_verify: h.password_reset_code_verify,
-  password_reset: h.password_reset,
-}));
+const save = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('../../storage', async (original) => ({
   ...(await original<typeof StorageModule>()),
-  userRecord: { save: h.save },
+  userRecord: { save },
 }));
-vi.mock('../../navigation/hooks', () => ({ useAppNavigation: () => h.navigation }));
 
-function setup() {
-  const store = makeStore();
-  const props = { route: { key: 'r', name: 'ForgotPasswordScreen' } };
-  render(
-    <Provider store={store}>
-      <ForgotPasswordScreen
-        {...(props as unknown as ComponentProps<typeof ForgotPasswordScreen>)}
-      />
-    </Provider>,
-  );
-  return { store, user: userEvent.setup() };
-}
+const setup = (answers: Answers = {}) =>
+  renderScreen('ForgotPasswordScreen', undefined, { answers });
+
+beforeEach(() => vi.clearAllMocks());
 
 describe('ForgotPasswordScreen', () => {
-  beforeEach(() => vi.clearAllMocks());
-
   it('does nothing for a blank address', async () => {
-    const { user } = setup();
+    const { user, service } = await setup();
     await user.type(screen.getByLabelText('Email'), '   ');
     await user.click(screen.getByRole('button', { name: 'Reset' }));
-    expect(h.request_password_reset).not.toHaveBeenCalled();
+    expect(service.requests).toEqual([]);
     expect(screen.getByRole('button', { name: 'Reset' })).toBeInTheDocument();
   });
 
   it.each([
-    [
-      'the service’s message',
-      () => h.request_password_reset.mockResolvedValue({ success: false, message: 'No account.' }),
-      'No account.',
-    ],
-    [
-      'the offline message',
-      () => h.request_password_reset.mockRejectedValue(new Error('offline')),
-      'an Error Occured, Please check your internet',
-    ],
-  ])('a refused e-mail step shows %s', async (_case, arrange, message) => {
-    arrange();
-    const { user } = setup();
+    ['the service’s message', { success: false, message: 'No account.' }, 'No account.'],
+    ['the offline message', networkDown, 'an Error Occured, Please check your internet'],
+  ])('a refused e-mail step shows %s', async (_case, answer, message) => {
+    const { user } = await setup({ 'POST /api/password_reset/': answer });
     await user.type(screen.getByLabelText('Email'), 'a@b.c');
     await user.click(screen.getByRole('button', { name: 'Reset' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
@@ -70,17 +36,22 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('walks the three steps and signs in; the new password goes exactly as typed', async () => {
-    h.request_password_reset.mockResolvedValue({ success: true, message: 'Sent.' });
-    h.password_reset_code_verify.mockResolvedValue({ success: true, id: 12345 });
-    h.password_reset.mockResolvedValue({
-      success: true,
-      token: 'new',
-      data: { id: 3, username: 'ann' },
+    const { app, user, service, stack } = await setup({
+      'POST /api/password_reset/': { success: true, message: 'Sent.' },
+      // The service answers any code with the one it sent; the screen compares them.
+      'GET /api/password_reset//': { success: true, id: 12345 },
+      'GET /api/password_reset/012345/': { success: true, id: 12345 },
+      'POST /api/password_reset/012345/reset/': {
+        success: true,
+        token: 'new',
+        data: { id: 3, username: 'ann' },
+      },
     });
-    const { store, user } = setup();
     await user.type(screen.getByLabelText('Email'), ' a@b.c');
     await user.click(screen.getByRole('button', { name: 'Reset' }));
-    expect(h.request_password_reset).toHaveBeenCalledWith({ email: ' a@b.c' });
+    expect(service.requests).toEqual([
+      { method: 'POST', path: '/api/password_reset/', token: null, body: { email: ' a@b.c' } },
+    ]);
 
     await user.click(await screen.findByRole('button', { name: 'Revify Code' }));
     expect(await screen.findByText('CODE provided is invalid')).toBeInTheDocument();
@@ -89,17 +60,25 @@ describe('ForgotPasswordScreen', () => {
 
     await user.type(await screen.findByLabelText('Enter New Password'), ' pw ');
     await user.click(screen.getByRole('button', { name: 'Change Password' }));
-    await waitFor(() => expect(h.navigation.resetToTabs).toHaveBeenCalled());
-    expect(h.password_reset).toHaveBeenCalledWith({ password: ' pw ' }, '012345');
-    expect(h.save).toHaveBeenCalledWith({ id: 3, username: 'ann', token: 'new' });
-    expect(store.getState().profile).toMatchObject({ token: 'new', username: 'ann' });
+    await waitFor(() => expect(stack()).toEqual(['Tabs']));
+    expect(service.calls('POST /api/password_reset/012345/reset/')).toEqual([
+      {
+        method: 'POST',
+        path: '/api/password_reset/012345/reset/',
+        token: null,
+        body: { password: ' pw ' },
+      },
+    ]);
+    expect(save).toHaveBeenCalledWith({ id: 3, username: 'ann', token: 'new' });
+    expect(app.getState().profile).toMatchObject({ token: 'new', username: 'ann' });
   });
 
   it('a failed password step stays, with its message, and saves nothing', async () => {
-    h.request_password_reset.mockResolvedValue({ success: true });
-    h.password_reset_code_verify.mockResolvedValue({ id: '7' });
-    h.password_reset.mockResolvedValue({ success: false, password: ['Too short.'] });
-    const { store, user } = setup();
+    const { app, user, stack } = await setup({
+      'POST /api/password_reset/': { success: true },
+      'GET /api/password_reset/7/': { id: '7' },
+      'POST /api/password_reset/7/reset/': { success: false, password: ['Too short.'] },
+    });
     await user.type(screen.getByLabelText('Email'), 'a@b.c');
     await user.click(screen.getByRole('button', { name: 'Reset' }));
     await user.type(await screen.findByLabelText('Enter emailed code'), '7');
@@ -109,7 +88,8 @@ describe('ForgotPasswordScreen', () => {
     expect(
       await screen.findByText('an Error Occured, Please check your password or internet'),
     ).toBeInTheDocument();
-    expect(h.save).not.toHaveBeenCalled();
-    expect(store.getState().profile.token).toBeNull();
+    expect(save).not.toHaveBeenCalled();
+    expect(app.getState().profile.token).toBeNull();
+    expect(stack()).toEqual(['Tabs', 'ForgotPasswordScreen']);
   });
 });
