@@ -12,17 +12,19 @@ export interface ServiceRequest {
   body?: unknown;
 }
 
-const NETWORK_DOWN: unique symbol = Symbol('network down');
+class NetworkDown {
+  readonly failure = 'network down';
+}
 
 /** A stand-in for what the service does with a request. */
 export type Reply =
   | Record<string, unknown>
-  | typeof NETWORK_DOWN
+  | NetworkDown
   | { readonly raw: string; readonly status?: number }
   | ((request: ServiceRequest) => Reply | Promise<Reply>);
 
 /** The connection drops: the client sees a network failure. */
-export const networkDown: Reply = NETWORK_DOWN;
+export const networkDown: Reply = new NetworkDown();
 
 /** An answer sent exactly as given, e.g. a body that is not JSON or a JSON array. */
 export const rawAnswer = (raw: string, status = 200): Reply => ({ raw, status });
@@ -101,7 +103,7 @@ export function stubService(answers: Answers = {}): StubbedService {
 
   const respond = async (reply: Reply, request: ServiceRequest): Promise<Response> => {
     if (typeof reply === 'function') return respond(await reply(request), request);
-    if (reply === NETWORK_DOWN) throw new TypeError('Failed to fetch');
+    if (reply instanceof NetworkDown) throw new TypeError('Failed to fetch');
     if (isRaw(reply)) return new Response(reply.raw, { status: reply.status ?? 200 });
     return new Response(JSON.stringify(reply), {
       status: 200,
