@@ -7,6 +7,9 @@ import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDatabase, type Database } from './db';
 import { sqliteQueries } from './db/query';
+import { migrations } from './db/migrations';
+import { isDatabaseUnavailable, UNAVAILABLE_DETAIL } from './db/unavailable';
+import { healthRoutes, type DatabaseCheck } from './routes/health';
 import { loggerOptions, logRequests, type LogOptions } from './logging';
 import { sqliteRepositories } from './repositories';
 import { answerValidation, FIELD_ERROR } from './schemas/request';
@@ -16,7 +19,7 @@ import { imageRoutes } from './images';
 import { Outbox } from './mail/outbox';
 import { mediaRoutes } from './media';
 import { Notifier, type PushSender } from './notify/notifier';
-import { createPushSender, pushRoutes } from './push';
+import { createPushSender, loadOrCreateVapidKeys, pushRoutes } from './push';
 import { apiRoutes } from './routes';
 import { devRoutes } from './routes/dev';
 import { findArtwork, seedIfEmpty } from './seed';
@@ -100,6 +103,10 @@ export async function buildApp(
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return answerValidation(error, request, reply);
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.code(503).header('Retry-After', '5').send({ detail: UNAVAILABLE_DETAIL });
+    }
     if (isOutOfSpace(error)) {
       return reply
         .code(507)
@@ -124,7 +131,9 @@ export async function buildApp(
   const repos = sqliteRepositories(sql);
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
   const views = new Views({ ...repos, catalogueVersion: () => dataVersion.get() }, config);
-  const sender = options.pushSender !== undefined ? options.pushSender : createPushSender(config);
+  const vapidKeys = await loadOrCreateVapidKeys(sql, config.dataDir);
+  const sender =
+    options.pushSender !== undefined ? options.pushSender : createPushSender(config, vapidKeys);
   const log = options.log ?? ((line: string) => app.log.info(line));
   const ctx: AppContext = {
     db,
@@ -136,11 +145,19 @@ export async function buildApp(
     catalogue: new CatalogueViews(repos.catalogue, views),
     playlists: new PlaylistViews(repos.playlists, views),
     notifier: new Notifier(repos.notifications, repos.channels, views, sender),
-    outbox: new Outbox(config.mode !== 'production', log),
-    limits: createLimits(config.rateLimits),
+    outbox: new Outbox(sql, config.mode !== 'production', log),
+    limits: createLimits(config.rateLimits, sql),
     sessions,
   };
 
+  const checkDatabase: DatabaseCheck = async () => {
+    await sql.selectNoFrom((eb) => eb.lit(1).as('one')).execute();
+    const version = db.pragma('user_version', { simple: true }) as number;
+    return version === migrations.length
+      ? null
+      : `The database holds ${version} of ${migrations.length} migrations.`;
+  };
+  await app.register(healthRoutes, { check: checkDatabase });
   await app.register(apiRoutes, { prefix: config.apiPrefix, ctx });
   if (config.mode !== 'production') {
     await app.register(devRoutes, { prefix: '/dev', ctx });
@@ -156,7 +173,7 @@ export async function buildApp(
       return entry && { title: entry.title, color: entry.color };
     },
   });
-  await app.register(pushRoutes, { config });
+  await app.register(pushRoutes, { publicKey: vapidKeys.publicKey });
   await app.register(siteRoutes, { config });
 
   const api = config.apiPrefix === '' ? '/api' : `${config.apiPrefix}/`;

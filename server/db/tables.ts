@@ -222,6 +222,37 @@ export interface ListeningMarksTable {
   updated_at: number;
 }
 
+/** One fixed window of one rate limit for one key (an address, an account, a device). */
+export interface RateLimitsTable {
+  limit_name: string;
+  limit_key: string;
+  hits: number;
+  /** Milliseconds since 1970 when the window ends. */
+  reset_at: number;
+  /** For limits that space attempts out: when the next attempt's turn comes. */
+  next_turn: Generated<number>;
+}
+
+export interface LastReportsTable {
+  reporter: string;
+  report: string;
+  reported_at: number;
+}
+
+export interface ServiceKeysTable {
+  name: string;
+  value: string;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  /** Lower case, as it is looked up. */
+  to_address: string;
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
 export interface ArtworkTable {
   key: string;
   title: string;
@@ -255,4 +286,8 @@ export interface Tables {
   feedback: FeedbackTable;
   artwork: ArtworkTable;
   listening_marks: ListeningMarksTable;
+  rate_limits: RateLimitsTable;
+  last_reports: LastReportsTable;
+  service_keys: ServiceKeysTable;
+  outbox: OutboxTable;
 }

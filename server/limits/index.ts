@@ -4,15 +4,22 @@ import { LastReport } from './last-report';
 import { Slowdown } from './slowdown';
 import { WindowCounter } from './window-counter';
 import { WorkQueue } from './work-queue';
+import type { Sql } from '../db/query';
+import { LimitStore } from './store';
 
 export { QueueFullError, WorkQueue } from './work-queue';
 export { LastReport } from './last-report';
 export { Slowdown } from './slowdown';
 export { WindowCounter } from './window-counter';
+export { LimitStore } from './store';
 
 const MINUTE = 60_000;
 
-/** Every rate limit of the service, built from its settings; memory only. */
+/**
+ * Every rate limit of the service, built from its settings. The counts live in the database, so
+ * that several instances together allow what one would; only the hashing queue is per instance,
+ * as it guards this machine's processor.
+ */
 export interface Limits {
   loginAddress: WindowCounter;
   /** Keyed by account and address together. */
@@ -32,28 +39,28 @@ export interface Limits {
   hashing: WorkQueue;
 }
 
-export function createLimits(config: RateLimitConfig, now?: () => number): Limits {
-  const counter = (limit: number, windowMs = config.windowMs) =>
-    new WindowCounter(limit, windowMs, now);
+export function createLimits(config: RateLimitConfig, db: Sql, now?: () => number): Limits {
+  const store = new LimitStore(db, now);
+  const counter = (name: string, limit: number, windowMs = config.windowMs) =>
+    new WindowCounter(store, name, limit, windowMs);
   return {
-    loginAddress: counter(config.loginPerAddress),
-    loginPair: counter(config.loginPerAccount),
-    loginAccount: new Slowdown({
+    loginAddress: counter('login-address', config.loginPerAddress),
+    loginPair: counter('login-pair', config.loginPerAccount),
+    loginAccount: new Slowdown(store, 'login-account', {
       ceiling: config.loginAccountCeiling,
       windowMs: config.windowMs,
       stepMs: config.loginSlowdownStepMs,
       maxDelayMs: config.loginSlowdownMaxDelayMs,
       maxWaitMs: config.loginSlowdownMaxWaitMs,
-      now,
     }),
-    registerAddress: counter(config.registerPerAddress),
-    resetAccount: counter(config.resetPerAccount),
-    resetAddress: counter(config.resetPerAddress),
-    codeAddress: counter(config.codePerAddress),
-    codeFailures: counter(config.codeFailuresGlobal),
-    playDevice: counter(config.playsPerDevice, MINUTE),
-    playAddress: counter(config.playsPerAddress, MINUTE),
-    playRepeat: new LastReport(MINUTE, now),
+    registerAddress: counter('register-address', config.registerPerAddress),
+    resetAccount: counter('reset-account', config.resetPerAccount),
+    resetAddress: counter('reset-address', config.resetPerAddress),
+    codeAddress: counter('code-address', config.codePerAddress),
+    codeFailures: counter('code-failures', config.codeFailuresGlobal),
+    playDevice: counter('play-device', config.playsPerDevice, MINUTE),
+    playAddress: counter('play-address', config.playsPerAddress, MINUTE),
+    playRepeat: new LastReport(store, MINUTE),
     hashing: new WorkQueue({
       concurrency: config.hashConcurrency,
       maxQueued: config.hashQueueLength,

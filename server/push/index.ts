@@ -1,14 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { ServerConfig } from '../config';
-import { loadOrCreateVapidKeys } from './vapid-keys';
 
 export interface PushOptions {
-  config: ServerConfig;
+  publicKey: string;
 }
 
 /** The public half of the VAPID pair: the app's push sender identifier. */
-export const pushRoutes: FastifyPluginAsync<PushOptions> = (app, options) => {
-  const { publicKey } = loadOrCreateVapidKeys(options.config.dataDir);
+export const pushRoutes: FastifyPluginAsync<PushOptions> = (app, { publicKey }) => {
   app.get('/push/sender', (_request, reply) =>
     reply
       .header('access-control-allow-origin', '*')
@@ -21,3 +18,4 @@ export const pushRoutes: FastifyPluginAsync<PushOptions> = (app, options) => {
 export { createPushSender, vapidSubject } from './sender';
 export type { PushOutcome, PushSender, PushSubscriptionRecord, PushSenderOptions } from './sender';
 export { checkEndpoint } from './endpoint-policy';
+export { loadOrCreateVapidKeys, type VapidKeys } from './vapid-keys';

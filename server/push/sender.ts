@@ -1,7 +1,7 @@
 import type { ServerConfig } from '../config';
 import { httpDelivery, type Deliver } from './delivery';
 import { checkEndpoint } from './endpoint-policy';
-import { loadOrCreateVapidKeys } from './vapid-keys';
+import type { VapidKeys } from './vapid-keys';
 
 export interface PushSubscriptionRecord {
   endpoint: string;
@@ -57,9 +57,9 @@ function outcomeOf(status: number): PushOutcome {
 
 export function createPushSender(
   config: ServerConfig,
+  keys: VapidKeys,
   options: PushSenderOptions = {},
 ): PushSender {
-  const keys = loadOrCreateVapidKeys(config.dataDir);
   const subject = options.subject ?? vapidSubject();
   const deliver = options.deliver ?? httpDelivery(config.push.allowLoopback);
   return {

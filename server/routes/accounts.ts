@@ -42,16 +42,16 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
     const address = request.ip;
     const account = username.toLowerCase();
     const pair = `${account}\n${address}`;
-    if (!limits.loginAddress.take(address)) {
-      return tooMany(reply, limits.loginAddress.retryAfterSeconds(address));
+    if (!(await limits.loginAddress.take(address))) {
+      return tooMany(reply, await limits.loginAddress.retryAfterSeconds(address));
     }
     // Counted before the password is checked, so parallel guesses cannot pass the limit.
-    if (!limits.loginPair.take(pair)) {
-      return tooMany(reply, limits.loginPair.retryAfterSeconds(pair));
+    if (!(await limits.loginPair.take(pair))) {
+      return tooMany(reply, await limits.loginPair.retryAfterSeconds(pair));
     }
-    const admission = limits.loginAccount.admit(account);
+    const admission = await limits.loginAccount.admit(account);
     if ('retryAfterSeconds' in admission) {
-      limits.loginPair.refund(pair);
+      await limits.loginPair.refund(pair);
       return tooMany(reply, admission.retryAfterSeconds);
     }
     await sleep(admission.waitMs);
@@ -62,8 +62,8 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
       ok = await limits.hashing.run(() => verifyPassword(password, stored), true);
     } catch (error) {
       if (!(error instanceof QueueFullError)) throw error;
-      limits.loginPair.refund(pair);
-      limits.loginAccount.refund(account);
+      await limits.loginPair.refund(pair);
+      await limits.loginAccount.refund(account);
       return tooMany(reply, error.retryAfterSeconds);
     }
     if (!user || !ok) {
@@ -71,8 +71,8 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
         .code(400)
         .send({ non_field_errors: ['Unable to log in with provided credentials.'] });
     }
-    limits.loginPair.refund(pair);
-    limits.loginAccount.refund(account);
+    await limits.loginPair.refund(pair);
+    await limits.loginAccount.refund(account);
     const token = issueToken(db, user.id);
     return { success: true, token, data: await me(user.id) };
   });
@@ -102,15 +102,15 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
     if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
 
     const address = request.ip;
-    if (!limits.registerAddress.take(address)) {
-      return tooMany(reply, limits.registerAddress.retryAfterSeconds(address));
+    if (!(await limits.registerAddress.take(address))) {
+      return tooMany(reply, await limits.registerAddress.retryAfterSeconds(address));
     }
     let hash: string;
     try {
       hash = await limits.hashing.run(() => hashPassword(password ?? ''));
     } catch (error) {
       if (!(error instanceof QueueFullError)) throw error;
-      limits.registerAddress.refund(address);
+      await limits.registerAddress.refund(address);
       return tooMany(reply, error.retryAfterSeconds);
     }
     const userId = await accounts.create(username, email, hash);

@@ -14,9 +14,9 @@ export function devRoutes(app: FastifyInstance, { ctx }: RouteOptions, done: () 
     if (isLoopback(request.socket.remoteAddress)) return next();
     void notFound(reply);
   });
-  app.get('/outbox', (request) => {
+  app.get('/outbox', async (request) => {
     const email = queryValue(request, 'email') ?? '';
-    return { results: ctx.outbox.for(email) };
+    return { results: await ctx.outbox.for(email) };
   });
 
   app.post('/channels/:id/episodes', async (request, reply) => {

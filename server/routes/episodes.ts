@@ -226,17 +226,21 @@ export const episodeRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, {
         uniqueId !== '' ? `d:${uniqueId}` : request.userId !== null ? `u:${request.userId}` : '';
       // The same report again from one device within the minute (a retry, a resume) counts once.
       const reporter = device || `a:${address}`;
-      if (limits.playRepeat.isRepeat(reporter, String(id))) {
+      if (await limits.playRepeat.isRepeat(reporter, String(id))) {
         return reply.code(201).send({ success: true });
       }
-      if (!limits.playAddress.take(address)) {
-        return tooMany(reply, limits.playAddress.retryAfterSeconds(address), { success: false });
+      if (!(await limits.playAddress.take(address))) {
+        return tooMany(reply, await limits.playAddress.retryAfterSeconds(address), {
+          success: false,
+        });
       }
-      if (device !== '' && !limits.playDevice.take(device)) {
-        limits.playAddress.refund(address);
-        return tooMany(reply, limits.playDevice.retryAfterSeconds(device), { success: false });
+      if (device !== '' && !(await limits.playDevice.take(device))) {
+        await limits.playAddress.refund(address);
+        return tooMany(reply, await limits.playDevice.retryAfterSeconds(device), {
+          success: false,
+        });
       }
-      limits.playRepeat.record(reporter, String(id));
+      await limits.playRepeat.record(reporter, String(id));
       await episodes.addPlay(episode, request.userId, uniqueId);
       return reply.code(201).send({ success: true });
     },

@@ -28,23 +28,23 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
   /** Rate limits and looks up a code from the path; answers the refusal itself when there is one. */
   const checkCode = async (request: FastifyRequest, reply: FastifyReply) => {
     const address = request.ip;
-    if (!limits.codeAddress.take(address)) {
-      tooMany(reply, limits.codeAddress.retryAfterSeconds(address), { success: false });
+    if (!(await limits.codeAddress.take(address))) {
+      tooMany(reply, await limits.codeAddress.retryAfterSeconds(address), { success: false });
       return null;
     }
     // Every live code is a target, and every owner of one may mistype it.
     const live = await resets.liveCount(Date.now());
     const { codeFailuresGlobal, codeFailuresPerLiveCode } = config.rateLimits;
     const cap = codeFailuresGlobal + codeFailuresPerLiveCode * live;
-    if (live > 0 && limits.codeFailures.count('all') >= cap) {
-      tooMany(reply, limits.codeFailures.retryAfterSeconds('all'), { success: false });
+    if (live > 0 && (await limits.codeFailures.count('all')) >= cap) {
+      tooMany(reply, await limits.codeFailures.retryAfterSeconds('all'), { success: false });
       return null;
     }
     const code = normaliseCode((request.params as { code?: string }).code);
     const found = code ? await resets.live(hashCode(code), Date.now()) : undefined;
     if (!code || !found) {
       // With no live code there is nothing to find, so a wrong one costs the others nothing.
-      if (live > 0) limits.codeFailures.add('all');
+      if (live > 0) await limits.codeFailures.add('all');
       void reply.code(404).send({ success: false, detail: 'Invalid or expired code.' });
       return null;
     }
@@ -58,11 +58,12 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     }
     const address = request.ip;
     const account = email.toLowerCase();
-    const limited = !limits.resetAddress.take(address) || !limits.resetAccount.take(account);
+    const limited =
+      !(await limits.resetAddress.take(address)) || !(await limits.resetAccount.take(account));
     if (limited) {
       const seconds = Math.max(
-        limits.resetAddress.retryAfterSeconds(address),
-        limits.resetAccount.retryAfterSeconds(account),
+        await limits.resetAddress.retryAfterSeconds(address),
+        await limits.resetAccount.retryAfterSeconds(account),
       );
       return tooMany(reply, seconds, {
         success: false,
@@ -81,7 +82,7 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
       hashCode,
       Date.now() + RESET_CODE_LIFETIME_MS,
     );
-    outbox.send(
+    await outbox.send(
       user.email,
       'Your Kelora password reset code',
       `Hello ${user.username},\n\nYour code is ${code}. It works once, for 15 minutes.\n`,

@@ -4,6 +4,7 @@ import { migration as sessions } from './002-sessions';
 import { migration as search } from './003-search';
 import { migration as pushDevices } from './004-push-devices';
 import { migration as marks } from './005-marks';
+import { migration as sharedState } from './006-shared-state';
 
 export type { Migration } from './migration';
 
@@ -11,4 +12,11 @@ export type { Migration } from './migration';
  * Applied in order on either engine; a database's version is the number of steps it has
  * (SQLite's user_version, PostgreSQL's kelora_migrations table).
  */
-export const migrations: readonly Migration[] = [initial, sessions, search, pushDevices, marks];
+export const migrations: readonly Migration[] = [
+  initial,
+  sessions,
+  search,
+  pushDevices,
+  marks,
+  sharedState,
+];
