@@ -187,23 +187,28 @@ test('an overlay closed in the app leaves no extra step for Back', async ({ page
   await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
 });
 
-// Known fault: opening a screen from a sheet leaves the sheet's entry under it, so the second
-// Back stays on the channel.
-test.fixme('a screen opened from a sheet takes its place in history', async ({ page }) => {
+// The sheet closes as the screen opens: the sheet's entry must give way to the screen's.
+test('a screen opened from a sheet takes its place in history', async ({ page }) => {
   await page.goto('/');
   await openScreen(page, 'Channel', { id: 1, title: '' }, 'Channel1');
   await screenOf(page, 'Channel')
     .getByRole('button', { name: 'More', exact: true })
     .first()
     .click();
-  const chips = page.getByRole('list', { name: 'Categories and languages' });
-  await chips.getByRole('button').first().click();
+  const sheet = page.getByRole('dialog');
+  await sheet
+    .getByRole('list', { name: 'Categories and languages' })
+    .getByRole('button')
+    .first()
+    .click();
   await expect.poll(() => stackRoutes(page)).toEqual(['Tabs', 'Channel', 'Category']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/category\/\d+$/);
 
   await page.goBack();
   await expect.poll(() => stackRoutes(page)).toEqual(['Tabs', 'Channel']);
   await expect(page).toHaveURL('/channel/1');
+  await expect(sheet).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL('/');
   await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);

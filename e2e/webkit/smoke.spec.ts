@@ -122,3 +122,48 @@ test('signs in, and is still signed in after a reload', async ({ driver }) => {
   await tap(driver, 'Library');
   await seeText(driver, 'Subscriptions');
 });
+
+test('Back closes an open sheet alone; a screen opened from the sheet takes its entry', async ({
+  driver,
+}) => {
+  const dialogShown = () =>
+    inPage(driver, () =>
+      Array.from(document.querySelectorAll('[role=dialog]')).some(
+        (d) => d.getClientRects().length > 0,
+      ),
+    );
+  await go(driver, '/channel/1');
+  await started(driver);
+  await tap(driver, 'More');
+  await expect.poll(dialogShown, WAIT).toBe(true);
+  await driver.navigate().back();
+  await expect.poll(dialogShown, WAIT).toBe(false);
+  expect(await path(driver)).toBe('/channel/1');
+  expect(await stackRoutes(driver)).toEqual(['Tabs', 'Channel']);
+
+  await tap(driver, 'More');
+  // The driver taps at a point: wait until the sliding sheet has come to rest.
+  let lastTop: number | null = null;
+  await expect
+    .poll(async () => {
+      const top = await inPage(
+        driver,
+        () =>
+          document.querySelector('[role=dialog] .kel-chip')?.getBoundingClientRect().top ?? null,
+      );
+      const still = top !== null && top === lastTop;
+      lastTop = top;
+      return still;
+    }, WAIT)
+    .toBe(true);
+  await tap(driver, /./, '[role=dialog] .kel-chip');
+  await expect.poll(() => stackRoutes(driver), WAIT).toEqual(['Tabs', 'Channel', 'Category']);
+  await expect.poll(() => path(driver), WAIT).toMatch(/^\/category\/\d+$/);
+  await driver.navigate().back();
+  await expect.poll(() => stackRoutes(driver), WAIT).toEqual(['Tabs', 'Channel']);
+  expect(await path(driver)).toBe('/channel/1');
+  expect(await dialogShown()).toBe(false);
+  await driver.navigate().back();
+  await expect.poll(() => path(driver), WAIT).toBe('/');
+  await expect.poll(() => stackRoutes(driver), WAIT).toEqual(['Tabs']);
+});

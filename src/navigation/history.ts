@@ -1,6 +1,6 @@
 import { StackActions, type NavigationState } from '@react-navigation/core';
 import { pathForRoute } from './linking';
-import { claimOverlayPop, overlayMark } from './overlayHistory';
+import { afterOverlayEntriesSettle, claimOverlayPop, overlayMark } from './overlayHistory';
 
 interface Entry {
   keloraDepth: number;
@@ -69,6 +69,22 @@ export function createHistorySync(navigator: NavigatorLike, win: Window = window
     }
   };
 
+  /** Brings history in step with a new stack. */
+  const follow = (state: NavigationState | undefined) => {
+    const { depth, path } = rootShape(state);
+    lastPath = path;
+    const before = current.keloraDepth;
+    if (depth > before) {
+      write(path, { keloraDepth: depth, keloraIndex: current.keloraIndex + 1 }, true);
+    } else if (depth < before && current.keloraIndex >= before - depth) {
+      awaitingPop = { depth, path };
+      current = { keloraDepth: depth, keloraIndex: current.keloraIndex - (before - depth) };
+      history.go(depth - before);
+    } else {
+      write(path, { keloraDepth: depth, keloraIndex: current.keloraIndex }, false);
+    }
+  };
+
   return {
     /** The first state: the address is rewritten to what actually opened. */
     start(state: NavigationState | undefined) {
@@ -85,18 +101,7 @@ export function createHistorySync(navigator: NavigatorLike, win: Window = window
       win.addEventListener('popstate', onPopState);
     },
     update(state: NavigationState | undefined) {
-      const { depth, path } = rootShape(state);
-      lastPath = path;
-      const before = current.keloraDepth;
-      if (depth > before) {
-        write(path, { keloraDepth: depth, keloraIndex: current.keloraIndex + 1 }, true);
-      } else if (depth < before && current.keloraIndex >= before - depth) {
-        awaitingPop = { depth, path };
-        current = { keloraDepth: depth, keloraIndex: current.keloraIndex - (before - depth) };
-        history.go(depth - before);
-      } else {
-        write(path, { keloraDepth: depth, keloraIndex: current.keloraIndex }, false);
-      }
+      afterOverlayEntriesSettle(() => follow(state));
     },
     /** Listens again after `stop`, as when React mounts the tree a second time. */
     resume() {
