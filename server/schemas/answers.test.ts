@@ -13,6 +13,10 @@ beforeAll(async () => {
   await h.api('POST', '/api/episodes/7/comment/', { token: listener, body: { comment: 'Hi' } });
   await h.api('POST', '/api/history/', { token, body: { episode: 7, unique_id: 'a' } });
   await h.api('GET', '/api/channels/3/subscribe/', { token });
+  await h.api('PUT', '/api/marks/', {
+    token,
+    body: { marks: [{ episode: 7, position: 5, duration: 60, played: false, updated_at: 1 }] },
+  });
 });
 afterAll(() => h.close());
 
@@ -67,6 +71,17 @@ const SCHEDULE = [
   'to_time',
 ];
 
+const ME = [
+  'email',
+  'fcm_token',
+  'first_name',
+  'id',
+  'image',
+  'last_name',
+  'notif_count',
+  'username',
+];
+
 const at = (value: any, path: string): any =>
   path === '' ? value : path.split('.').reduce((v, key) => v?.[key], value);
 
@@ -99,6 +114,9 @@ describe('answers keep every field the app reads', () => {
       'results.0.channel',
       ['author', 'id', 'image', 'image_url', 'is_feed', 'live_url', 'title'],
     ],
+    ['/api/me/', '', ME],
+    ['/api/marks/', 'results.0', ['duration', 'episode', 'played', 'position', 'updated_at']],
+    ['/api/notification/', '', ['count', 'next', 'previous', 'results']],
     ['/api/discover_picks/', '', ['ads', 'items', 'subscribtions', 'top_shows']],
     ['/api/discover_picks/', 'ads.0', ['banner', 'channel', 'id', 'title']],
     ['/api/discover_picks/', 'subscribtions.0', ['channels', 'id', 'title']],
@@ -141,5 +159,63 @@ describe('answers keep every field the app reads', () => {
     expect(Object.keys(playlist.episodes[0].episode).sort()).toEqual([...EPISODE].sort());
     const feed = sections.find((s) => s.item_type === 'feed');
     expect(Object.keys(feed.episodes[0]).sort()).toEqual([...EPISODE].sort());
+  });
+
+  it('keeps every field of the account answers', async () => {
+    const signIn = { username: 'listener', password: h.config.demoPassword ?? '' };
+    const answers: [string, string, unknown, string, string[]][] = [
+      ['POST', '/api-token-auth/', signIn, '', ['data', 'success', 'token']],
+      ['POST', '/api-token-auth/', signIn, 'data', ME],
+      [
+        'POST',
+        '/api/create_user/',
+        { username: 'fields', email: 'fields@kelora.test', password: 'fields' },
+        'data',
+        ME,
+      ],
+      [
+        'POST',
+        '/api/password_reset/',
+        { email: 'listener@kelora.test' },
+        '',
+        ['message', 'success'],
+      ],
+      ['POST', '/api/feedback/', { message: 'Hi', email: 'a@kelora.test' }, '', ['success']],
+      ['POST', '/api/logout/', undefined, '', ['success']],
+    ];
+    for (const [method, url, body, path, fields] of answers) {
+      const res = await h.api(method as 'POST', url, { body });
+      expect(res.statusCode, res.body.slice(0, 200)).toBeLessThan(300);
+      expect(Object.keys(at(res.json(), path) ?? {}).sort(), url).toEqual([...fields].sort());
+    }
+    const mail = await h.app.inject({ url: '/dev/outbox?email=listener@kelora.test' });
+    const code = /\b(\d{6})\b/.exec(mail.body)?.[1] ?? '';
+    const verified = await h.api('GET', `/api/password_reset/${code}/`);
+    expect(verified.json()).toEqual({ success: true, id: Number(code) });
+    const reset = await h.api('POST', `/api/password_reset/${code}/reset/`, {
+      body: { password: 'listener' },
+    });
+    expect(Object.keys(reset.json()).sort()).toEqual(['data', 'success', 'token']);
+    expect(Object.keys(reset.json().data).sort()).toEqual([...ME].sort());
+    expect(Object.keys(mail.json().results[0]).sort()).toEqual([
+      'body',
+      'created_at',
+      'subject',
+      'to',
+    ]);
+  });
+
+  it('keeps every field of a notification', async () => {
+    const page = (await h.api('GET', '/api/notification/', { token })).json<any>();
+    const kinds = new Map<string, string[]>();
+    for (const n of page.results) kinds.set(n.notif_type, Object.keys(n).sort());
+    const common = ['content', 'created_at', 'id', 'notif_type', 'profile', 'read'];
+    expect(Object.fromEntries(kinds)).toEqual({
+      like: [...common, 'channel', 'episode'].sort(),
+      comment: [...common, 'channel', 'episode'].sort(),
+      subscribe: [...common, 'channel'].sort(),
+    });
+    expect(Object.keys(page.results[0].profile).sort()).toEqual(PROFILE);
+    expect(Object.keys(page.results[0].episode).sort()).toEqual([...EPISODE].sort());
   });
 });
