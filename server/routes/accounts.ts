@@ -1,10 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { actingUser, signedIn } from '../auth/request-user';
 import { issueToken, tokenFromHeader } from '../auth/tokens';
 import type { RouteOptions } from '../context';
-import { objectBody, textField } from '../http';
+import { badRequest } from '../http';
 import { QueueFullError, sleep, tooMany } from '../limits';
+import { Me, Nullable, SignedIn, Success } from '../schemas/records';
+import { FormText, textForm } from '../schemas/request';
 import { meRecord } from '../views/me';
 
 type FieldErrors = Record<string, string[]>;
@@ -26,18 +29,23 @@ export function passwordErrors(password: string | null): string[] {
   return [];
 }
 
-export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
+const Credentials = Type.Object({ username: FormText, password: FormText });
+const NewAccount = Type.Object({ username: FormText, email: FormText, password: FormText });
+const Feedback = Type.Object({ message: FormText, email: FormText });
+
+export const accountRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { ctx }, done) => {
   const { db, views, limits } = ctx;
   const { accounts } = ctx.repos;
   const me = (userId: number) => meRecord(accounts, views.addresses, userId);
-  app.post('/api-token-auth/', async (request, reply) => {
-    const body = objectBody(request);
-    const username = textField(body, 'username')?.trim() ?? '';
-    const password = textField(body, 'password') ?? '';
+  const form = { preValidation: textForm };
+  const signIn = { ...form, schema: { body: Credentials, response: { 200: SignedIn } } };
+  app.post('/api-token-auth/', signIn, async (request, reply) => {
+    const username = request.body.username?.trim() ?? '';
+    const password = request.body.password ?? '';
     const errors: FieldErrors = {};
     if (username === '') errors.username = ['This field may not be blank.'];
     if (password === '') errors.password = ['This field may not be blank.'];
-    if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
+    if (Object.keys(errors).length > 0) return badRequest(reply, errors);
 
     const address = request.ip;
     const account = username.toLowerCase();
@@ -67,9 +75,9 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
       return tooMany(reply, error.retryAfterSeconds);
     }
     if (!user || !ok) {
-      return reply
-        .code(400)
-        .send({ non_field_errors: ['Unable to log in with provided credentials.'] });
+      return badRequest(reply, {
+        non_field_errors: ['Unable to log in with provided credentials.'],
+      });
     }
     await limits.loginPair.refund(pair);
     await limits.loginAccount.refund(account);
@@ -77,11 +85,11 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
     return { success: true, token, data: await me(user.id) };
   });
 
-  app.post('/api/create_user/', async (request, reply) => {
-    const body = objectBody(request);
-    const username = textField(body, 'username')?.trim() ?? '';
-    const email = textField(body, 'email')?.trim() ?? '';
-    const password = textField(body, 'password');
+  const register = { ...form, schema: { body: NewAccount, response: { 201: SignedIn } } };
+  app.post('/api/create_user/', register, async (request, reply) => {
+    const username = request.body.username?.trim() ?? '';
+    const email = request.body.email?.trim() ?? '';
+    const password = request.body.password ?? null;
     const errors: FieldErrors = {};
     if (username === '') errors.username = ['This field may not be blank.'];
     else if (username.length > 150)
@@ -99,7 +107,7 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
       errors.email = ['A user with that email already exists.'];
     const passwordProblems = passwordErrors(password);
     if (passwordProblems.length > 0) errors.password = passwordProblems;
-    if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
+    if (Object.keys(errors).length > 0) return badRequest(reply, errors);
 
     const address = request.ip;
     if (!(await limits.registerAddress.take(address))) {
@@ -116,25 +124,29 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
     const userId = await accounts.create(username, email, hash);
     // Someone took the name or address while the password was being hashed.
     if (userId === null) {
-      return reply.code(400).send({ non_field_errors: ['That username or email is taken.'] });
+      return badRequest(reply, { non_field_errors: ['That username or email is taken.'] });
     }
     const token = issueToken(db, userId);
     return reply.code(201).send({ success: true, token, data: await me(userId) });
   });
 
   // Ends the token it is sent with; without one (or with an ended one) there is nothing to end.
-  app.post('/api/logout/', (request) => {
+  app.post('/api/logout/', { schema: { response: { 200: Success } } }, (request) => {
     const token = tokenFromHeader(request.headers.authorization);
     if (token) ctx.sessions.end(token);
     return { success: true };
   });
 
-  app.get('/api/me/', { preValidation: signedIn }, (request) => me(actingUser(request)));
+  app.get(
+    '/api/me/',
+    { preValidation: signedIn, schema: { response: { 200: Nullable(Me) } } },
+    (request) => me(actingUser(request)),
+  );
 
-  app.post('/api/feedback/', async (request, reply) => {
-    const body = objectBody(request);
-    const message = textField(body, 'message')?.trim() ?? '';
-    const email = textField(body, 'email')?.trim() ?? '';
+  const feedback = { ...form, schema: { body: Feedback, response: { 200: Success } } };
+  app.post('/api/feedback/', feedback, async (request, reply) => {
+    const message = request.body.message?.trim() ?? '';
+    const email = request.body.email?.trim() ?? '';
     const errors: FieldErrors = {};
     if (message === '') errors.message = ['This field may not be blank.'];
     else if (message.length > 5000)
@@ -142,8 +154,9 @@ export function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): void
     if (email === '') errors.email = ['This field may not be blank.'];
     else if (email.length > 254)
       errors.email = ['Ensure this field has no more than 254 characters.'];
-    if (Object.keys(errors).length > 0) return reply.code(400).send({ success: false, ...errors });
+    if (Object.keys(errors).length > 0) return badRequest(reply, { success: false, ...errors });
     await accounts.addFeedback(request.userId, email, message);
     return { success: true };
   });
-}
+  done();
+};

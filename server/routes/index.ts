@@ -13,11 +13,11 @@ import { searchRoutes } from './search';
 
 /** The REST interface, mounted under the stage path of BASE_URL. */
 export function apiRoutes(app: FastifyInstance, options: RouteOptions, done: () => void): void {
-  for (const group of [accountRoutes, passwordResetRoutes, notificationRoutes]) {
-    group(app, options);
-  }
-  // Route groups declared with schemas, each its own plugin under the same prefix.
+  // Each group is its own plugin under the same prefix.
   for (const plugin of [
+    accountRoutes,
+    passwordResetRoutes,
+    notificationRoutes,
     discoverRoutes,
     channelRoutes,
     episodeRoutes,

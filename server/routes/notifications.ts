@@ -1,12 +1,43 @@
-import type { FastifyInstance } from 'fastify';
+import {
+  TypeBoxValidatorCompiler,
+  type FastifyPluginCallbackTypebox,
+} from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { Compile } from 'typebox/compile';
 import { actingUser, signedIn } from '../auth/request-user';
 import type { RouteOptions } from '../context';
-import { badRequest, objectBody } from '../http';
+import { badRequest } from '../http';
 import { checkEndpoint } from '../push';
+import { Channel, Episode, Nullable, Page, Profile, Success } from '../schemas/records';
+import { PageQuery, withError } from '../schemas/request';
 import { makePage, pageRequest } from '../views/paging';
 
 const MAX_PUSH_TOKEN = 4096;
-const KEY_TEXT = /^[A-Za-z0-9_\-+/=]{1,200}$/;
+const REQUIRED = 'A push token is required.';
+const KEY = Type.String({ pattern: '^[A-Za-z0-9_\\-+/=]{1,200}$' });
+
+/** A browser push subscription: where to send, and the keys that encrypt for the device. */
+const Subscription = Compile(
+  Type.Object({ endpoint: Type.String(), keys: Type.Object({ p256dh: KEY, auth: KEY }) }),
+);
+
+/** The web app's device token is its push subscription, as an object or as JSON text. */
+const RegisterBody = Type.Object({
+  token: Type.Optional(
+    withError(Type.Union([Type.String(), Type.Object({}), Type.Array(Type.Unknown())]), REQUIRED),
+  ),
+});
+
+const Notification = Type.Object({
+  id: Type.Integer(),
+  notif_type: Type.String(),
+  profile: Nullable(Profile),
+  content: Type.String(),
+  created_at: Type.String(),
+  read: Type.Boolean(),
+  channel: Type.Optional(Nullable(Channel)),
+  episode: Type.Optional(Nullable(Episode)),
+});
 
 /** The endpoint of a browser push subscription given as JSON text, or null. */
 function subscriptionEndpoint(token: string): string | null {
@@ -16,31 +47,29 @@ function subscriptionEndpoint(token: string): string | null {
   } catch {
     return null;
   }
-  if (parsed === null || typeof parsed !== 'object') return null;
-  const { endpoint, keys } = parsed as { endpoint?: unknown; keys?: Record<string, unknown> };
-  const keysOk =
-    typeof keys?.p256dh === 'string' &&
-    typeof keys.auth === 'string' &&
-    KEY_TEXT.test(keys.p256dh) &&
-    KEY_TEXT.test(keys.auth);
-  return typeof endpoint === 'string' && keysOk ? endpoint : null;
+  return Subscription.Check(parsed) ? parsed.endpoint : null;
 }
 
-export function notificationRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
+export const notificationRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (
+  app,
+  { ctx },
+  done,
+) => {
   const { views, config } = ctx;
   const { notifications } = ctx.repos;
-  app.post('/api/notification/register/', { preValidation: signedIn }, async (request, reply) => {
+  const register = {
+    preValidation: signedIn,
+    // Taken as sent: a number or true is no token, not the text of one.
+    validatorCompiler: TypeBoxValidatorCompiler,
+    config: { refusal: { success: false } },
+    schema: { body: RegisterBody, response: { 200: Success } },
+  };
+  app.post('/api/notification/register/', register, async (request, reply) => {
     const userId = actingUser(request);
-    const raw = objectBody(request)?.token;
-    // The web app's device token is its push subscription, as an object or as JSON text.
-    const token =
-      typeof raw === 'string'
-        ? raw.trim()
-        : raw && typeof raw === 'object'
-          ? JSON.stringify(raw)
-          : '';
+    const raw = request.body.token;
+    const token = typeof raw === 'string' ? raw.trim() : raw ? JSON.stringify(raw) : '';
     if (token === '' || token.length > MAX_PUSH_TOKEN) {
-      return badRequest(reply, { success: false, token: ['A push token is required.'] });
+      return badRequest(reply, { success: false, token: [REQUIRED] });
     }
     const endpoint = subscriptionEndpoint(token);
     if (endpoint === null) {
@@ -55,33 +84,45 @@ export function notificationRoutes(app: FastifyInstance, { ctx }: RouteOptions):
     return { success: true };
   });
 
-  app.get('/api/notification/deregister/', { preValidation: signedIn }, async (request) => {
-    await notifications.forgetDevices(actingUser(request));
-    return { success: true };
-  });
+  app.get(
+    '/api/notification/deregister/',
+    { preValidation: signedIn, schema: { response: { 200: Success } } },
+    async (request) => {
+      await notifications.forgetDevices(actingUser(request));
+      return { success: true };
+    },
+  );
 
-  app.get('/api/notification/', { preValidation: signedIn }, async (request) => {
-    const userId = actingUser(request);
-    const at = pageRequest(request);
-    const found = await notifications.page(userId, at);
-    const results = [];
-    for (const row of found.rows) {
-      results.push({
-        id: row.id,
-        notif_type: row.notif_type,
-        profile: await views.profile(row.actor_id),
-        content: row.content,
-        created_at: row.created_at,
-        read: row.read === 1,
-        ...(row.channel_id !== null
-          ? { channel: await views.channel(row.channel_id, userId) }
-          : {}),
-        ...(row.episode_id !== null
-          ? { episode: await views.episode(row.episode_id, userId) }
-          : {}),
-      });
-    }
-    await notifications.markRead(userId);
-    return makePage(config.publicOrigin, request, at, found.count, results);
-  });
-}
+  app.get(
+    '/api/notification/',
+    {
+      preValidation: signedIn,
+      schema: { querystring: Type.Object(PageQuery), response: { 200: Page(Notification) } },
+    },
+    async (request) => {
+      const userId = actingUser(request);
+      const at = pageRequest(request);
+      const found = await notifications.page(userId, at);
+      const results = [];
+      for (const row of found.rows) {
+        results.push({
+          id: row.id,
+          notif_type: row.notif_type,
+          profile: await views.profile(row.actor_id),
+          content: row.content,
+          created_at: row.created_at,
+          read: row.read === 1,
+          ...(row.channel_id !== null
+            ? { channel: await views.channel(row.channel_id, userId) }
+            : {}),
+          ...(row.episode_id !== null
+            ? { episode: await views.episode(row.episode_id, userId) }
+            : {}),
+        });
+      }
+      await notifications.markRead(userId);
+      return makePage(config.publicOrigin, request, at, found.count, results);
+    },
+  );
+  done();
+};

@@ -1,11 +1,15 @@
 import { createHash, randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { hashPassword } from '../auth/passwords';
 import { newToken } from '../auth/tokens';
 import type { RouteOptions } from '../context';
-import { objectBody, textField } from '../http';
-import { meRecord } from '../views/me';
+import { badRequest, notFound } from '../http';
 import { QueueFullError, tooMany } from '../limits';
+import { SignedIn } from '../schemas/records';
+import { FormText, textForm } from '../schemas/request';
+import { meRecord } from '../views/me';
 import { passwordErrors } from './accounts';
 
 export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
@@ -15,18 +19,26 @@ function hashCode(code: string): string {
 }
 
 /** Codes are six digits; the app compares numerically, so "012345" and "12345" are one code. */
-function normaliseCode(text: string | undefined): string | null {
-  const trimmed = (text ?? '').trim();
+function normaliseCode(text: string): string | null {
+  const trimmed = text.trim();
   if (!/^[0-9]{1,6}$/.test(trimmed)) return null;
   return trimmed.padStart(6, '0');
 }
 
-export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions): void {
+// The code is checked by the handler, after the rate limits, so every guess counts.
+const CodeParams = Type.Object({ code: Type.String() });
+const Answer = Type.Object({ success: Type.Boolean(), message: Type.String() });
+
+export const passwordResetRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (
+  app,
+  { ctx },
+  done,
+) => {
   const { views, limits, outbox, config } = ctx;
   const resets = ctx.repos.passwordResets;
 
   /** Rate limits and looks up a code from the path; answers the refusal itself when there is one. */
-  const checkCode = async (request: FastifyRequest, reply: FastifyReply) => {
+  const checkCode = async (text: string, request: FastifyRequest, reply: FastifyReply) => {
     const address = request.ip;
     if (!(await limits.codeAddress.take(address))) {
       tooMany(reply, await limits.codeAddress.retryAfterSeconds(address), { success: false });
@@ -40,21 +52,25 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
       tooMany(reply, await limits.codeFailures.retryAfterSeconds('all'), { success: false });
       return null;
     }
-    const code = normaliseCode((request.params as { code?: string }).code);
+    const code = normaliseCode(text);
     const found = code ? await resets.live(hashCode(code), Date.now()) : undefined;
     if (!code || !found) {
       // With no live code there is nothing to find, so a wrong one costs the others nothing.
       if (live > 0) await limits.codeFailures.add('all');
-      void reply.code(404).send({ success: false, detail: 'Invalid or expired code.' });
+      void notFound(reply, { success: false, detail: 'Invalid or expired code.' });
       return null;
     }
     return { code, ...found };
   };
 
-  app.post('/api/password_reset/', async (request, reply) => {
-    const email = textField(objectBody(request), 'email')?.trim() ?? '';
+  const ask = {
+    preValidation: textForm,
+    schema: { body: Type.Object({ email: FormText }), response: { 200: Answer } },
+  };
+  app.post('/api/password_reset/', ask, async (request, reply) => {
+    const email = request.body.email?.trim() ?? '';
     if (email === '') {
-      return reply.code(400).send({ success: false, message: 'Please enter your e-mail address.' });
+      return badRequest(reply, { success: false, message: 'Please enter your e-mail address.' });
     }
     const address = request.ip;
     const account = email.toLowerCase();
@@ -72,9 +88,10 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     }
     const user = await resets.account(email);
     if (!user) {
-      return reply
-        .code(400)
-        .send({ success: false, message: 'There is no account with this e-mail address.' });
+      return badRequest(reply, {
+        success: false,
+        message: 'There is no account with this e-mail address.',
+      });
     }
     const code = await resets.issue(
       user.id,
@@ -90,18 +107,32 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     return { success: true, message: 'We have sent a code to your e-mail address.' };
   });
 
-  app.get('/api/password_reset/:code/', async (request, reply) => {
-    const found = await checkCode(request, reply);
+  const verify = {
+    schema: {
+      params: CodeParams,
+      response: { 200: Type.Object({ success: Type.Boolean(), id: Type.Integer() }) },
+    },
+  };
+  app.get('/api/password_reset/:code/', verify, async (request, reply) => {
+    const found = await checkCode(request.params.code, request, reply);
     if (!found) return reply;
     return { success: true, id: Number(found.code) };
   });
 
-  app.post('/api/password_reset/:code/reset/', async (request, reply) => {
-    const found = await checkCode(request, reply);
+  const reset = {
+    preValidation: textForm,
+    schema: {
+      params: CodeParams,
+      body: Type.Object({ password: FormText }),
+      response: { 200: SignedIn },
+    },
+  };
+  app.post('/api/password_reset/:code/reset/', reset, async (request, reply) => {
+    const found = await checkCode(request.params.code, request, reply);
     if (!found) return reply;
-    const password = textField(objectBody(request), 'password');
+    const password = request.body.password ?? null;
     const problems = passwordErrors(password);
-    if (problems.length > 0) return reply.code(400).send({ success: false, password: problems });
+    if (problems.length > 0) return badRequest(reply, { success: false, password: problems });
     let hash: string;
     try {
       hash = await limits.hashing.run(() => hashPassword(password ?? ''));
@@ -111,7 +142,7 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     }
     const { token, hash: tokenHash } = newToken();
     if (!(await resets.reset(found, hash, tokenHash))) {
-      return reply.code(404).send({ success: false, detail: 'Invalid or expired code.' });
+      return notFound(reply, { success: false, detail: 'Invalid or expired code.' });
     }
     return {
       success: true,
@@ -119,4 +150,5 @@ export function passwordResetRoutes(app: FastifyInstance, { ctx }: RouteOptions)
       data: await meRecord(ctx.repos.accounts, views.addresses, found.user_id),
     };
   });
-}
+  done();
+};

@@ -184,7 +184,7 @@ describe('answers keep every field the app reads', () => {
       ['POST', '/api/logout/', undefined, '', ['success']],
     ];
     for (const [method, url, body, path, fields] of answers) {
-      const res = await h.api(method as 'POST', url, { body });
+      const res = await h.api(method, url, { body });
       expect(res.statusCode, res.body.slice(0, 200)).toBeLessThan(300);
       expect(Object.keys(at(res.json(), path) ?? {}).sort(), url).toEqual([...fields].sort());
     }

@@ -3,7 +3,7 @@ import { Type, type Static, type TSchema } from 'typebox';
 // The records the REST interface answers with. Answers are serialized from these, so a field
 // missing here is a field the app never receives: every field the app reads is listed.
 
-const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 export const Text = Type.String();
 export const NullableText = Nullable(Type.String());
 
@@ -69,6 +69,27 @@ export const Profile = Type.Object({
   image: NullableText,
 });
 
+/** The signed-in account, as `me`, sign-in, registration and a password reset answer it. */
+export const Me = Type.Object({
+  id: Type.Integer(),
+  username: Text,
+  email: Text,
+  first_name: Text,
+  last_name: Text,
+  image: NullableText,
+  fcm_token: Text,
+  notif_count: Type.Integer(),
+});
+
+/** What signing in, registering and resetting a password answer. */
+export const SignedIn = Type.Object({
+  success: Type.Boolean(),
+  token: Text,
+  data: Nullable(Me),
+});
+
+export const Success = Type.Object({ success: Type.Boolean() });
+
 export const Playlist = Type.Object({
   id: Type.Integer(),
   title: Text,
@@ -115,6 +136,7 @@ export type ChannelRecord = Static<typeof Channel>;
 export type ChannelCategoryRecord = Static<typeof ChannelCategory>;
 export type ChannelLanguageRecord = Static<typeof ChannelLanguage>;
 export type EpisodeRecord = Static<typeof Episode>;
+export type MeRecord = Static<typeof Me>;
 export type ProfileRecord = Static<typeof Profile>;
 export type PlaylistRecord = Static<typeof Playlist>;
 export type CountedCategoryRecord = Static<typeof CountedCategory>;

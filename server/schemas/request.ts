@@ -43,6 +43,25 @@ export function filterIdOf(text: string | undefined): number | null {
   return trimmed === '' || trimmed === 'null' || trimmed === 'undefined' ? null : Number(trimmed);
 }
 
+/** A field of a text form (see `textForm`): text, with a number read as its digits. */
+export const FormText = Type.Optional(Type.String());
+
+/**
+ * Route hook for the forms whose handler checks every field and names each one at fault in one
+ * refusal (sign-in, registration, feedback, password reset). Before the schema is checked, a
+ * field that is neither text nor a number reads as absent, and a body that is not an object as an
+ * empty form, so such a body is refused for every field it lacks, as any empty form is.
+ */
+export function textForm(request: FastifyRequest, _reply: FastifyReply, done: () => void): void {
+  const body = request.body;
+  const fields =
+    body !== null && typeof body === 'object' && !Array.isArray(body) ? Object.entries(body) : [];
+  request.body = Object.fromEntries(
+    fields.filter(([, value]) => typeof value === 'string' || typeof value === 'number'),
+  );
+  done();
+}
+
 /** `?page=`: anything that isn't digits reads as the first page. */
 export const PageQuery = { page: Type.Optional(Type.String()) };
 

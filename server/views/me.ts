@@ -1,16 +1,6 @@
 import type { AccountRepository } from '../repositories/accounts';
+import type { MeRecord } from '../schemas/records';
 import type { Addresses } from './addresses';
-
-export interface MeRecord {
-  id: number;
-  username: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-  image: string | null;
-  fcm_token: string;
-  notif_count: number;
-}
 
 /** The signed-in account as `me`, sign-in and registration return it. */
 export async function meRecord(
