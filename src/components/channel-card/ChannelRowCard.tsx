@@ -11,7 +11,7 @@ import {
   usePalette,
 } from '../../theme';
 import { channelArtwork } from '../image';
-import { SubscribeButton } from '../widgets';
+import { SubscribeButton, WIDE_FROM } from '../widgets';
 
 export interface ChannelRowCardProps {
   channel: Channel;
@@ -19,7 +19,7 @@ export interface ChannelRowCardProps {
   rank?: number;
   /** The list's subscribe toggle for this row; audiobooks never show the button. */
   toggleSubscribe?: (channel: Channel) => void;
-  /** Window width in CSS pixels; the artwork is a sixth of it. */
+  /** The content's width in CSS pixels; the artwork is a sixth of it, no larger than a phone's. */
   width: number;
 }
 
@@ -36,7 +36,7 @@ export const ChannelRowCard = memo(function ChannelRowCard({
   const navigation = useAppNavigation();
   const entry = useAppSelector((s) => s.operation.channels[idKey(channel.id)]);
   const title = `${rank === undefined ? '' : `${rank}. `}${channel.title ?? ''}`;
-  const side = width / 6;
+  const side = Math.min(width, WIDE_FROM) / 6;
   const open = () =>
     navigation.open('Channel', { id: channel.id, title: '' }, routeKeys.channel(channel.id));
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Channel } from '../../api/types';
 import { ChannelRowCard } from '../channel-card';
-import { ListFooter, useWindowWidth, VirtualList } from '../widgets';
+import { ListFooter, useContentWidth, VirtualList } from '../widgets';
 import { usePalette } from '../../theme';
 
 interface ChannelListProps {
@@ -27,7 +27,7 @@ export function ChannelList({
   ...props
 }: ChannelListProps) {
   const palette = usePalette();
-  const width = useWindowWidth();
+  const width = useContentWidth();
   return (
     <VirtualList
       label={label}

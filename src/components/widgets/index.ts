@@ -27,3 +27,4 @@ export { VirtualList } from './VirtualList';
 export { usePullToRefresh, PULL_THRESHOLD } from './usePullToRefresh';
 export { isNearEnd } from './endReached';
 export { useWindowWidth } from './useWindowWidth';
+export { gridColumns, useContentWidth, WIDE_FROM } from './contentWidth';

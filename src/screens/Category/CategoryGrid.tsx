@@ -1,19 +1,22 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import type { Channel } from '../../api/types';
-import { ListFooter, useWindowWidth, VirtualList } from '../../components/widgets';
+import { gridColumns, ListFooter, useContentWidth, VirtualList } from '../../components/widgets';
 import { ChannelGridCard } from './ChannelGridCard';
+import css from './CategoryGrid.module.css';
 
 interface Cell {
   channel: Channel;
   index: number;
 }
 
-const PER_ROW = 3;
+/** Channels a row on a phone, and about the place each takes on a wider screen. */
+const PHONE_PER_ROW = 3;
+const PLACE = 160;
 
-function rowsOf(channels: readonly Channel[]): Cell[][] {
+function rowsOf(channels: readonly Channel[], perRow: number): Cell[][] {
   const rows: Cell[][] = [];
   channels.forEach((channel, index) => {
-    if (index % PER_ROW === 0) rows.push([]);
+    if (index % perRow === 0) rows.push([]);
     rows[rows.length - 1]!.push({ channel, index });
   });
   return rows;
@@ -29,7 +32,7 @@ interface CategoryGridProps {
   toggleSubscribe: (index: number) => void;
 }
 
-/** The page's channels three a row, with pull to refresh and paging. */
+/** The page's channels three a row on a phone and more on a wider screen, with pull to refresh and paging. */
 export function CategoryGrid({
   channels,
   header,
@@ -37,8 +40,10 @@ export function CategoryGrid({
   toggleSubscribe,
   ...list
 }: CategoryGridProps) {
-  const side = Math.max(0, useWindowWidth() / PER_ROW - 16);
-  const rows = useMemo(() => rowsOf(channels), [channels]);
+  const width = useContentWidth();
+  const perRow = gridColumns(width, PHONE_PER_ROW, PLACE);
+  const side = Math.max(0, width / perRow - 16);
+  const rows = useMemo(() => rowsOf(channels, perRow), [channels, perRow]);
   const estimateSize = useCallback(() => side + 80, [side]);
   return (
     <VirtualList<Cell[]>
@@ -47,14 +52,7 @@ export function CategoryGrid({
       getKey={(row) => row[0]!.channel.id}
       estimateSize={estimateSize}
       renderItem={(row) => (
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-evenly',
-            alignItems: 'flex-start',
-            padding: '6px 0',
-          }}
-        >
+        <div className={css.row}>
           {row.map((cell) => (
             <ChannelGridCard
               key={cell.channel.id}
@@ -64,7 +62,7 @@ export function CategoryGrid({
               toggleSubscribe={toggleSubscribe}
             />
           ))}
-          {Array.from({ length: PER_ROW - row.length }, (_, i) => (
+          {Array.from({ length: perRow - row.length }, (_, i) => (
             <span key={`b${i}`} aria-hidden="true" style={{ width: side }} />
           ))}
         </div>

@@ -4,20 +4,8 @@ import { channelArtwork } from '../../components/image';
 import { SubscribeButton } from '../../components/widgets';
 import { routeKeys, useAppNavigation } from '../../navigation';
 import { idKey, useAppSelector } from '../../store';
-import {
-  COLORS,
-  FONT_FAMILY_BOLD,
-  FONT_FAMILY_REGULAR,
-  FONT_SIZE_REWRITE,
-  usePalette,
-} from '../../theme';
-
-const oneLine = {
-  display: 'block',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
+import { FONT_SIZE_REWRITE } from '../../theme';
+import css from './CategoryGrid.module.css';
 
 /** One channel of the category grid: artwork, title, author and its subscribe button. */
 export const ChannelGridCard = memo(function ChannelGridCard({
@@ -31,7 +19,6 @@ export const ChannelGridCard = memo(function ChannelGridCard({
   side: number;
   toggleSubscribe: (index: number) => void;
 }) {
-  const palette = usePalette();
   const navigation = useAppNavigation();
   const entry = useAppSelector((s) => s.operation.channels[idKey(channel.id)]);
   const title = channel.title ?? '';
@@ -43,7 +30,7 @@ export const ChannelGridCard = memo(function ChannelGridCard({
         onClick={() =>
           navigation.open('Channel', { id: channel.id, title: '' }, routeKeys.channel(channel.id))
         }
-        style={{ display: 'block', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+        className={css.open}
       >
         <img
           src={channelArtwork(channel, 200)}
@@ -51,30 +38,11 @@ export const ChannelGridCard = memo(function ChannelGridCard({
           width={side}
           height={side}
           loading="lazy"
-          style={{ display: 'block', objectFit: 'cover', borderRadius: 3, background: COLORS.GRAY }}
+          className={css.art}
         />
       </button>
-      <span
-        style={{
-          ...oneLine,
-          marginTop: 4,
-          color: palette.HEADING_TEXT,
-          fontFamily: FONT_FAMILY_BOLD,
-          fontSize: 14 - FONT_SIZE_REWRITE,
-        }}
-      >
-        {title}
-      </span>
-      <span
-        style={{
-          ...oneLine,
-          color: 'var(--kel-sub-heading-text)',
-          fontFamily: FONT_FAMILY_REGULAR,
-          fontSize: 13 - FONT_SIZE_REWRITE,
-        }}
-      >
-        {channel.author ?? ''}
-      </span>
+      <span className={css.title}>{title}</span>
+      <span className={css.author}>{channel.author ?? ''}</span>
       {channel.is_audiobook === true ? null : (
         <SubscribeButton
           subscribed={entry?.subscribed ?? channel.subscribed ?? false}

@@ -3,6 +3,7 @@ import { Pause, Play } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import type { Ad } from '../../api/types';
 import { handle_image } from '../../components/image';
+import { useContentWidth, WIDE_FROM } from '../../components/widgets';
 import { useReducedMotion } from '../../hooks/useReducedMotion';
 import css from './BannerCarousel.module.css';
 import { useAutoplay } from './useAutoplay';
@@ -10,12 +11,12 @@ import { useWhenIdle } from './useWhenIdle';
 
 interface Props {
   ads: readonly Ad[];
-  width: number;
   onOpen: (channelId: number) => void;
 }
 
 /** The looping banner strip; the slides beside the current one are drawn smaller and faded. */
-export function BannerCarousel({ ads, width, onOpen }: Props) {
+export function BannerCarousel({ ads, onOpen }: Props) {
+  const width = useContentWidth();
   // Embla measures every slide as it is created, even inactive: it gets the strip only once
   // the first screen is up, not in the task that draws it.
   const active = useWhenIdle();
@@ -34,7 +35,8 @@ export function BannerCarousel({ ads, width, onOpen }: Props) {
   const paused = choice === null ? reduced : choice === 'pause';
   const moving = ads.length > 1 && !paused && !hovered && !focused;
   const [selected, setSelected] = useState(0);
-  const imageWidth = Math.round(width * 0.93);
+  // On a wider screen a banner stays about a phone's, with its neighbours in view beside it.
+  const imageWidth = Math.round(Math.min(width, WIDE_FROM) * 0.93);
   const slideWidth = imageWidth + 2 * Math.round(width * 0.001);
   // Until the carousel takes over, the first slide stands where it will start: centred.
   const resting = active ? undefined : { transform: `translateX(${(width - slideWidth) / 2}px)` };

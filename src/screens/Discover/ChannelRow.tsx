@@ -1,17 +1,27 @@
 import type { Channel } from '../../api/types';
 import { ChannelCard } from '../../components/channel-card';
+import { gridColumns, useContentWidth, WIDE_FROM } from '../../components/widgets';
 import css from './ChannelRow.module.css';
 
 interface Props {
   channels: readonly Channel[];
-  width: number;
   small: boolean;
   onOpen: (channel: Channel) => void;
 }
 
+/**
+ * The side of a card in the strip: on a phone about two and a half cards show (three and a half
+ * small ones); a wider screen shows more cards of about the same size, the last one cut to hint
+ * at the rest.
+ */
+export function stripCardSide(width: number, small: boolean): number {
+  if (width < WIDE_FROM) return small ? width / 3.5 : width / 3 + 20;
+  return width / (gridColumns(width, small ? 3 : 2, small ? 150 : 200) + 0.5);
+}
+
 /** A horizontal strip of channel cards, 16 px of air before the first and after the last. */
-export function ChannelRow({ channels, width, small, onOpen }: Props) {
-  const side = small ? width / 3.5 : width / 3 + 20;
+export function ChannelRow({ channels, small, onOpen }: Props) {
+  const side = stripCardSide(useContentWidth(), small);
   return (
     <div role="list" className={css.row}>
       {channels.map((channel) => (

@@ -3,13 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { checks } from '../../api';
 import type { BlogLink, Category, Channel, DiscoverSection, Episode } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
-import {
-  ListFooter,
-  ScreenFrame,
-  Spinner,
-  usePullToRefresh,
-  useWindowWidth,
-} from '../../components/widgets';
+import { ListFooter, ScreenFrame, Spinner, usePullToRefresh } from '../../components/widgets';
 import { routeKeys, useAppNavigation } from '../../navigation';
 import { usePlayFromList } from '../../player';
 import {
@@ -49,7 +43,6 @@ export default function DiscoverScreen() {
   });
   const { state } = discover;
   const navigation = useAppNavigation();
-  const width = useWindowWidth();
   const playFromList = usePlayFromList();
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroller, () => void discover.onRefresh());
@@ -60,7 +53,6 @@ export default function DiscoverScreen() {
   );
   const handlers = useMemo<SectionHandlers>(
     () => ({
-      width,
       moreFor: (section: DiscoverSection) => moreAction(section, navigation, hasScreen),
       openChannelCard: (channel: Channel) => navigation.open('Channel', { id: channel.id }),
       openChannel,
@@ -83,7 +75,7 @@ export default function DiscoverScreen() {
       play: (list: readonly Episode[], id: number, open: boolean) =>
         void playFromList(list, id, open),
     }),
-    [width, navigation, openChannel, playFromList],
+    [navigation, openChannel, playFromList],
   );
   const quickLinks = useMemo(() => {
     const links: QuickLinkTarget[] = [];
@@ -111,7 +103,7 @@ export default function DiscoverScreen() {
           <Spinner />
         ) : (
           <>
-            <BannerCarousel ads={state.ads} width={width} onOpen={openChannel} />
+            <BannerCarousel ads={state.ads} onOpen={openChannel} />
             <QuickLinks
               links={quickLinks}
               onOpen={(target) =>

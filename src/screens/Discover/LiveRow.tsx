@@ -1,17 +1,18 @@
 import type { ScheduleEntry } from '../../api/types';
 import { handle_image } from '../../components/image';
 import { liveWhen } from '../../components/live/schedule';
+import { useContentWidth, WIDE_FROM } from '../../components/widgets';
 import css from './LiveRow.module.css';
 
 interface Props {
   show: ScheduleEntry;
-  width: number;
   onOpen: (channelId: number) => void;
 }
 
-export function LiveRow({ show, width, onOpen }: Props) {
+export function LiveRow({ show, onOpen }: Props) {
   const channel = show.channel;
-  const side = width / 6;
+  // A sixth of a phone's width, and no larger on a wider screen.
+  const side = Math.min(useContentWidth(), WIDE_FROM) / 6;
   const picture = handle_image(channel?.image || channel?.image_url || undefined, 600, 100);
   const title = typeof show.title === 'string' ? show.title : '';
   return (

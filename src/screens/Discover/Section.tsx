@@ -8,7 +8,6 @@ import { sectionView } from './sections';
 import { AdGrid, CategoryGrid } from './TileGrid';
 
 export interface SectionHandlers {
-  width: number;
   /** MORE for this section, or undefined when it has none or its screen is not built. */
   moreFor: (section: DiscoverSection) => (() => void) | undefined;
   openChannelCard: (channel: Channel) => void;
@@ -33,12 +32,7 @@ export function Section({ section, small, ...h }: Props) {
       return (
         <section aria-label={title}>
           <SectionHeading title={title} onMore={h.moreFor(section)} />
-          <ChannelRow
-            channels={view.channels}
-            width={h.width}
-            small={small}
-            onOpen={h.openChannelCard}
-          />
+          <ChannelRow channels={view.channels} small={small} onOpen={h.openChannelCard} />
         </section>
       );
     case 'blogs':
@@ -69,7 +63,7 @@ export function Section({ section, small, ...h }: Props) {
         <section aria-label={title}>
           <SectionHeading title={title} />
           {view.shows.map((show) => (
-            <LiveRow key={show.id} show={show} width={h.width} onOpen={h.openChannel} />
+            <LiveRow key={show.id} show={show} onOpen={h.openChannel} />
           ))}
         </section>
       );

@@ -1,8 +1,6 @@
 import type { Channel } from '../../api/types';
 import { channelArtwork } from '../../components/image';
-import { COLORS, FONT_FAMILY_SEMI_BOLD, FONT_SIZE_REWRITE, usePalette } from '../../theme';
-
-const square = (side: number) => ({ width: side, height: side, borderRadius: 8 }) as const;
+import css from './LibraryGrid.module.css';
 
 /** A subscribed channel: its square artwork with its title on one line below. */
 export function ChannelTile({
@@ -14,40 +12,24 @@ export function ChannelTile({
   side: number;
   onOpen: (channel: Channel) => void;
 }) {
-  const palette = usePalette();
   const title = channel.title ?? '';
   const image = channelArtwork(channel);
+  const square = { width: side, height: side };
   return (
     <button
       type="button"
       data-testid="library-tile"
       aria-label={title === '' ? 'Open channel' : title}
       onClick={() => onOpen(channel)}
-      style={{ width: side, padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+      className={css.tile}
+      style={{ width: side }}
     >
       {image ? (
-        <img
-          src={image}
-          alt=""
-          loading="lazy"
-          style={{ ...square(side), display: 'block', objectFit: 'cover' }}
-        />
+        <img src={image} alt="" loading="lazy" className={css.art} style={square} />
       ) : (
-        <span style={{ ...square(side), display: 'block', background: COLORS.GRAY }} />
+        <span className={css.noArt} style={square} />
       )}
-      <span
-        className="kel-one-line"
-        style={{
-          display: 'block',
-          marginTop: 6,
-          textAlign: 'left',
-          color: palette.HEADING_TEXT,
-          fontFamily: FONT_FAMILY_SEMI_BOLD,
-          fontSize: 14 - FONT_SIZE_REWRITE,
-        }}
-      >
-        {title}
-      </span>
+      <span className={`kel-one-line ${css.title}`}>{title}</span>
     </button>
   );
 }

@@ -1,9 +1,10 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import type { Channel } from '../../api/types';
-import { ListFooter, useWindowWidth, VirtualList } from '../../components/widgets';
+import { gridColumns, ListFooter, useContentWidth, VirtualList } from '../../components/widgets';
 import { routeKeys, useAppNavigation } from '../../navigation';
 import { BlankTile, ChannelTile } from './ChannelTile';
-import { tileRows, tileSide, type TileRow } from './tileRows';
+import css from './LibraryGrid.module.css';
+import { TILES_PER_ROW, tileRows, tileSide, type TileRow } from './tileRows';
 
 interface LibraryGridProps {
   channels: readonly Channel[];
@@ -13,11 +14,19 @@ interface LibraryGridProps {
   onEndReached?: () => void;
 }
 
-/** The subscribed channels three a row, below the header, with pull to refresh and paging. */
+/** About the place a tile takes on a wider screen, near a phone's. */
+const TILE_PLACE = 160;
+
+/**
+ * The subscribed channels three a row on a phone and more on a wider screen, below the header,
+ * with pull to refresh and paging.
+ */
 export function LibraryGrid({ channels, header, ...list }: LibraryGridProps) {
   const navigation = useAppNavigation();
-  const side = tileSide(useWindowWidth());
-  const rows = useMemo(() => tileRows(channels), [channels]);
+  const width = useContentWidth();
+  const perRow = gridColumns(width, TILES_PER_ROW, TILE_PLACE);
+  const side = tileSide(width, perRow);
+  const rows = useMemo(() => tileRows(channels, perRow), [channels, perRow]);
   const open = useCallback(
     (channel: Channel) =>
       navigation.open('Channel', { id: channel.id, title: '' }, routeKeys.channel(channel.id)),
@@ -31,14 +40,7 @@ export function LibraryGrid({ channels, header, ...list }: LibraryGridProps) {
       getKey={(_row, i) => `r${i}`}
       estimateSize={estimateSize}
       renderItem={(row) => (
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-evenly',
-            alignItems: 'flex-start',
-            padding: '6px 0',
-          }}
-        >
+        <div className={css.row}>
           {row.map((channel, i) =>
             channel ? (
               <ChannelTile key={channel.id} channel={channel} side={side} onOpen={open} />

@@ -9,6 +9,7 @@ import {
   OfflineView,
   Spinner,
   TabStrip,
+  useContentWidth,
   VirtualList,
 } from '../../components/widgets';
 import { usePalette } from '../../theme';
@@ -23,7 +24,6 @@ export interface SearchResultsProps {
   tab: SearchTab;
   lists: TabLists;
   searching: boolean;
-  width: number;
   onChangeTab: (tab: SearchTab) => void;
   onEndReached: () => void;
   onSubscribe: (channel: Channel) => void;
@@ -65,6 +65,7 @@ function rowsOf(tab: SearchTab, lists: TabLists): Row[] {
 export function SearchResults(props: SearchResultsProps) {
   const palette = usePalette();
   const { tab, lists, searching } = props;
+  const width = useContentWidth();
   const rows = useMemo(() => rowsOf(tab, lists), [tab, lists]);
   let status: ReactNode = null;
   if (searching) status = <Spinner marginTop={40} />;
@@ -78,11 +79,7 @@ export function SearchResults(props: SearchResultsProps) {
   const renderRow = (row: Row): ReactNode => {
     if (row.kind === 'channel')
       return (
-        <ChannelRowCard
-          channel={row.channel}
-          width={props.width}
-          toggleSubscribe={props.onSubscribe}
-        />
+        <ChannelRowCard channel={row.channel} width={width} toggleSubscribe={props.onSubscribe} />
       );
     if (row.kind === 'episode')
       return <ListedEpisodeRow episode={row.episode} onLike={props.onLike} onPlay={props.onPlay} />;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Episode } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
-import { ScreenFrame, SignInPromptSheet, useSheet, useWindowWidth } from '../../components/widgets';
+import { ScreenFrame, SignInPromptSheet, useSheet } from '../../components/widgets';
 import { useAppNavigation, type ScreenComponentProps } from '../../navigation';
 import { usePlayFromList } from '../../player';
 import { storage as appStorage, type PersistentStore } from '../../storage';
@@ -20,7 +20,6 @@ export interface SearchScreenProps extends ScreenComponentProps<'SearchScreen'> 
 }
 
 export default function SearchScreen({ store, api }: SearchScreenProps) {
-  const width = useWindowWidth();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const token = useTokenAtCreation();
@@ -74,7 +73,6 @@ export default function SearchScreen({ store, api }: SearchScreenProps) {
         tab={tab}
         lists={state.lists}
         searching={state.searching}
-        width={width}
         onChangeTab={model.changeTab}
         onEndReached={onEndReached}
         onSubscribe={model.toggleSubscribe}

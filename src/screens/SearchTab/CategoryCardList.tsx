@@ -1,14 +1,8 @@
 import { useMemo } from 'react';
 import { ListFooter } from '../../components/widgets';
 import { routeKeys, useAppNavigation, type AppNavigator } from '../../navigation';
-import {
-  FONT_FAMILY_BOLD,
-  FONT_FAMILY_REGULAR,
-  FONT_SIZE_REWRITE,
-  getRandomColor,
-  isHexColor,
-  usePalette,
-} from '../../theme';
+import { getRandomColor, isHexColor } from '../../theme';
+import css from './CategoryCardList.module.css';
 import { cardKind, cardLine, cardTitle, sortByCount, type CardEntry } from './cards';
 
 /** A fixed chart opens its chart list; any other entry its category page. */
@@ -28,21 +22,11 @@ export function openEntry(entry: CardEntry, navigation: AppNavigator): void {
   navigation.open('Category', { title, type, id: entry.id }, routeKeys.category(entry.id));
 }
 
-const oneLine = {
-  display: 'block',
-  maxWidth: '100%',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
-
 export function CategoryCard({
   entry,
-  width,
   onOpen,
 }: {
   entry: CardEntry;
-  width: number;
   onOpen: (entry: CardEntry) => void;
 }) {
   const title = cardTitle(entry);
@@ -55,76 +39,40 @@ export function CategoryCard({
       data-testid="category-card"
       aria-label={`${title}, ${line}`}
       onClick={() => onOpen(entry)}
-      style={{
-        width,
-        height: width / 2.3,
-        borderRadius: 6,
-        border: 0,
-        padding: '0 8px',
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        background: `${fill}DD`,
-      }}
+      className={css.card}
+      style={{ background: `${fill}DD` }}
     >
-      <span
-        className="kel-on-colour"
-        style={{ ...oneLine, fontFamily: FONT_FAMILY_BOLD, fontSize: 16 - FONT_SIZE_REWRITE }}
-      >
-        {title}
-      </span>
-      <span
-        className="kel-on-colour"
-        style={{ ...oneLine, fontFamily: FONT_FAMILY_REGULAR, fontSize: 13 - FONT_SIZE_REWRITE }}
-      >
-        {line}
-      </span>
+      <span className={`kel-on-colour ${css.title}`}>{title}</span>
+      <span className={`kel-on-colour ${css.line}`}>{line}</span>
     </button>
   );
 }
 
-/** A titled section of cards, two a row, spread to both edges. */
+/** A titled section of cards, two a row on a phone and more on a wider screen. */
 export function CategoryCardList({
   title,
   entries,
-  width,
   footer = true,
 }: {
   title: string;
   entries: readonly CardEntry[];
-  width: number;
   footer?: boolean;
 }) {
-  const palette = usePalette();
   const navigation = useAppNavigation();
   const sorted = useMemo(() => sortByCount(entries), [entries]);
-  const side = Math.max(0, width / 2 - 21);
   return (
-    <section aria-label={title} style={{ padding: '0 14px' }}>
-      <h2
-        style={{
-          margin: '18px 0 10px',
-          color: palette.HEADING_TEXT,
-          fontFamily: FONT_FAMILY_BOLD,
-          fontSize: 20 - FONT_SIZE_REWRITE,
-        }}
-      >
-        {title}
-      </h2>
-      <div
-        style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 }}
-      >
-        {sorted.map((entry, i) => (
-          <CategoryCard
-            key={entry.key ?? `${entry.id}-${i}`}
-            entry={entry}
-            width={side}
-            onOpen={(e) => openEntry(e, navigation)}
-          />
-        ))}
+    <section aria-label={title} className={css.section}>
+      <h2 className={css.heading}>{title}</h2>
+      <div className={css.measured}>
+        <div className={css.grid}>
+          {sorted.map((entry, i) => (
+            <CategoryCard
+              key={entry.key ?? `${entry.id}-${i}`}
+              entry={entry}
+              onOpen={(e) => openEntry(e, navigation)}
+            />
+          ))}
+        </div>
       </div>
       {footer ? <ListFooter /> : null}
     </section>

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { checks, lookups } from '../../api';
 import type { Category, Language } from '../../api/types';
 import { MiniPlayer } from '../../components/mini-player';
-import { ScreenFrame, Spinner, usePullToRefresh, useWindowWidth } from '../../components/widgets';
+import { ScreenFrame, Spinner, usePullToRefresh } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { STORAGE_KEYS, useScreenCache, type PersistentStore } from '../../storage';
 import { hasScreen } from '../../navigation/hasScreen';
@@ -47,7 +47,6 @@ export default function SearchTabScreen({ store }: SearchTabScreenProps) {
     storage: store,
   });
   const { state } = landing;
-  const width = useWindowWidth();
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroller, () => void landing.onRefresh());
 
@@ -67,23 +66,10 @@ export default function SearchTabScreen({ store }: SearchTabScreenProps) {
         ) : (
           <>
             {hasScreen('Charts') ? (
-              <CategoryCardList
-                title="Charts"
-                entries={CHART_ENTRIES}
-                width={width}
-                footer={false}
-              />
+              <CategoryCardList title="Charts" entries={CHART_ENTRIES} footer={false} />
             ) : null}
-            <CategoryCardList
-              title="Categories"
-              entries={entriesOf<Category>(state.categories)}
-              width={width}
-            />
-            <CategoryCardList
-              title="Languages"
-              entries={entriesOf<Language>(state.languages)}
-              width={width}
-            />
+            <CategoryCardList title="Categories" entries={entriesOf<Category>(state.categories)} />
+            <CategoryCardList title="Languages" entries={entriesOf<Language>(state.languages)} />
           </>
         )}
       </div>
