@@ -9,6 +9,7 @@ import {
   reachPostgres,
 } from './postgres';
 import { sqliteQueries, type Engine, type Sql } from './query';
+import { listenForChanges } from './change-feed';
 import { StartupError } from '../startup-error';
 
 /** The service's database on whichever engine, opened, checked and migrated. */
@@ -50,12 +51,17 @@ export async function postgresStore(url: string, options: { max?: number } = {})
     await sql.destroy();
     throw error;
   }
+  // Other instances' writes reach this one's kept answers through the database's notices.
+  const feed = await listenForChanges(url, changes);
   return {
     engine: 'postgres',
     sql,
     sqlite: null,
-    changes,
-    close: () => sql.destroy(),
+    changes: feed.clock,
+    async close() {
+      await feed.close();
+      await sql.destroy();
+    },
   };
 }
 

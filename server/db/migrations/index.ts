@@ -5,6 +5,7 @@ import { migration as search } from './003-search';
 import { migration as pushDevices } from './004-push-devices';
 import { migration as marks } from './005-marks';
 import { migration as sharedState } from './006-shared-state';
+import { migration as changeNotices } from './007-change-notices';
 
 export type { Migration } from './migration';
 
@@ -19,4 +20,5 @@ export const migrations: readonly Migration[] = [
   pushDevices,
   marks,
   sharedState,
+  changeNotices,
 ];
