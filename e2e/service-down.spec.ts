@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { allowNavigatorAccess, openScreen, screenOf } from './support/navigation';
 
@@ -59,4 +59,54 @@ test.describe('with the service down', () => {
     await search.getByRole('button', { name: 'Retry' }).click();
     await expect(search.getByRole('article', { name: 'World Desk' })).toBeVisible();
   });
+});
+
+// The network holds the request: no answer, no error. The app's own time-out must end the wait.
+test.describe('a request that never answers', () => {
+  for (const { name, screen, params, key, address, loaded } of [
+    {
+      name: 'Comments',
+      screen: 'CommentScreen',
+      params: { id: 1 },
+      key: undefined,
+      address: /\/v1\/api\/episodes\/1\/comments\//,
+      loaded: (shown: Locator) => shown.getByRole('list', { name: 'Comments' }),
+    },
+    {
+      name: 'a channel',
+      screen: 'Channel',
+      params: { id: 1, title: '' },
+      key: 'Channel1',
+      address: /\/v1\/api\/channels\/1\/$/,
+      loaded: (shown: Locator) => shown.getByText(/^\d+ Episodes$/),
+    },
+  ]) {
+    test(`${name} gives up with the offline view, and Retry loads it`, async ({ page }) => {
+      await page.clock.install();
+      await page.goto('/');
+      await expect(page.getByRole('region', { name: "Editor's Picks" })).toBeVisible();
+      const held: Route[] = [];
+      await page.route(address, (route) => {
+        held.push(route);
+      });
+      await openScreen(page, screen, params, key);
+      const shown = screenOf(page, screen);
+      await expect.poll(() => held.length).toBe(1);
+      await expect(shown.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+
+      // A minute on: longer than any request is allowed to take.
+      await page.clock.fastForward('01:00');
+      await expect(shown.getByText('No Internet Connection')).toBeVisible();
+      await expect(shown.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+
+      // Interception keeps the request the app gave up on open in the browser, and another for
+      // the same address would queue behind it; without interception the abort ends it.
+      await page.unroute(address);
+      await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+      await shown.getByRole('button', { name: 'Retry' }).click();
+      await expect(loaded(shown)).toBeAttached();
+      await expect(shown.getByText('No Internet Connection')).toHaveCount(0);
+      await expect(shown.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    });
+  }
 });
