@@ -5,16 +5,18 @@ export interface FaintText {
   color: string;
   background: string;
   ratio: number;
+  /** The least ratio this text or icon needs. */
+  needs: number;
 }
 
 /**
- * Texts, typed values and icons inside `root` drawn at less than `least`:1 against the colour
- * under them. Whatever sits on an image (artwork, banners) is left out, since its background
- * is not one colour. The default bar sits under the product's own white-on-tomato buttons
- * (2.95:1) and well above text drawn in nearly the colour under it.
+ * Texts, typed values and icons inside `root` drawn below the WCAG AA contrast against the
+ * colour under them: 4.5:1 for text, 3:1 for large text (24 px, or 18.66 px bold) and icons.
+ * Whatever sits on an image (artwork, banners) is left out, since its background is not one
+ * colour.
  */
-export function faintTexts(root: Locator, least = 2.5): Promise<FaintText[]> {
-  return root.evaluate((top, min) => {
+export function faintTexts(root: Locator): Promise<FaintText[]> {
+  return root.evaluate((top) => {
     type Rgba = [number, number, number, number];
     const parse = (value: string): Rgba | null => {
       const m = /rgba?\(([^)]+)\)/.exec(value);
@@ -100,6 +102,10 @@ export function faintTexts(root: Locator, least = 2.5): Promise<FaintText[]> {
         colourText = getComputedStyle(el).color;
       }
       if (!visible(el) || overImage(el)) continue;
+      const style = getComputedStyle(el);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      const min = el.tagName === 'svg' || large ? 3 : 4.5;
       const fg = parse(colourText);
       const bg = backgroundOf(el);
       if (!fg || !bg || fg[3] === 0) continue;
@@ -112,9 +118,10 @@ export function faintTexts(root: Locator, least = 2.5): Promise<FaintText[]> {
           color: colourText,
           background: `rgb(${bg.slice(0, 3).map(Math.round).join(', ')})`,
           ratio: Math.round(ratio * 100) / 100,
+          needs: min,
         });
       }
     }
     return out;
-  }, least);
+  });
 }
