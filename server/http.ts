@@ -1,27 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 export type Query = Record<string, string | string[] | undefined>;
-
-/** A repeated query key counts with its last value (clients append fragments to `next`). */
-export function queryValue(request: FastifyRequest, name: string): string | undefined {
-  const value = (request.query as Query)[name];
-  return Array.isArray(value) ? value[value.length - 1] : value;
-}
-
-const ID = /^[0-9]{1,12}$/;
-
-export function parseId(text: unknown): number | null {
-  if (typeof text === 'number' && Number.isSafeInteger(text) && text > 0) return text;
-  if (typeof text !== 'string') return null;
-  const trimmed = text.trim();
-  if (!ID.test(trimmed)) return null;
-  const id = Number(trimmed);
-  return id > 0 ? id : null;
-}
-
-export function pathId(request: FastifyRequest, name = 'id'): number | null {
-  return parseId((request.params as Record<string, string | undefined>)[name]);
-}
 
 export function notFound(
   reply: FastifyReply,
@@ -36,21 +15,6 @@ export function badRequest(reply: FastifyReply, body: Record<string, unknown>): 
 
 export function forbidden(reply: FastifyReply, detail: string): FastifyReply {
   return reply.code(403).send({ success: false, detail });
-}
-
-/** The parsed JSON body when it is an object; arrays, texts and nothing give null. */
-export function objectBody(request: FastifyRequest): Record<string, unknown> | null {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : null;
-}
-
-export function textField(body: Record<string, unknown> | null, name: string): string | null {
-  const value = body?.[name];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
 }
 
 /** Sends an answer that is already JSON text (kept serialized by an answer cache). */

@@ -33,6 +33,20 @@ const MarksBody = Type.Object({
   ),
 });
 
+const MarksAnswer = Type.Object({
+  results: Type.Array(
+    Type.Object({
+      episode: Type.Integer(),
+      position: Type.Number(),
+      duration: Type.Number(),
+      played: Type.Boolean(),
+      updated_at: Type.Integer(),
+    }),
+  ),
+});
+
+const Saved = Type.Object({ success: Type.Boolean(), saved: Type.Integer() });
+
 const MarksQuery = Type.Object({
   since: Type.Optional(
     withError(
@@ -52,14 +66,15 @@ export const markRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { ct
 
   app.get(
     '/api/marks/',
-    { onRequest: signedIn, schema: { querystring: MarksQuery } },
+    { onRequest: signedIn, schema: { querystring: MarksQuery, response: { 200: MarksAnswer } } },
     async (request) => {
       const since = Number((request.query.since ?? '0').trim());
       return { results: await marks.forUser(actingUser(request), since, MOST_PER_READ) };
     },
   );
 
-  app.put('/api/marks/', { onRequest: signedIn, schema: { body: MarksBody } }, async (request) => {
+  const save = { onRequest: signedIn, schema: { body: MarksBody, response: { 200: Saved } } };
+  app.put('/api/marks/', save, async (request) => {
     const now = Date.now();
     const sent = request.body.marks.map((m) => ({
       ...m,

@@ -3,10 +3,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { actingUser, signedIn } from '../auth/request-user';
 import type { RouteOptions } from '../context';
-import { badRequest, forbidden, notFound, parseId } from '../http';
+import { badRequest, forbidden, notFound } from '../http';
 import type { PlaylistRow } from '../repositories/rows';
-import { Page, Playlist, PlaylistEntry } from '../schemas/records';
-import { idOf, IdParams, IdValue, PageQuery, withError } from '../schemas/request';
+import { Page, Playlist, PlaylistEntry, Success } from '../schemas/records';
+import { idOf, IdParams, IdValue, PageQuery, pathIdOf, withError } from '../schemas/request';
 import { makePage, pageRequest } from '../views/paging';
 
 const MAX_TITLE = 100;
@@ -26,7 +26,6 @@ const EntryIds = withError(
   Type.Array(IdValue('A valid id is required.'), { maxItems: MAX_ENTRIES }),
   'Expected a list of entry ids.',
 );
-const Success = Type.Object({ success: Type.Boolean() });
 
 export const playlistRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { ctx }, done) => {
   const { repos, views, playlists, config } = ctx;
@@ -38,7 +37,7 @@ export const playlistRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, 
    * the body is checked, so someone else's playlist is refused as such whatever the body.
    */
   const ownPlaylist = async (request: FastifyRequest, reply: FastifyReply) => {
-    const id = parseId((request.params as { id?: string }).id);
+    const id = pathIdOf(request.params);
     const playlist = id !== null ? await repo.byId(id) : undefined;
     if (!playlist) return notFound(reply, NOT_FOUND);
     if (playlist.owner_id !== request.userId) {

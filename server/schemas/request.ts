@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
 
 /**
  * Every field schema names the message the app shows when the field is refused; a refusal is
@@ -16,6 +17,13 @@ const ID_PATTERN = '^\\s*0*[1-9][0-9]{0,11}\\s*$';
 
 /** A positive id in the path; anything else is a 404. */
 export const IdParams = Type.Object({ id: Type.String({ pattern: ID_PATTERN }) });
+
+const IdPath = Compile(IdParams);
+
+/** The path's id for a hook that runs before the schemas are checked; null when it is no id. */
+export function pathIdOf(params: unknown): number | null {
+  return IdPath.Check(params) ? idOf(params.id) : null;
+}
 
 /** An id given as a number or as digits. */
 export const IdValue = (message: string) =>
