@@ -14,8 +14,138 @@ const TYPED_HOOKS = [
   },
 ];
 
+const STYLE_MESSAGE =
+  "Inline style with a fixed value. Styles live in the component's CSS Module (Thing.module.css) reading the theme's var(--kel-…); style={{…}} holds only values computed at run time (a progress width, a measured height, an offset).";
+
+// A style object may hold only values computed while the app runs: a literal, a theme constant
+// or a spread of a shared style object is the component's style sheet's business.
+const STATIC_STYLE = 'JSXAttribute[name.name="style"] > JSXExpressionContainer > ObjectExpression';
+const STATIC_STYLE_RULES = [
+  { selector: `${STATIC_STYLE} > Property > Literal.value`, message: STYLE_MESSAGE },
+  {
+    selector: `${STATIC_STYLE} > Property > UnaryExpression.value > Literal`,
+    message: STYLE_MESSAGE,
+  },
+  {
+    selector: `${STATIC_STYLE} > Property > TemplateLiteral.value[expressions.length=0]`,
+    message: STYLE_MESSAGE,
+  },
+  {
+    selector: `${STATIC_STYLE} > Property > MemberExpression.value[object.name=/^(COLORS|palette)$/]`,
+    message: STYLE_MESSAGE,
+  },
+  {
+    selector: `${STATIC_STYLE} > Property > Identifier.value[name=/^FONT_/]`,
+    message: STYLE_MESSAGE,
+  },
+  {
+    selector: `${STATIC_STYLE} > Property > BinaryExpression.value[left.type="Literal"][right.name="FONT_SIZE_REWRITE"]`,
+    message: STYLE_MESSAGE,
+  },
+  { selector: `${STATIC_STYLE} > SpreadElement`, message: STYLE_MESSAGE },
+];
+
 const COLOUR_MESSAGE =
   'Colour literal outside the theme. In code use COLORS or the palette (usePalette) from src/theme; in a CSS Module use var(--kel-…); a colour the theme lacks is added to src/theme/colors.ts.';
+
+const COLOUR_RULES = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: COLOUR_MESSAGE,
+  },
+  { selector: 'Literal[value=/(rgba?|hsla?)\\(/]', message: COLOUR_MESSAGE },
+  {
+    selector: 'Literal[value=/^(red|white|black|gr[ae]y|tomato|orange|blue|green|silver)$/i]',
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|(rgba?|hsla?)\\(/]',
+    message: COLOUR_MESSAGE,
+  },
+];
+
+const UNMIGRATED_STYLES = [
+  'src/components/channel-card/ChannelCard.tsx',
+  'src/components/channel-card/ChannelRowCard.tsx',
+  'src/components/channel-list/ChannelList.tsx',
+  'src/components/form/BusyDialog.tsx',
+  'src/components/form/Field.tsx',
+  'src/components/line-chart/LineChart.tsx',
+  'src/components/mini-player/MiniPlayer.tsx',
+  'src/components/mini-player/PlayControl.tsx',
+  'src/components/playlist-row/PlaylistRow.tsx',
+  'src/components/playlist-row/PlaylistTile.tsx',
+  'src/components/screen-boundary/NotFoundScreen.tsx',
+  'src/components/screen-boundary/OfflineScreen.tsx',
+  'src/components/screen-boundary/ScreenBoundary.tsx',
+  'src/components/search/SearchTopRow.tsx',
+  'src/components/widgets/BottomSheetView.tsx',
+  'src/components/widgets/Chips.tsx',
+  'src/components/widgets/EmptyState.tsx',
+  'src/components/widgets/HeaderButtons.tsx',
+  'src/components/widgets/ListFooter.tsx',
+  'src/components/widgets/MenuRow.tsx',
+  'src/components/widgets/OfflineView.tsx',
+  'src/components/widgets/ScreenBody.tsx',
+  'src/components/widgets/ScreenFrame.tsx',
+  'src/components/widgets/SearchBar.tsx',
+  'src/components/widgets/SignInPromptSheet.tsx',
+  'src/components/widgets/SignInTeaser.tsx',
+  'src/components/widgets/Spinner.tsx',
+  'src/components/widgets/SubscribeButton.tsx',
+  'src/components/widgets/TabStrip.tsx',
+  'src/components/widgets/TextInputDialogView.tsx',
+  'src/components/widgets/TwoButtonAlertView.tsx',
+  'src/components/widgets/VirtualList.tsx',
+  'src/components/widgets/WaitingDialogView.tsx',
+  'src/navigation/Header.tsx',
+  'src/navigation/StackNavigator.tsx',
+  'src/navigation/TabBar.tsx',
+  'src/notifications/BannerProvider.tsx',
+  'src/screens/Books/BookPills.tsx',
+  'src/screens/Category/CategoryGrid.tsx',
+  'src/screens/Category/CategoryPills.tsx',
+  'src/screens/Category/CategoryScreen.tsx',
+  'src/screens/Category/ChannelGridCard.tsx',
+  'src/screens/Channel/ArtworkViewer.tsx',
+  'src/screens/Channel/ChannelEpisodeList.tsx',
+  'src/screens/Channel/ChannelHeader.tsx',
+  'src/screens/Channel/ChannelScreen.tsx',
+  'src/screens/Channel/ChannelSheets.tsx',
+  'src/screens/Comments/CommentBox.tsx',
+  'src/screens/Comments/CommentRow.tsx',
+  'src/screens/Comments/CommentScreen.tsx',
+  'src/screens/Comments/WaitingNotice.tsx',
+  'src/screens/CreatorChannels/ChannelStatsCard.tsx',
+  'src/screens/CreatorChannels/CreatorChannelsScreen.tsx',
+  'src/screens/Creators/CreatorsScreen.tsx',
+  'src/screens/Downloads/DownloadsScreen.tsx',
+  'src/screens/Downloads/UnfinishedRow.tsx',
+  'src/screens/Feedback/FeedbackScreen.tsx',
+  'src/screens/ForgotPassword/ForgotPasswordScreen.tsx',
+  'src/screens/Library/ChannelTile.tsx',
+  'src/screens/Library/LibraryGrid.tsx',
+  'src/screens/Library/LibraryHeader.tsx',
+  'src/screens/Library/LibraryTabScreen.tsx',
+  'src/screens/Login/LoginScreen.tsx',
+  'src/screens/Player/ActionBar.tsx',
+  'src/screens/Player/ChannelStrip.tsx',
+  'src/screens/Player/PlayerScreen.tsx',
+  'src/screens/Player/SeekBar.tsx',
+  'src/screens/Player/Transport.tsx',
+  'src/screens/Playlist/PlaylistHeader.tsx',
+  'src/screens/Playlists/PlaylistsScreen.tsx',
+  'src/screens/Profile/ProfileTabScreen.tsx',
+  'src/screens/Root/Splash.tsx',
+  'src/screens/Search/RecentSearches.tsx',
+  'src/screens/Search/SearchResults.tsx',
+  'src/screens/Search/SearchScreen.tsx',
+  'src/screens/Search/Suggestions.tsx',
+  'src/screens/SearchChannel/SearchChannelScreen.tsx',
+  'src/screens/SearchTab/CategoryCardList.tsx',
+  'src/screens/SearchTab/SearchTabScreen.tsx',
+  'src/screens/Settings/SettingsScreen.tsx',
+];
 
 export default tseslint.config(
   {
@@ -88,24 +218,13 @@ export default tseslint.config(
     // changed in one place. Style sheets are held to the same by src/theme/themeVariables.test.tsx.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-          message: COLOUR_MESSAGE,
-        },
-        { selector: 'Literal[value=/(rgba?|hsla?)\\(/]', message: COLOUR_MESSAGE },
-        {
-          selector: 'Literal[value=/^(red|white|black|gr[ae]y|tomato|orange|blue|green|silver)$/i]',
-          message: COLOUR_MESSAGE,
-        },
-        {
-          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|(rgba?|hsla?)\\(/]',
-          message: COLOUR_MESSAGE,
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_RULES, ...STATIC_STYLE_RULES] },
+  },
+  {
+    // Files whose fixed inline styles have not yet moved to a CSS Module. The list only
+    // shrinks: a file leaves it when its styles move, and a new file never joins it.
+    files: UNMIGRATED_STYLES,
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_RULES] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**'],

@@ -69,4 +69,22 @@ describe('theme custom properties', () => {
       );
     expect(literals).toEqual([]);
   });
+
+  // A text size or font written into one sheet drifts from the rest when the theme changes.
+  it('give style sheets outside the theme their text sizes and fonts', () => {
+    const FONT = /^\s*(font-size|font-family|font)\s*:\s*(.+?);?\s*$/;
+    const fixed = cssFiles(SRC)
+      .filter((file) => !file.startsWith(path.join(SRC, 'theme') + path.sep))
+      .flatMap((file) =>
+        readFileSync(file, 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .split('\n')
+          .flatMap((line, i) => {
+            const value = FONT.exec(line)?.[2];
+            if (value === undefined || value === 'inherit' || /^var\(--kel-/.test(value)) return [];
+            return [`${path.relative(SRC, file)}:${i + 1}: ${line.trim()}`];
+          }),
+      );
+    expect(fixed).toEqual([]);
+  });
 });

@@ -3,15 +3,15 @@ import type { Episode } from '../../api/types';
 import { ListedEpisodeRow } from '../episode-row';
 import { MiniPlayer } from '../mini-player';
 import {
+  DividedRow,
   ListFooter,
   ScreenBody,
   ScreenFrame,
   SignInPromptSheet,
-  VirtualList,
   type SheetHandle,
+  VirtualList,
 } from '../widgets';
 import type { ScreenView } from '../../storage';
-import { usePalette } from '../../theme';
 
 export interface EpisodeListItem {
   key: string;
@@ -38,7 +38,6 @@ const estimateSize = () => 170;
 
 /** The one layout of the Feed and the play history: spinner, offline view or the episode list. */
 export function EpisodeListScreen(props: EpisodeListScreenProps) {
-  const palette = usePalette();
   const { onLike, onPlay } = props;
   return (
     <ScreenFrame>
@@ -49,9 +48,9 @@ export function EpisodeListScreen(props: EpisodeListScreenProps) {
           getKey={getKey}
           estimateSize={estimateSize}
           renderItem={(item) => (
-            <div style={{ borderBottom: `1px solid ${palette.SUB_SEPARATOR}` }}>
+            <DividedRow>
               <ListedEpisodeRow episode={item.episode} onLike={onLike} onPlay={onPlay} />
-            </div>
+            </DividedRow>
           )}
           header={props.header}
           footer={<ListFooter loading={props.footerLoading} />}

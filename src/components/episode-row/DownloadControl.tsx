@@ -1,13 +1,14 @@
 import { CircleAlert, Download } from 'lucide-react';
 import type { DownloadRecord } from '../../store';
 import { useCanStoreDownloads } from '../../downloads/useCanStoreDownloads';
-import { iconButton } from '../widgets/buttons';
+import buttons from '../widgets/buttons.module.css';
 import styles from './download.module.css';
 import { COLORS } from '../../theme';
 
 export interface DownloadControlProps {
   download: DownloadRecord | undefined;
-  textColor: string;
+  /** The icon's colour; the text colour of where the control stands without it. */
+  textColor?: string;
   onDownload: () => void;
   onConfirmRemoval: () => void;
 }
@@ -53,7 +54,12 @@ export function DownloadControl({
   }
   if (!download) {
     return (
-      <button type="button" style={iconButton} aria-label="Download" onClick={onDownload}>
+      <button
+        type="button"
+        className={buttons.iconButton}
+        aria-label="Download"
+        onClick={onDownload}
+      >
         <Download size={20} color={textColor} />
       </button>
     );
@@ -64,7 +70,7 @@ export function DownloadControl({
       return (
         <button
           type="button"
-          style={iconButton}
+          className={buttons.iconButton}
           aria-label="Cancel download"
           onClick={onConfirmRemoval}
         >
@@ -74,7 +80,7 @@ export function DownloadControl({
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={percent}
-            style={{ display: 'inline-block' }}
+            className={styles.ring}
           >
             <ProgressRing fraction={download.percentage ?? 0} />
           </span>
@@ -83,7 +89,7 @@ export function DownloadControl({
     }
     case 'done':
       return (
-        <span role="img" aria-label="Downloaded" style={{ ...iconButton, display: 'inline-block' }}>
+        <span role="img" aria-label="Downloaded" className={styles.done}>
           <Download size={20} color={COLORS.GREEN} />
         </span>
       );
@@ -91,7 +97,7 @@ export function DownloadControl({
       return (
         <button
           type="button"
-          style={iconButton}
+          className={buttons.iconButton}
           aria-label="Download failed"
           onClick={onConfirmRemoval}
         >

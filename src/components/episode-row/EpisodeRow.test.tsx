@@ -21,6 +21,7 @@ import {
   updateOperation,
   type DownloadRecord,
 } from '../../store';
+import { CompactEpisodeRow } from './CompactEpisodeRow';
 import { EpisodeRow, type EpisodeRowProps } from './EpisodeRow';
 import { ListedEpisodeRow } from './ListedEpisodeRow';
 
@@ -139,9 +140,10 @@ describe('EpisodeRow play control', () => {
     store.dispatch(playEpisode([episode()], 123));
     store.dispatch(updateState(state));
     const play = vi.fn();
-    const { container } = renderRow({ play }, store);
-    if (state === 'buffering') expect(container.querySelector('.kel-spin')).not.toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: label }));
+    renderRow({ play }, store);
+    const button = screen.getByRole('button', { name: label });
+    expect(button).toHaveAttribute('aria-busy', String(state === 'buffering'));
+    await userEvent.click(button);
     expect(player[control]).toHaveBeenCalledOnce();
     expect(play).not.toHaveBeenCalled();
   });
@@ -295,10 +297,14 @@ describe('EpisodeRow more sheet', () => {
   });
 });
 
-describe('compact EpisodeRow', () => {
+describe('CompactEpisodeRow', () => {
   it('has no like, comment, download or more controls and opens the player from its text', async () => {
     const play = vi.fn();
-    renderRow({ isDiscover: true, play });
+    render(
+      <Provider store={makeStore()}>
+        <CompactEpisodeRow episode={episode()} play={play} />
+      </Provider>,
+    );
     expect(screen.queryByRole('button', { name: /^Like,/ })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Download' })).not.toBeInTheDocument();
     expect(screen.getByText('Ann')).toBeInTheDocument();

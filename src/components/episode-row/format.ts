@@ -14,8 +14,3 @@ export function minutesText(duration: unknown): string {
   const minutes = Math.floor(seconds / 60);
   return Number.isFinite(minutes) && minutes !== 0 ? `${minutes} min` : '';
 }
-
-/** A count of 0 (or none) shows nothing. */
-export function countText(count: unknown): string {
-  return typeof count === 'number' && count !== 0 ? String(count) : '';
-}

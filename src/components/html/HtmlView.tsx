@@ -1,11 +1,12 @@
-import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { useMemo, type MouseEvent } from 'react';
 import { sanitizeHtml } from './sanitize';
 
 export interface HtmlViewProps {
   html: unknown;
   /** Receives each tapped link's address as written; the app decides where it goes. */
   onLinkPress: (href: string) => void;
-  style?: CSSProperties;
+  /** The box's own look (margins, font), from the caller's style sheet. */
+  className?: string;
   testID?: string;
 }
 
@@ -21,7 +22,7 @@ const CSS = [
   ".kelora-html a::after{content:'';position:absolute;left:0;right:0;top:50%;height:max(100%,44px);transform:translateY(-50%)}",
 ].join('');
 
-export function HtmlView({ html, onLinkPress, style, testID }: HtmlViewProps) {
+export function HtmlView({ html, onLinkPress, className, testID }: HtmlViewProps) {
   const markup = useMemo(() => ({ __html: sanitizeHtml(html) }), [html]);
 
   function onClick(event: MouseEvent<HTMLDivElement>) {
@@ -40,9 +41,8 @@ export function HtmlView({ html, onLinkPress, style, testID }: HtmlViewProps) {
         {CSS}
       </style>
       <div
-        className="kelora-html"
+        className={className ? `kelora-html ${className}` : 'kelora-html'}
         data-testid={testID}
-        style={style}
         onClick={onClick}
         dangerouslySetInnerHTML={markup}
       />

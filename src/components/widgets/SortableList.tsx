@@ -11,10 +11,14 @@ import {
   arrayMove,
   SortableContext,
   sortableKeyboardCoordinates,
+  useSortable,
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { DragHandleProps } from './DragHandle';
+import styles from './sortable.module.css';
 
 export interface SortableListProps {
   label: string;
@@ -67,7 +71,8 @@ export function SortableList({
         <div
           role="list"
           aria-label={label}
-          style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+          className={styles.list}
+          style={{ height: virtualizer.getTotalSize() }}
         >
           {virtualizer.getVirtualItems().map((item) => {
             const id = order[item.index];
@@ -78,13 +83,8 @@ export function SortableList({
                 role="listitem"
                 data-index={item.index}
                 ref={virtualizer.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${item.start}px)`,
-                }}
+                className={styles.item}
+                style={{ transform: `translateY(${item.start}px)` }}
               >
                 {renderRow(id)}
               </div>
@@ -94,4 +94,34 @@ export function SortableList({
       </SortableContext>
     </DndContext>
   );
+}
+
+/**
+ * What a row of a `SortableList` spreads on its outer element, and what it gives its
+ * `DragHandle`; a row being dragged is drawn above the others and a little faded.
+ */
+export function useSortableRow(id: string) {
+  const {
+    attributes,
+    listeners,
+    setNodeRef,
+    setActivatorNodeRef,
+    transform,
+    transition,
+    isDragging,
+  } = useSortable({ id });
+  const style: CSSProperties = { transform: CSS.Translate.toString(transform), transition };
+  return {
+    row: {
+      ref: setNodeRef,
+      style,
+      className: styles.row,
+      'data-dragging': isDragging ? 'true' : undefined,
+    },
+    handle: {
+      activatorRef: setActivatorNodeRef,
+      attributes,
+      listeners,
+    } satisfies Omit<DragHandleProps, 'label'>,
+  };
 }

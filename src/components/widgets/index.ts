@@ -2,6 +2,9 @@ import './widgets.css';
 
 export { BottomSheet } from './BottomSheet';
 export { Chips, type ChipItem } from './Chips';
+export { CommentCounter, LikeCounter } from './Counters';
+export { DividedRow, InsetDivider } from './Dividers';
+export { DragHandle, type DragHandleProps } from './DragHandle';
 export { EmptyState } from './EmptyState';
 export { HeaderButtons, type HeaderItem } from './HeaderButtons';
 export { ListFooter } from './ListFooter';

@@ -5,7 +5,7 @@ import { navigateLink } from '../../components/share';
 import { Spinner } from '../../components/widgets';
 import { routeKeys, useAppNavigation, type ScreenComponentProps } from '../../navigation';
 import { STORAGE_KEYS, useScreenCache } from '../../storage';
-import { FONT_FAMILY_REGULAR, usePalette } from '../../theme';
+import styles from './BlogScreen.module.css';
 import { blogLinkTarget } from './blogLinks';
 
 interface BlogFields extends Record<string, unknown> {
@@ -25,7 +25,6 @@ export default function BlogScreen({ route }: ScreenComponentProps<'BlogScreen'>
     listField: 'content',
   });
   const navigation = useAppNavigation();
-  const palette = usePalette();
 
   const openLink = (href: string) => {
     const target = blogLinkTarget(href);
@@ -44,24 +43,11 @@ export default function BlogScreen({ route }: ScreenComponentProps<'BlogScreen'>
     return <OfflineScreen error doApiCall={() => void post.tryAgain()} />;
 
   return (
-    <div
-      data-testid="blog-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        background: palette.PAGE_BG,
-        color: palette.HEADING_TEXT,
-      }}
-    >
+    <div data-testid="blog-page" className={styles.page}>
       {post.state.loading ? (
         <Spinner />
       ) : (
-        <HtmlView
-          html={post.state.content}
-          onLinkPress={openLink}
-          style={{ padding: '0 16px 32px', fontFamily: FONT_FAMILY_REGULAR, lineHeight: 1.5 }}
-        />
+        <HtmlView html={post.state.content} onLinkPress={openLink} className={styles.post} />
       )}
     </div>
   );

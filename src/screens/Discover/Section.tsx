@@ -1,5 +1,5 @@
 import type { BlogLink, Category, Channel, DiscoverSection, Episode } from '../../api/types';
-import { EpisodeRow } from '../../components/episode-row';
+import { CompactEpisodeRow } from '../../components/episode-row';
 import { BlogBanners } from './BlogBanners';
 import { ChannelRow } from './ChannelRow';
 import { LiveRow } from './LiveRow';
@@ -48,9 +48,8 @@ export function Section({ section, small, ...h }: Props) {
           <div role="list">
             {view.episodes.map((episode) => (
               <div role="listitem" key={episode.id}>
-                <EpisodeRow
+                <CompactEpisodeRow
                   episode={episode}
-                  isDiscover
                   play={(open) => h.play(view.episodes, episode.id, open)}
                 />
               </div>

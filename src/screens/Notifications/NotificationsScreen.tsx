@@ -3,12 +3,17 @@ import { notifications } from '../../api';
 import type { Notification } from '../../api/types';
 import { copyOwner, ownedCopies } from '../../account';
 import { MiniPlayer } from '../../components/mini-player';
-import { ListFooter, ScreenBody, ScreenFrame, VirtualList } from '../../components/widgets';
+import {
+  DividedRow,
+  ListFooter,
+  ScreenBody,
+  ScreenFrame,
+  VirtualList,
+} from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import { STORAGE_KEYS, storage, useScreenCache, type PersistentStore } from '../../storage';
 import { clearNotif, profileSelector, useAppDispatch, useAppSelector } from '../../store';
-import { usePalette } from '../../theme';
 import { NotificationRow } from './NotificationRow';
 import type { RowTarget } from './rowContent';
 
@@ -22,7 +27,6 @@ export interface NotificationsScreenProps extends ScreenComponentProps<'Notifica
 
 /** The listener's notifications, first page only; a successful load clears the unread count. */
 export default function NotificationsScreen({ store = storage }: NotificationsScreenProps) {
-  const palette = usePalette();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const profile = useAppSelector(profileSelector);
@@ -66,9 +70,9 @@ export default function NotificationsScreen({ store = storage }: NotificationsSc
           onRefresh={() => void list.onRefresh()}
           footer={<ListFooter />}
           renderItem={(notification) => (
-            <div style={{ borderBottom: `1px solid ${palette.SUB_SEPARATOR}` }}>
-              <NotificationRow notification={notification} palette={palette} open={open} />
-            </div>
+            <DividedRow>
+              <NotificationRow notification={notification} open={open} />
+            </DividedRow>
           )}
         />
       </ScreenBody>

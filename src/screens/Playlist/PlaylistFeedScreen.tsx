@@ -4,17 +4,17 @@ import type { PlaylistEntry } from '../../api/types';
 import { ListedEpisodeRow, useEpisodeActions } from '../../components/episode-row';
 import { MiniPlayer } from '../../components/mini-player';
 import {
+  DividedRow,
   ListFooter,
   ScreenBody,
   ScreenFrame,
   SignInPromptSheet,
   TextInputDialog,
-  VirtualList,
   useSheet,
+  VirtualList,
 } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import type { PersistentStore } from '../../storage';
-import { usePalette } from '../../theme';
 import { PlaylistHeader } from './PlaylistHeader';
 import { episodesOf, totalLength } from './playlistPage';
 import { usePlaylistPage } from './usePlaylistPage';
@@ -28,7 +28,6 @@ interface PageProps {
 }
 
 function PlaylistPage({ id, token, storage }: PageProps) {
-  const palette = usePalette();
   const signIn = useSheet();
   const page = usePlaylistPage({ id, token, signIn, storage });
   const { state, cache } = page;
@@ -64,9 +63,9 @@ function PlaylistPage({ id, token, storage }: PageProps) {
             />
           }
           renderItem={(entry) => (
-            <div style={{ borderBottom: `1px solid ${palette.SUB_SEPARATOR}` }}>
+            <DividedRow>
               <ListedEpisodeRow episode={entry.episode} onLike={onLike} onPlay={onPlay} />
-            </div>
+            </DividedRow>
           )}
           footer={<ListFooter />}
           refreshing={state.refreshing}

@@ -10,12 +10,11 @@ import {
   showToast,
   showWaiting,
 } from '../../components/widgets';
-import { actionButtonStyle, iconButton } from '../../components/widgets/buttons';
 import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
-import { COLORS, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
 import { SortableList } from '../../components/widgets/SortableList';
 import { EditRow } from './EditRow';
+import styles from './PlaylistEdit.module.css';
 import {
   allSelected,
   removeLabel,
@@ -44,7 +43,6 @@ async function succeeded(call: () => Promise<unknown>): Promise<boolean> {
 
 /** The owner's editor: select entries to remove, drag or reverse them, and save the order. */
 export default function PlaylistEditScreen({ route }: ScreenComponentProps<'PlaylistEditScreen'>) {
-  const palette = usePalette();
   const navigation = useAppNavigation();
   const { playlist, onSorted } = route.params;
   const [results, setResults] = useState<PlaylistEntry[]>(() => playlist.results.filter(isEntry));
@@ -52,7 +50,6 @@ export default function PlaylistEditScreen({ route }: ScreenComponentProps<'Play
   const busy = useRef(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const order = useMemo(() => results.map((entry) => String(entry.id)), [results]);
-  const heading = palette.HEADING_TEXT;
 
   const byId = useMemo(() => new Map(results.map((e) => [String(e.id), e])), [results]);
   const onMove = (next: string[]) =>
@@ -100,34 +97,27 @@ export default function PlaylistEditScreen({ route }: ScreenComponentProps<'Play
   const AllMark = every ? CircleCheck : Circle;
   return (
     <ScreenFrame>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '8px 12px',
-        }}
-      >
+      <div className={styles.top}>
         <button
           type="button"
           aria-pressed={every}
           aria-label="Select all"
           onClick={() => setSelected((s) => toggleAll(results, s))}
-          style={{ ...iconButton, display: 'flex', alignItems: 'center', gap: 6, color: heading }}
+          className={styles.all}
         >
-          <AllMark size={22} color={every ? COLORS.TOMATO : COLORS.GRAY} aria-hidden="true" />
-          <span style={{ fontFamily: FONT_FAMILY_SEMI_BOLD }}>{` All ${results.length}`}</span>
+          <AllMark size={22} className={every ? styles.on : styles.off} aria-hidden="true" />
+          <span className={styles.allLabel}>{` All ${results.length}`}</span>
         </button>
         <button
           type="button"
           aria-label="Reverse order"
           onClick={() => setResults((list) => [...list].reverse())}
-          style={iconButton}
+          className={styles.reverse}
         >
-          <ArrowUpDown size={22} color={heading} aria-hidden="true" />
+          <ArrowUpDown size={22} aria-hidden="true" />
         </button>
       </div>
-      <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div ref={setScroller} className={styles.scroller}>
         <SortableList
           label="Playlist entries"
           order={order}
@@ -141,8 +131,6 @@ export default function PlaylistEditScreen({ route }: ScreenComponentProps<'Play
               <EditRow
                 entry={entry}
                 selected={selected[id] === true}
-                headingColor={heading}
-                separatorColor={palette.SUB_SEPARATOR}
                 onToggle={(e) =>
                   setSelected((s) => ({ ...s, [String(e.id)]: s[String(e.id)] !== true }))
                 }
@@ -152,21 +140,11 @@ export default function PlaylistEditScreen({ route }: ScreenComponentProps<'Play
         />
         <ListFooter />
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 12 }}>
-        <button
-          type="button"
-          className="kel-action"
-          onClick={remove}
-          style={actionButtonStyle(palette.BUTTON_COLOR)}
-        >
+      <div className={styles.actions}>
+        <button type="button" className="kel-action" onClick={remove}>
           {removeLabel(results, selected)}
         </button>
-        <button
-          type="button"
-          className="kel-action"
-          onClick={saveSorting}
-          style={actionButtonStyle(COLORS.GRAY_DEEP)}
-        >
+        <button type="button" className="kel-action kel-action-quiet" onClick={saveSorting}>
           Save Sorting
         </button>
       </div>

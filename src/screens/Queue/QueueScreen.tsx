@@ -13,19 +13,16 @@ import {
   type Track,
 } from '../../player';
 import { episodeSelector, sameId, useAppSelector, useAppStore } from '../../store';
-import { FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
 import { SortableList } from '../../components/widgets/SortableList';
+import styles from './Queue.module.css';
 import { QueueRow } from './QueueRow';
 import { keysOf, reversedTracks, splitAt, tracksInOrder } from './queueOrder';
 import { useQueueRemoval } from './useQueueRemoval';
-
-/** Small grey text stays readable on the light page too. */
 
 const quiet = (p: Promise<void>) => void p.catch(() => undefined);
 
 /** The player's queue: play any track, drag to reorder, reverse, while the current one plays on. */
 export default function QueueScreen() {
-  const palette = usePalette();
   const store = useAppStore();
   const current = useAppSelector(episodeSelector);
   const [loading, setLoading] = useState(true);
@@ -91,41 +88,18 @@ export default function QueueScreen() {
   };
 
   if (loading) return <Spinner />;
-  const heading = palette.HEADING_TEXT;
   return (
-    <div
-      ref={setScroller}
-      data-testid="queue-list"
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '8px 16px',
-        }}
-      >
-        <span
-          data-testid="queue-count"
-          style={{ color: heading, fontFamily: FONT_FAMILY_SEMI_BOLD }}
-        >
+    <div ref={setScroller} data-testid="queue-list" className={styles.list}>
+      <div className={styles.top}>
+        <span data-testid="queue-count" className={styles.count}>
           {`${results.length} episodes`}
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <span className={styles.tools}>
           <button
             type="button"
             onClick={clear}
             disabled={results.length < 2}
-            style={{
-              background: 'none',
-              border: 0,
-              padding: 6,
-              cursor: 'pointer',
-              color: heading,
-              fontFamily: FONT_FAMILY_SEMI_BOLD,
-              opacity: results.length < 2 ? 0.4 : 1,
-            }}
+            className={styles.clear}
           >
             Clear queue
           </button>
@@ -133,9 +107,9 @@ export default function QueueScreen() {
             type="button"
             aria-label="Reverse order"
             onClick={reverse}
-            style={{ background: 'none', border: 0, padding: 6, cursor: 'pointer', lineHeight: 0 }}
+            className={styles.reverse}
           >
-            <ArrowUpDown size={22} color={heading} />
+            <ArrowUpDown size={22} />
           </button>
         </span>
       </div>
@@ -153,9 +127,6 @@ export default function QueueScreen() {
               rowKey={key}
               track={track}
               current={current !== null && sameId(current.id, track.id)}
-              headingColor={heading}
-              subColor={palette.SUB_HEADING_TEXT}
-              separatorColor={palette.SUB_SEPARATOR}
               onPress={press}
               onRemove={current !== null && sameId(current.id, track.id) ? undefined : remove}
             />

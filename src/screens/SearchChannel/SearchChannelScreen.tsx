@@ -3,6 +3,7 @@ import type { Episode } from '../../api/types';
 import { ListedEpisodeRow } from '../../components/episode-row';
 import { MiniPlayer } from '../../components/mini-player';
 import {
+  DividedRow,
   ListFooter,
   ScreenFrame,
   SignInPromptSheet,
@@ -12,7 +13,6 @@ import {
 import type { ScreenComponentProps } from '../../navigation';
 import { usePlayFromList } from '../../player';
 import { useAppDispatch, useTokenAtCreation } from '../../store';
-import { usePalette } from '../../theme';
 import { SearchTopRow } from '../../components/search/SearchTopRow';
 import { useStateBox } from '../../components/search/stateBox';
 import {
@@ -35,7 +35,6 @@ const getKey = (item: Item) => item.key;
 const estimateSize = () => 170;
 
 export default function SearchChannelScreen({ route, api }: SearchChannelScreenProps) {
-  const palette = usePalette();
   const dispatch = useAppDispatch();
   const token = useTokenAtCreation();
   const play = usePlayFromList();
@@ -83,14 +82,14 @@ export default function SearchChannelScreen({ route, api }: SearchChannelScreenP
           getKey={getKey}
           estimateSize={estimateSize}
           renderItem={(item) => (
-            <div style={{ borderBottom: `1px solid ${palette.SUB_SEPARATOR}` }}>
+            <DividedRow>
               <ListedEpisodeRow
                 episode={item.episode}
                 onLike={model.toggleLike}
                 onPlay={onPlay}
                 isChannel
               />
-            </div>
+            </DividedRow>
           )}
           footer={<ListFooter />}
           onEndReached={onEndReached}
