@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { screenOf } from './support/navigation';
+import { test, expect, signInThroughApp } from './fixtures';
+import { allowNavigatorAccess, openScreen, screenOf, stackRoutes } from './support/navigation';
 
 type Json = Record<string, unknown>;
 
@@ -82,4 +82,144 @@ test('a channel answer that is an error body shows that the service is down', as
   await page.unrouteAll();
   await channel.getByRole('button', { name: 'Retry' }).click();
   await expect(channel.getByText(/^\d+ Episodes$/)).toBeVisible();
+});
+
+// One null among the records of each kind of list the screens draw: the screen draws the rest.
+test.describe('a null in a list of records', () => {
+  const WORLD_DESK = 2; // its newest episodes carry comments
+
+  for (const { kind, answer, open, drawn } of [
+    {
+      kind: "a channel's episodes",
+      answer: /\/api\/channels\/2\/$/,
+      open: (page: Page) => page.goto(`/channel/${WORLD_DESK}`),
+      drawn: (page: Page) =>
+        screenOf(page, 'Channel').getByRole('list', { name: 'Episodes' }).getByRole('article'),
+    },
+    {
+      kind: 'the channels of a category',
+      answer: /\/api\/channel_search\//,
+      open: (page: Page) => page.goto('/category/1'),
+      drawn: (page: Page) => screenOf(page, 'Category').getByRole('button', { name: /^Open / }),
+    },
+    {
+      kind: 'a chart of channels',
+      answer: /\/api\/discover_picks\/\d+\//,
+      open: async (page: Page) => {
+        await page.goto('/');
+        await openScreen(page, 'Charts', { id: 1, type: 'channels', title: 'Picks' });
+      },
+      drawn: (page: Page) => screenOf(page, 'Charts').getByRole('button', { name: /^\d+\. / }),
+    },
+    {
+      kind: 'found channels',
+      answer: /\/api\/channel_search\/\?search=World/,
+      open: async (page: Page) => {
+        await page.goto('/');
+        await openScreen(page, 'SearchScreen');
+        await page.getByRole('searchbox').fill('World');
+        await page.getByRole('searchbox').press('Enter');
+      },
+      drawn: (page: Page) =>
+        screenOf(page, 'SearchScreen').getByRole('article', { name: 'World Desk' }),
+    },
+    {
+      kind: "a channel's found episodes",
+      answer: /\/api\/episode_search\//,
+      open: async (page: Page) => {
+        await page.goto('/');
+        await openScreen(page, 'SearchChannel', { id: WORLD_DESK });
+        await screenOf(page, 'SearchChannel').getByRole('searchbox').fill('a');
+        await screenOf(page, 'SearchChannel').getByRole('searchbox').press('Enter');
+      },
+      drawn: (page: Page) => screenOf(page, 'SearchChannel').getByRole('article'),
+    },
+    {
+      kind: "an episode's comments",
+      answer: /\/api\/episodes\/\d+\/comments\//,
+      open: async (page: Page) => {
+        await page.goto(`/channel/${WORLD_DESK}`);
+        await screenOf(page, 'Channel')
+          .getByRole('list', { name: 'Episodes' })
+          .getByRole('article')
+          .first()
+          .getByRole('button', { name: 'Comments' })
+          .click();
+      },
+      drawn: (page: Page) =>
+        screenOf(page, 'CommentScreen').getByRole('article', { name: /^Comment by / }),
+    },
+  ]) {
+    test(`in ${kind}`, async ({ page }) => {
+      await allowNavigatorAccess(page);
+      let spoiled = 0;
+      await spoilAnswer(page, answer, (body) => {
+        for (const key of ['results', 'episodes']) {
+          if (Array.isArray(body[key])) {
+            (body[key] as unknown[]).unshift(null);
+            spoiled += 1;
+          }
+        }
+      });
+      await open(page);
+      await expect(drawn(page).first()).toBeVisible();
+      expect(spoiled).toBeGreaterThan(0);
+      await expect(page.getByText('No Internet Connection')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe("a null in a signed-in listener's list of records", () => {
+  for (const { kind, prepare, answer, open, drawn } of [
+    {
+      kind: 'subscriptions',
+      prepare: (page: Page, auth: Json) =>
+        page.request.get('/v1/api/channels/5/subscribe/', {
+          headers: auth as Record<string, string>,
+        }),
+      answer: /\/api\/channels\/\?tab=/,
+      open: (page: Page) => page.getByRole('tab', { name: 'Library' }).click(),
+      drawn: (page: Page) => page.getByTestId('subscriptions-heading').getByText('1 Subscriptions'),
+    },
+    {
+      kind: 'the feed of new episodes',
+      prepare: (page: Page, auth: Json) =>
+        page.request.get('/v1/api/channels/3/subscribe/', {
+          headers: auth as Record<string, string>,
+        }),
+      answer: /\/api\/episodes\/\?tab=feed/,
+      open: (page: Page) => openScreen(page, 'Feed', { tab: 'feed', title: 'New Episodes' }),
+      drawn: (page: Page) => screenOf(page, 'Feed').getByRole('article'),
+    },
+    {
+      kind: 'playlists',
+      prepare: (page: Page, auth: Json) =>
+        page.request.post('/v1/api/create_playlist/', {
+          headers: auth as Record<string, string>,
+          data: { title: 'Kept Playlist', profile: 1 },
+        }),
+      answer: /\/api\/playlists\/\?tab=mine/,
+      open: (page: Page) => openScreen(page, 'Playlists'),
+      drawn: (page: Page) =>
+        screenOf(page, 'Playlists').getByRole('button', { name: 'Open Kept Playlist' }),
+    },
+  ]) {
+    test(`in ${kind}`, async ({ page, listener }) => {
+      await allowNavigatorAccess(page);
+      expect((await prepare(page, listener.auth)).ok()).toBe(true);
+      let spoiled = 0;
+      await spoilAnswer(page, answer, (body) => {
+        if (Array.isArray(body.results)) {
+          (body.results as unknown[]).unshift(null);
+          spoiled += 1;
+        }
+      });
+      await signInThroughApp(page, listener);
+      await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
+      await open(page);
+      await expect(drawn(page).first()).toBeVisible();
+      expect(spoiled).toBeGreaterThan(0);
+      await expect(page.getByText('No Internet Connection')).toHaveCount(0);
+    });
+  }
 });
