@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Episode } from '../api';
 import { asMedia, FakeMedia } from '../platform/audio/fakeMedia.testkit';
 import { WebAudioPlayer } from '../platform/audio/webPlayer';
-import { episodeSelector, makeStore, loadProfile, type AppStore } from '../store';
+import { addAllTimes, episodeSelector, makeStore, loadProfile, type AppStore } from '../store';
 import { setAudioPlayer } from './audio';
 import { addEvents, checkPostions } from './listeners';
 import { playRD, stop } from './operations';
@@ -252,7 +252,7 @@ describe('root listeners', () => {
   ])(
     'resumes at $savedAt of $duration only with more than 30 s left',
     async ({ savedAt, duration, expected }) => {
-      store.dispatch({ type: 'ADD_ALL_TIMES', times: { '3': savedAt } });
+      store.dispatch(addAllTimes({ '3': savedAt }));
       await playFromList(ctx(), list, 3);
       await flush();
       await media.metadata(duration);
@@ -281,7 +281,7 @@ describe('root listeners', () => {
   it('does not resume when the duration stays unknown', async () => {
     vi.useFakeTimers();
     try {
-      store.dispatch({ type: 'ADD_ALL_TIMES', times: { '3': 100 } });
+      store.dispatch(addAllTimes({ '3': 100 }));
       await playFromList(ctx(), list, 3);
       await vi.advanceTimersByTimeAsync(6000);
       void media.metadata(600);

@@ -1,5 +1,7 @@
+import { createAction, createReducer, original } from '@reduxjs/toolkit';
 import type { Channel, Episode } from '../api/types';
 import { idKey } from './ids';
+import { copyOfFrozen, settled } from './immutable';
 
 export interface EpisodeOpState {
   liked: boolean;
@@ -32,10 +34,6 @@ export const operationActionTypes = {
 } as const;
 const T = operationActionTypes;
 
-export type OperationAction =
-  | { type: typeof T.UPDATE_OPERATION; payload: OperationEntry }
-  | { type: typeof T.UPDATE_MULTI_OPERATIONS; payload: MultiOperationPayload };
-
 export const initialOperationState: OperationState = { episodes: {}, channels: {} };
 
 export const episodeOperation = (
@@ -51,10 +49,11 @@ export const channelOperation = (
   subscribes_count: number,
 ): OperationEntry => ({ type: 'channel', data: { subscribed, id, subscribes_count } });
 
-export const updateOperation = (entry: OperationEntry): OperationAction => ({
-  type: T.UPDATE_OPERATION,
-  payload: entry,
-});
+export const updateOperation = createAction<OperationEntry>(T.UPDATE_OPERATION);
+/** Several records' states at once; made by `multiEpisodesOperation` and `multiChannelsOperation`. */
+export const updateMultiOperations = createAction<MultiOperationPayload>(T.UPDATE_MULTI_OPERATIONS);
+
+export type OperationAction = ReturnType<typeof updateOperation | typeof updateMultiOperations>;
 
 export interface MultiOptions {
   /** For a restored cached copy: fill only ids the slice does not hold, so an old copy never undoes what the listener did. */
@@ -101,10 +100,7 @@ export function multiEpisodesOperation(
     if (!isRecord(episode)) continue;
     data[idKey(episode.id)] = episodeStateOf(episode, {});
   }
-  return {
-    type: T.UPDATE_MULTI_OPERATIONS,
-    payload: { type: 'episode', data, onlyMissing: options.onlyMissing },
-  };
+  return updateMultiOperations({ type: 'episode', data, onlyMissing: options.onlyMissing });
 }
 
 export function multiChannelsOperation(
@@ -116,10 +112,7 @@ export function multiChannelsOperation(
     if (!isRecord(channel)) continue;
     data[idKey(channel.id)] = channelStateOf(channel, {});
   }
-  return {
-    type: T.UPDATE_MULTI_OPERATIONS,
-    payload: { type: 'channel', data, onlyMissing: options.onlyMissing },
-  };
+  return updateMultiOperations({ type: 'channel', data, onlyMissing: options.onlyMissing });
 }
 
 function merge<V>(
@@ -131,45 +124,43 @@ function merge<V>(
   if (keys.length === 0) return current;
   const fresh = onlyMissing ? keys.filter((k) => !(k in current)) : keys;
   if (fresh.length === 0) return current;
-  // Spreading the old map takes the engine's fast clone; writing the new entries one by one
-  // after it costs less than spreading them too (measured on 10,000-episode lists).
-  const next: Record<string, V> = { ...current };
+  // Copying the old map and writing the new entries one by one after it costs less than
+  // spreading them too (measured on 10,000-episode lists).
+  const next: Record<string, V> = Object.isFrozen(current) ? copyOfFrozen(current) : { ...current };
   for (const k of fresh) next[k] = data[k]!;
   return next;
 }
 
-export function operationReducer(
-  state: OperationState = initialOperationState,
-  action: { type: string },
-): OperationState {
-  const a = action as OperationAction;
-  switch (a.type) {
-    case T.UPDATE_OPERATION: {
-      const { payload } = a;
+// The cases read the state before this action (`original`) and return a new one: spreading
+// Immer's draft of a map would make a draft of each of its thousands of entries.
+export const operationReducer = createReducer(initialOperationState, (builder) => {
+  builder
+    .addCase(updateOperation, (draft, { payload }) => {
+      const state = original(draft) ?? draft;
+      const key = idKey(payload.data.id);
       if (payload.type === 'episode') {
-        return {
-          ...state,
-          episodes: { ...state.episodes, [idKey(payload.data.id)]: payload.data },
-        };
+        const episodes = Object.isFrozen(state.episodes)
+          ? copyOfFrozen(state.episodes)
+          : { ...state.episodes };
+        episodes[key] = payload.data;
+        return settled({ ...state, episodes });
       }
-      return {
-        ...state,
-        channels: { ...state.channels, [idKey(payload.data.id)]: payload.data },
-      };
-    }
-    case T.UPDATE_MULTI_OPERATIONS: {
-      const { payload } = a;
+      const channels = Object.isFrozen(state.channels)
+        ? copyOfFrozen(state.channels)
+        : { ...state.channels };
+      channels[key] = payload.data;
+      return settled({ ...state, channels });
+    })
+    .addCase(updateMultiOperations, (draft, { payload }) => {
+      const state = original(draft) ?? draft;
       if (payload.type === 'episode') {
         const episodes = merge(state.episodes, payload.data, payload.onlyMissing);
-        return episodes === state.episodes ? state : { ...state, episodes };
+        return episodes === state.episodes ? state : settled({ ...state, episodes });
       }
       const channels = merge(state.channels, payload.data, payload.onlyMissing);
-      return channels === state.channels ? state : { ...state, channels };
-    }
-    default:
-      return state;
-  }
-}
+      return channels === state.channels ? state : settled({ ...state, channels });
+    });
+});
 
 interface WithOperation {
   operation: OperationState;

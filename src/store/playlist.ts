@@ -1,5 +1,7 @@
+import { createAction, createReducer, original } from '@reduxjs/toolkit';
 import type { Episode } from '../api/types';
 import { idKey, sameId } from './ids';
+import { copyOfFrozen, settled } from './immutable';
 
 /** The states the audio player reports; it may report others that match none of these. */
 export const PLAYER_STATE = {
@@ -42,18 +44,6 @@ export const playlistActionTypes = {
 } as const;
 const T = playlistActionTypes;
 
-export type PlaylistAction =
-  | { type: typeof T.PLAY_EPISODE; id: number | string; episodes: Episode[] }
-  | { type: typeof T.STOP_EPISODE }
-  | { type: typeof T.UPDATE_STATE; playerState: PlayerState }
-  | { type: typeof T.UPDATE_EPISODE_PLAYER; currentEpisode: string | null | undefined }
-  | { type: typeof T.ADD_ALL_TIMES; times: Record<string, number> }
-  | { type: typeof T.ADD_TIME; id: number | string; time: number }
-  | { type: typeof T.PLAY_RADIO; radioData: RadioRecord }
-  | { type: typeof T.QUEUE_ORDER; ids: string[] }
-  | { type: typeof T.QUEUE_RECORDS; episodes: Episode[] }
-  | { type: typeof T.DROP_EPISODES; ids: string[] };
-
 export const initialPlaylistState: PlaylistState = {
   playerState: PLAYER_STATE.stopped,
   episodes: [],
@@ -64,62 +54,67 @@ export const initialPlaylistState: PlaylistState = {
   radioData: null,
 };
 
-export const playEpisode = (episodes: Episode[], id: number | string): PlaylistAction => ({
-  type: T.PLAY_EPISODE,
-  id,
-  episodes,
-});
-export const stopEpisode = (): PlaylistAction => ({ type: T.STOP_EPISODE });
-export const updateState = (state: PlayerState): PlaylistAction => ({
-  type: T.UPDATE_STATE,
-  playerState: state,
-});
-export const updateEpisodePlayer = (id: string | number | null | undefined): PlaylistAction => ({
-  type: T.UPDATE_EPISODE_PLAYER,
-  currentEpisode: id === null || id === undefined ? id : String(id),
-});
-export const addTime = (entry: { id: number | string; time: number }): PlaylistAction => ({
-  type: T.ADD_TIME,
-  id: entry.id,
-  time: entry.time,
-});
-export const addAllTimes = (times: Record<string, number>): PlaylistAction => ({
-  type: T.ADD_ALL_TIMES,
-  times,
-});
-export const playRadio = (record: RadioRecord): PlaylistAction => ({
-  type: T.PLAY_RADIO,
-  radioData: record,
-});
+export const playEpisode = createAction(
+  T.PLAY_EPISODE,
+  (episodes: Episode[], id: number | string) => ({ payload: { episodes, id } }),
+);
+export const stopEpisode = createAction(T.STOP_EPISODE);
+export const updateState = createAction(T.UPDATE_STATE, (playerState: PlayerState) => ({
+  payload: { playerState },
+}));
+export const updateEpisodePlayer = createAction(
+  T.UPDATE_EPISODE_PLAYER,
+  (id: string | number | null | undefined) => ({
+    payload: { currentEpisode: id === null || id === undefined ? id : String(id) },
+  }),
+);
+export const addTime = createAction(T.ADD_TIME, (entry: { id: number | string; time: number }) => ({
+  payload: { id: entry.id, time: entry.time },
+}));
+export const addAllTimes = createAction(T.ADD_ALL_TIMES, (times: Record<string, number>) => ({
+  payload: { times },
+}));
+export const playRadio = createAction(T.PLAY_RADIO, (radioData: RadioRecord) => ({
+  payload: { radioData },
+}));
 
 /** The player's queue order, for the episodes the store has records of. */
-export const queueOrder = (ids: readonly (string | number)[]): PlaylistAction => ({
-  type: T.QUEUE_ORDER,
-  ids: ids.map(String),
-});
+export const queueOrder = createAction(T.QUEUE_ORDER, (ids: readonly (string | number)[]) => ({
+  payload: { ids: ids.map(String) },
+}));
 /** Records of episodes about to be queued, so that they can be shown once they play. */
-export const queueRecords = (episodes: readonly Episode[]): PlaylistAction => ({
-  type: T.QUEUE_RECORDS,
-  episodes: [...episodes],
-});
+export const queueRecords = createAction(T.QUEUE_RECORDS, (episodes: readonly Episode[]) => ({
+  payload: { episodes: [...episodes] },
+}));
 /** Forgets episodes that left the queue for good. */
-export const dropEpisodes = (ids: readonly (string | number)[]): PlaylistAction => ({
-  type: T.DROP_EPISODES,
-  ids: ids.map(String),
-});
+export const dropEpisodes = createAction(T.DROP_EPISODES, (ids: readonly (string | number)[]) => ({
+  payload: { ids: ids.map(String) },
+}));
+
+export type PlaylistAction = ReturnType<
+  | typeof playEpisode
+  | typeof stopEpisode
+  | typeof updateState
+  | typeof updateEpisodePlayer
+  | typeof addTime
+  | typeof addAllTimes
+  | typeof playRadio
+  | typeof queueOrder
+  | typeof queueRecords
+  | typeof dropEpisodes
+>;
 
 function indexOf(episodes: number[], id: number | string): number {
   return episodes.findIndex((e) => sameId(e, id));
 }
 
-export function playlistReducer(
-  state: PlaylistState = initialPlaylistState,
-  action: { type: string },
-): PlaylistState {
-  const a = action as PlaylistAction;
-  switch (a.type) {
-    case T.PLAY_EPISODE: {
-      const records = Array.isArray(a.episodes) ? a.episodes : [];
+// As in the operation slice, each case builds its next state from the state before the action
+// rather than through Immer's draft: the queue's records and the saved times are large maps.
+export const playlistReducer = createReducer(initialPlaylistState, (builder) => {
+  builder
+    .addCase(playEpisode, (draft, { payload }) => {
+      const state = original(draft) ?? draft;
+      const records = Array.isArray(payload.episodes) ? payload.episodes : [];
       const episodes: number[] = [];
       const episodesIds: Record<string, Episode> = {};
       for (const record of records) {
@@ -127,61 +122,80 @@ export function playlistReducer(
         episodes.push(record.id);
         episodesIds[idKey(record.id)] = { ...record };
       }
-      return {
+      return settled({
         ...state,
         episodes,
         episodesIds,
-        currentEpisode: String(a.id),
-        currentEpisodeIndex: indexOf(episodes, a.id),
+        currentEpisode: String(payload.id),
+        currentEpisodeIndex: indexOf(episodes, payload.id),
         radioData: null,
-      };
-    }
-    case T.STOP_EPISODE:
-      return initialPlaylistState;
-    case T.UPDATE_STATE:
-      return { ...state, playerState: a.playerState };
-    case T.UPDATE_EPISODE_PLAYER: {
-      if (!a.currentEpisode) return { ...state, currentEpisode: null, currentEpisodeIndex: null };
-      return {
+      });
+    })
+    .addCase(stopEpisode, () => initialPlaylistState)
+    .addCase(updateState, (draft, { payload }) => {
+      const state = original(draft) ?? draft;
+      return settled({ ...state, playerState: payload.playerState });
+    })
+    .addCase(updateEpisodePlayer, (draft, { payload: { currentEpisode } }) => {
+      const state = original(draft) ?? draft;
+      if (!currentEpisode) {
+        return settled({ ...state, currentEpisode: null, currentEpisodeIndex: null });
+      }
+      return settled({
         ...state,
-        currentEpisode: a.currentEpisode,
-        currentEpisodeIndex: indexOf(state.episodes, a.currentEpisode),
-      };
-    }
-    case T.ADD_TIME:
-      return { ...state, times: { ...state.times, [idKey(a.id)]: a.time } };
-    case T.ADD_ALL_TIMES:
-      return { ...state, times: { ...a.times } };
-    case T.PLAY_RADIO:
-      return { ...state, radioData: a.radioData };
-    case T.QUEUE_ORDER: {
+        currentEpisode,
+        currentEpisodeIndex: indexOf(state.episodes, currentEpisode),
+      });
+    })
+    .addCase(addTime, (draft, { payload }) => {
+      const state = original(draft) ?? draft;
+      const times = Object.isFrozen(state.times) ? copyOfFrozen(state.times) : { ...state.times };
+      times[idKey(payload.id)] = payload.time;
+      return settled({ ...state, times });
+    })
+    .addCase(addAllTimes, (draft, { payload }) => {
+      const state = original(draft) ?? draft;
+      return settled({
+        ...state,
+        times: { ...payload.times },
+      });
+    })
+    .addCase(playRadio, (draft, { payload }) => {
+      const state = original(draft) ?? draft;
+      return settled({ ...state, radioData: payload.radioData });
+    })
+    .addCase(queueOrder, (draft, { payload }) => {
+      const state = original(draft) ?? draft;
       const episodes: number[] = [];
-      for (const id of a.ids) {
+      for (const id of payload.ids) {
         const record = state.episodesIds[idKey(id)];
         if (record) episodes.push(record.id);
       }
       const currentEpisodeIndex =
         state.currentEpisode === null ? null : indexOf(episodes, state.currentEpisode);
-      return { ...state, episodes, currentEpisodeIndex };
-    }
-    case T.QUEUE_RECORDS: {
-      const episodesIds = { ...state.episodesIds };
-      for (const record of a.episodes) episodesIds[idKey(record.id)] = { ...record };
-      return { ...state, episodesIds };
-    }
-    case T.DROP_EPISODES: {
-      const drop = new Set(a.ids.map(idKey));
+      return settled({ ...state, episodes, currentEpisodeIndex });
+    })
+    .addCase(queueRecords, (draft, { payload }) => {
+      const state = original(draft) ?? draft;
+      const episodesIds = Object.isFrozen(state.episodesIds)
+        ? copyOfFrozen(state.episodesIds)
+        : { ...state.episodesIds };
+      for (const record of payload.episodes) episodesIds[idKey(record.id)] = { ...record };
+      return settled({ ...state, episodesIds });
+    })
+    .addCase(dropEpisodes, (draft, { payload }) => {
+      const state = original(draft) ?? draft;
+      const drop = new Set(payload.ids.map(idKey));
       const episodes = state.episodes.filter((id) => !drop.has(idKey(id)));
-      const episodesIds = { ...state.episodesIds };
+      const episodesIds = Object.isFrozen(state.episodesIds)
+        ? copyOfFrozen(state.episodesIds)
+        : { ...state.episodesIds };
       for (const key of drop) delete episodesIds[key];
       const currentEpisodeIndex =
         state.currentEpisode === null ? null : indexOf(episodes, state.currentEpisode);
-      return { ...state, episodes, episodesIds, currentEpisodeIndex };
-    }
-    default:
-      return state;
-  }
-}
+      return settled({ ...state, episodes, episodesIds, currentEpisodeIndex });
+    });
+});
 
 interface WithPlaylist {
   playlist: PlaylistState;

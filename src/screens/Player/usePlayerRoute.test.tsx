@@ -6,7 +6,7 @@ import type { AppNavigationProp } from '../../navigation/types';
 import { asMedia, FakeMedia } from '../../platform/audio/fakeMedia.testkit';
 import { WebAudioPlayer } from '../../platform/audio/webPlayer';
 import { setAudioPlayer } from '../../player';
-import { makeStore, playEpisode, type AppStore } from '../../store';
+import { makeStore, playEpisode, updateEpisodePlayer, type AppStore } from '../../store';
 import { usePlayerRoute } from './usePlayerRoute';
 
 const api = vi.hoisted(() => ({ episode: vi.fn() }));
@@ -59,7 +59,7 @@ describe('the player screen route', () => {
     show('');
     expect(params).toEqual({ title: 'Episode 1', id: 1 });
     await act(async () => {
-      store.dispatch({ type: 'UPDATE_EPISODE_PLAYER', currentEpisode: '2' });
+      store.dispatch(updateEpisodePlayer('2'));
       await Promise.resolve();
     });
     expect(params).toEqual({ title: 'Episode 2', id: 2 });
