@@ -77,3 +77,22 @@ test.describe(() => {
     expect(held).toBe(1);
   });
 });
+
+for (const [label, forget] of [
+  ['as saved by the app', false],
+  ['saved before the signed-in hint existed', true],
+] as const) {
+  test(`a signed-in listener's restart draws their own Discover, ${label}`, async ({
+    page,
+    signedIn,
+  }) => {
+    const subscribed = await page.request.get('/v1/api/channels/5/subscribe/', {
+      headers: signedIn.auth,
+    });
+    expect(subscribed.ok()).toBe(true);
+    if (forget) await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await expect(page.getByRole('region', { name: 'Your Subscriptions' })).toBeVisible();
+    await expect(editorsPicks(page)).toBeVisible();
+  });
+}

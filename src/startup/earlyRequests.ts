@@ -1,5 +1,5 @@
 import { discover_picks, me } from '../api';
-import { STORAGE_KEYS, storage, userRecord, type SavedUser } from '../storage';
+import { STORAGE_KEYS, signInHint, storage, userRecord, type SavedUser } from '../storage';
 
 /** One request started before any screen asked for it, for the token it was made with. */
 interface Early {
@@ -22,8 +22,9 @@ const quiet = <T>(promise: Promise<T>): Promise<T> => {
 
 /**
  * Starts, as the entry script runs, what the first screen will wait for: the saved user, then
- * with its token Discover's answer and `me`, and Discover's stored copy. Each is handed once to
- * the first caller with the same token; anyone later makes their own request.
+ * with its token Discover's answer and `me`, and Discover's stored copy. With nobody signed in
+ * on this device, Discover's request goes out at once. Each is handed once to the first caller
+ * with the same token; anyone later makes their own request.
  */
 export function startEarlyRequests(): void {
   savedUser = quiet(userRecord.load());
@@ -39,7 +40,7 @@ export function startEarlyRequests(): void {
     (user) => (typeof user.token === 'string' && user.token !== '' ? user.token : null),
     () => null,
   );
-  const started = token.then((t) => {
+  const start = (t: string | null): Early => {
     const answer = quiet(discover_picks(t));
     answer.then(
       (value) => {
@@ -48,7 +49,9 @@ export function startEarlyRequests(): void {
       () => undefined,
     );
     return { token: t, answer };
-  });
+  };
+  // Nobody signed in on this device: the signed-out Discover need not wait for the read.
+  const started = signInHint.mayBeSignedIn() ? token.then(start) : Promise.resolve(start(null));
   picks = started;
   meRequest = token.then((t) => (t === null ? undefined : { token: t, answer: quiet(me(t)) }));
 }

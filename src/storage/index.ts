@@ -1,4 +1,4 @@
-import { storage, userRecord } from './instances';
+import { signInHint, storage, userRecord } from './instances';
 import { clearLocalDataOnLogout } from './logout';
 
 export * from './keys';
@@ -6,11 +6,11 @@ export * from './fileNames';
 export { MissingRecord, createPersistentStore } from './persistentStore';
 export type { Address, PersistentStore, SaveRequest } from './persistentStore';
 export { createUserRecordStore, TOKEN_ENTRY } from './userRecord';
-export type { SavedUser, UserRecordStore } from './userRecord';
+export type { SavedUser, SignInHint, UserRecordStore } from './userRecord';
 export { useScreenCache } from './useScreenCache';
 export { STORAGE_READ_WAIT_MS, withinWait } from './withinWait';
 export type * from './useScreenCache';
-export { storage, userRecord };
+export { signInHint, storage, userRecord };
 
 /** Clears local data on sign-out (see clearLocalDataOnLogout), then deregisters push. */
 export const logoutLocalData = (token: string | null | undefined) =>

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createWebCryptoCredentialStore } from '../platform/credentials';
 import { createMemoryKeyValueStore } from '../platform/kv';
 import { createPersistentStore, MissingRecord } from './persistentStore';
-import { createUserRecordStore } from './userRecord';
+import { createUserRecordStore, type SignInHint } from './userRecord';
 
 let n = 0;
 function setup() {
@@ -81,4 +81,27 @@ describe('the user record and its token', () => {
       await expect(fresh.load()).rejects.toBeInstanceOf(MissingRecord);
     },
   );
+});
+
+describe('the signed-in hint', () => {
+  const hintedSetup = () => {
+    let hinted = false;
+    const hint: SignInHint = { mayBeSignedIn: () => hinted, set: (on) => (hinted = on) };
+    const storage = createPersistentStore(createMemoryKeyValueStore());
+    const credentials = createWebCryptoCredentialStore(`cred-hint-${++n}`);
+    return { user: createUserRecordStore(storage, credentials, { hint }), hint };
+  };
+
+  it('follows the saved record: on for a user with a token, off for none', async () => {
+    const { user, hint } = hintedSetup();
+    expect(hint.mayBeSignedIn()).toBe(false);
+    await user.save({ id: 1, token: 'tok' });
+    expect(hint.mayBeSignedIn()).toBe(true);
+    await user.save({ id: 1 });
+    expect(hint.mayBeSignedIn()).toBe(false);
+    await user.save({ id: 2, token: 'tok2' });
+    await user.remove();
+    expect(hint.mayBeSignedIn()).toBe(false);
+    await expect(user.load()).rejects.toBeInstanceOf(MissingRecord);
+  });
 });

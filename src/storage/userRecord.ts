@@ -13,6 +13,38 @@ export interface SavedUser {
 
 export const TOKEN_ENTRY = 'token';
 
+/**
+ * A synchronous hint, kept beside the record, that a signed-in user may be saved: a start
+ * without it asks for the signed-out first screen before the record is read. It may only be
+ * wrong one way (a record saved before the hint existed), and that start asks again with its
+ * token.
+ */
+export interface SignInHint {
+  mayBeSignedIn(): boolean;
+  set(signedIn: boolean): void;
+}
+
+const HINT_KEY = 'kelora-signed-in';
+
+/** The hint in localStorage; where that cannot be read, a user is taken to be possible. */
+export const localSignInHint: SignInHint = {
+  mayBeSignedIn() {
+    try {
+      return localStorage.getItem(HINT_KEY) !== null;
+    } catch {
+      return true;
+    }
+  },
+  set(signedIn) {
+    try {
+      if (signedIn) localStorage.setItem(HINT_KEY, '1');
+      else localStorage.removeItem(HINT_KEY);
+    } catch {
+      // Without the hint every start waits for the record, as it always may.
+    }
+  },
+};
+
 export interface UserRecordStore {
   /** Rejects with MissingRecord when nothing is saved, or its token can no longer be read. */
   load(): Promise<SavedUser>;
@@ -24,8 +56,9 @@ export interface UserRecordStore {
 export function createUserRecordStore(
   storage: PersistentStore,
   credentials: CredentialStore,
-  options: { readWaitMs?: number } = {},
+  options: { readWaitMs?: number; hint?: SignInHint } = {},
 ): UserRecordStore {
+  const hint = options.hint;
   return {
     async load() {
       const data = await storage.load({ key: STORAGE_KEYS.userdata });
@@ -43,17 +76,22 @@ export function createUserRecordStore(
     },
     async save(record) {
       const { token, ...rest } = record;
+      const signedIn = typeof token === 'string' && token !== '';
+      // On before the record is written, off only after: a failure between leaves it on.
+      if (signedIn) hint?.set(true);
       try {
-        if (typeof token === 'string' && token !== '') await credentials.set(TOKEN_ENTRY, token);
+        if (signedIn) await credentials.set(TOKEN_ENTRY, token);
         else await credentials.remove(TOKEN_ENTRY);
       } catch {
         // Storage saves fail silently; the record without a readable token then loads as missing.
       }
       await storage.save({ key: STORAGE_KEYS.userdata, data: rest });
+      if (!signedIn) hint?.set(false);
     },
     async remove() {
       await storage.remove({ key: STORAGE_KEYS.userdata });
       await credentials.remove(TOKEN_ENTRY);
+      hint?.set(false);
     },
   };
 }
