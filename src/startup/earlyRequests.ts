@@ -1,4 +1,5 @@
 import { discover_picks, me } from '../api';
+import { deviceInfo } from '../platform/device';
 import { STORAGE_KEYS, signInHint, storage, userRecord, type SavedUser } from '../storage';
 
 /** One request started before any screen asked for it, for the token it was made with. */
@@ -8,6 +9,7 @@ interface Early {
 }
 
 let savedUser: Promise<SavedUser> | undefined;
+let savedTheme: Promise<unknown> | undefined;
 let discoverCopy: Promise<unknown> | undefined;
 let picks: Promise<Early> | undefined;
 let meRequest: Promise<Early | undefined> | undefined;
@@ -21,12 +23,16 @@ const quiet = <T>(promise: Promise<T>): Promise<T> => {
 };
 
 /**
- * Starts, as the entry script runs, what the first screen will wait for: the saved user, then
+ * Starts, as the entry script runs, what the splash and first screen will wait for: the device
+ * id, the saved theme and user, then
  * with its token Discover's answer and `me`, and Discover's stored copy. With nobody signed in
  * on this device, Discover's request goes out at once. Each is handed once to the first caller
  * with the same token; anyone later makes their own request.
  */
 export function startEarlyRequests(): void {
+  // The splash waits for these reads too; the device id is kept once read.
+  void deviceInfo.getUniqueId().catch(() => undefined);
+  savedTheme = quiet(storage.load({ key: STORAGE_KEYS.theme }));
   savedUser = quiet(userRecord.load());
   const copy = quiet(storage.load({ key: STORAGE_KEYS.discover }));
   discoverCopy = copy;
@@ -61,6 +67,13 @@ export function takeSavedUser(): Promise<SavedUser> {
   const early = savedUser;
   savedUser = undefined;
   return early ?? userRecord.load();
+}
+
+/** The saved theme read at start, once; a fresh read after that. */
+export function takeSavedTheme(): Promise<unknown> {
+  const early = savedTheme;
+  savedTheme = undefined;
+  return early ?? storage.load({ key: STORAGE_KEYS.theme });
 }
 
 /** Discover's stored copy read at start, once; a fresh read after that. */

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { renderScreen } from '../../test/renderScreen';
 import type { Reply } from '../../test/service';
@@ -59,5 +59,20 @@ describe('Discover with bad answers', () => {
     expect(await screen.findByText('We are currently down')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('region', { name: 'Back again' })).toBeInTheDocument();
+  });
+});
+
+describe('Discover drawn in two passes', () => {
+  it('draws every row of a long episode section once the first screen is up', async () => {
+    const episodes = Array.from({ length: 12 }, (_, i) => ({
+      id: i + 1,
+      title: `Episode ${i + 1}`,
+    }));
+    await renderDiscover({
+      items: [{ id: 2, title: 'New Episodes', item_type: 'feed', episodes }],
+    });
+    const section = await screen.findByRole('region', { name: 'New Episodes' });
+    await waitFor(() => expect(within(section).getAllByRole('listitem')).toHaveLength(12));
+    expect(within(section).getByText('Episode 12')).toBeInTheDocument();
   });
 });

@@ -26,6 +26,7 @@ import { useWhenIdle } from './useWhenIdle';
 
 // What fits on a phone's first screen below the carousel; the rest follows when idle.
 const FIRST_SECTIONS = 2;
+const FIRST_EPISODE_ROWS = 4;
 import css from './DiscoverScreen.module.css';
 
 export default function DiscoverScreen() {
@@ -113,7 +114,13 @@ export default function DiscoverScreen() {
               }
             />
             {items.map((section, i) => (
-              <Section key={`i${section.id}-${i}`} section={section} small={false} {...handlers} />
+              <Section
+                key={`i${section.id}-${i}`}
+                section={section}
+                small={false}
+                firstRows={everything ? undefined : FIRST_EPISODE_ROWS}
+                {...handlers}
+              />
             ))}
             {everything &&
               state.subscribtions.map((section, i) => (

@@ -20,10 +20,12 @@ export interface SectionHandlers {
 interface Props extends SectionHandlers {
   section: DiscoverSection;
   small: boolean;
+  /** Episode rows drawn for now, when not all of them (the first screen holds only a few). */
+  firstRows?: number;
 }
 
 /** One Discover section, drawn by its type; sections without their list draw nothing. */
-export function Section({ section, small, ...h }: Props) {
+export function Section({ section, small, firstRows, ...h }: Props) {
   const view = sectionView(section);
   if (!view) return null;
   const title = typeof section.title === 'string' ? section.title : '';
@@ -46,7 +48,7 @@ export function Section({ section, small, ...h }: Props) {
         <section aria-label={title}>
           <SectionHeading title={title} onMore={h.moreFor(section)} />
           <div role="list">
-            {view.episodes.map((episode) => (
+            {view.episodes.slice(0, firstRows).map((episode) => (
               <div role="listitem" key={episode.id}>
                 <CompactEpisodeRow
                   episode={episode}

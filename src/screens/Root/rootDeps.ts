@@ -2,8 +2,8 @@ import { setUpPush } from '../../notifications/setUp';
 import { deviceInfo } from '../../platform/device';
 import { addEvents, checkPostions, restoreQueue, syncMarks } from '../../player';
 import { watchPlayerSettings } from '../../player/settings';
-import { takeMe, takeSavedUser } from '../../startup/earlyRequests';
-import { STORAGE_KEYS, storage, userRecord, withinWait } from '../../storage';
+import { takeMe, takeSavedTheme, takeSavedUser } from '../../startup/earlyRequests';
+import { userRecord, withinWait } from '../../storage';
 import { store, type AppDispatch, type RootState } from '../../store';
 import { checkUserInfo } from './checkUserInfo';
 import { saveUserData } from './saveUserData';
@@ -59,7 +59,7 @@ export const appRootDeps: RootDeps = {
     checkUserInfo({
       // A device store that does not answer leaves the run without an id rather than waiting.
       getDeviceId: () => withinWait(deviceInfo.getUniqueId()),
-      loadTheme: () => storage.load({ key: STORAGE_KEYS.theme }),
+      loadTheme: takeSavedTheme,
       loadUser: takeSavedUser,
       me: takeMe,
       requestPushPermission: (token) => push.requestPermission(token),
