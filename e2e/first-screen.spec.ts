@@ -78,6 +78,28 @@ test.describe(() => {
   });
 });
 
+/** True once the signed-in user's record and sealed token are both on disk. */
+function userSaved(page: Page) {
+  return page.evaluate(async () => {
+    const has = (name: string, store: string, key: string) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(store)) return resolve(false);
+          const get = db.transaction(store).objectStore(store).get(key);
+          get.onsuccess = () => resolve(get.result !== undefined);
+          get.onerror = () => resolve(false);
+        };
+      });
+    return (
+      (await has('kelora-kv', 'entries', 'd\u0001userdata')) &&
+      (await has('kelora-credentials', 'secrets', 'token'))
+    );
+  });
+}
+
 for (const [label, forget] of [
   ['as saved by the app', false],
   ['saved before the signed-in hint existed', true],
@@ -90,6 +112,7 @@ for (const [label, forget] of [
       headers: signedIn.auth,
     });
     expect(subscribed.ok()).toBe(true);
+    await expect.poll(() => userSaved(page)).toBe(true);
     if (forget) await page.evaluate(() => localStorage.clear());
     await page.reload();
     await expect(page.getByRole('region', { name: 'Your Subscriptions' })).toBeVisible();
