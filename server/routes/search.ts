@@ -1,5 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { Type, type Static } from 'typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static, type TSchema } from 'typebox';
 import type { RouteOptions } from '../context';
 import { sendJson, serialized } from '../http';
 import type { CatalogueFilter, CategoryCount, Facets } from '../repositories/search';
@@ -15,7 +16,7 @@ import {
 } from '../schemas/records';
 import { filterIdOf, IdFilter, PageQuery } from '../schemas/request';
 import { AnswerCache } from '../views/answer-cache';
-import { makePage, pageRequest } from '../views/paging';
+import { makePage, pageRequest, type PageRequest } from '../views/paging';
 
 const DAY = 86_400_000;
 const MAX_TEXT = 200;
@@ -40,11 +41,20 @@ const SearchQuery = Type.Object({
 });
 type SearchQuery = Static<typeof SearchQuery>;
 
-const FacetFields = {
-  languages: Type.Array(CountedLanguage),
-  categories: Type.Array(CountedCategory),
-  sub_categories: Type.Optional(Type.Array(CountedCategory)),
-};
+/** A page of results with the language and category pills that narrow it. */
+const FacetedPage = <T extends TSchema>(item: T) =>
+  Type.Object({
+    ...Page(item).properties,
+    languages: Type.Array(CountedLanguage),
+    categories: Type.Array(CountedCategory),
+    sub_categories: Type.Optional(Type.Array(CountedCategory)),
+  });
+
+interface Found<T> {
+  count: number;
+  records: T[];
+  facets?: Facets;
+}
 
 interface Search {
   filter: CatalogueFilter;
@@ -92,93 +102,89 @@ export const searchRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { 
     ...(facets.sub_categories ? { sub_categories: facets.sub_categories.map(category) } : {}),
   });
 
-  const ChannelPage = Type.Object({ ...Page(Channel).properties, ...FacetFields });
-  const EpisodePage = Type.Object({ ...Page(Episode).properties, ...FacetFields });
   // Each kind of search keeps its own answers, so typed suggestions don't push out result pages.
   const answers = new AnswerCache(db, 300);
   const playlistAnswers = new AnswerCache(db, 100);
   const suggestionAnswers = new AnswerCache(db, 300);
 
+  /** Answers one page of results, plus its facets if it has any, kept serialized under the key. */
+  const keptPage = async <T>(
+    cache: AnswerCache,
+    key: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    find: (at: PageRequest) => Promise<Found<T>>,
+  ) => {
+    const at = pageRequest(request);
+    const body = await cache.getAsync(
+      key,
+      async () => {
+        const found = await find(at);
+        return {
+          ...makePage(origin, request, at, found.count, found.records),
+          ...(found.facets ? facetRecords(found.facets) : {}),
+        };
+      },
+      (answer) => serialized(reply, answer),
+    );
+    return sendJson(reply, body);
+  };
+
   app.get(
     '/api/channel_search/',
-    { schema: { querystring: SearchQuery, response: { 200: ChannelPage } } },
-    async (request, reply) => {
+    { schema: { querystring: SearchQuery, response: { 200: FacetedPage(Channel) } } },
+    (request, reply) => {
       const { filter, tab, isCategory } = readSearch(request.query);
-      const at = pageRequest(request);
       // Charts rank by plays within a moving window, so their answers also age by the hour.
       const hour = tab ? new Date().toISOString().slice(0, 13) : '';
-      const body = await answers.getAsync(
-        `${request.userId ?? '-'}:${hour}:${request.url}`,
-        async () => {
-          const order = tab
-            ? ({
-                by: 'played',
-                since: new Date(Date.now() - (tab === 'charts' ? 30 : 7) * DAY).toISOString(),
-              } as const)
-            : ({ by: 'relevance' } as const);
-          const found = await search.channels(filter, order, at);
-          const facets = await search.channelFacets(filter, { withoutLanguages: isCategory });
-          return {
-            ...makePage(
-              origin,
-              request,
-              at,
-              found.count,
-              await views.channels(found.rows, request.userId),
-            ),
-            ...facetRecords(facets),
-          };
-        },
-        (answer) => serialized(reply, answer),
-      );
-      return sendJson(reply, body);
+      const key = `${request.userId ?? '-'}:${hour}:${request.url}`;
+      return keptPage(answers, key, request, reply, async (at) => {
+        const order = tab
+          ? ({
+              by: 'played',
+              since: new Date(Date.now() - (tab === 'charts' ? 30 : 7) * DAY).toISOString(),
+            } as const)
+          : ({ by: 'relevance' } as const);
+        const found = await search.channels(filter, order, at);
+        return {
+          count: found.count,
+          records: await views.channels(found.rows, request.userId),
+          facets: await search.channelFacets(filter, { withoutLanguages: isCategory }),
+        };
+      });
     },
   );
 
   app.get(
     '/api/episode_search/',
-    { schema: { querystring: SearchQuery, response: { 200: EpisodePage } } },
-    async (request, reply) => {
+    { schema: { querystring: SearchQuery, response: { 200: FacetedPage(Episode) } } },
+    (request, reply) => {
       const { filter, isCategory } = readSearch(request.query);
-      const at = pageRequest(request);
-      const body = await answers.getAsync(
-        `e:${request.userId ?? '-'}:${request.url}`,
-        async () => {
-          const found = await search.episodes(filter, at);
-          const facets = await search.episodeFacets(filter, { withoutLanguages: isCategory });
-          return {
-            ...makePage(
-              origin,
-              request,
-              at,
-              found.count,
-              await views.episodesFromRows(found.rows, request.userId),
-            ),
-            ...facetRecords(facets),
-          };
-        },
-        (answer) => serialized(reply, answer),
-      );
-      return sendJson(reply, body);
+      const key = `e:${request.userId ?? '-'}:${request.url}`;
+      return keptPage(answers, key, request, reply, async (at) => {
+        const found = await search.episodes(filter, at);
+        return {
+          count: found.count,
+          records: await views.episodesFromRows(found.rows, request.userId),
+          facets: await search.episodeFacets(filter, { withoutLanguages: isCategory }),
+        };
+      });
     },
   );
 
   app.get(
     '/api/playlist_search/',
     { schema: { querystring: SearchQuery, response: { 200: Page(Playlist) } } },
-    async (request, reply) => {
+    (request, reply) => {
       const { filter } = readSearch(request.query);
-      const at = pageRequest(request);
-      const body = await playlistAnswers.getAsync(
-        `${request.userId ?? '-'}:${request.url}`,
-        async () => {
-          const found = await search.playlists(filter.text, at);
-          const records = await playlists.playlists(found.rows, request.userId);
-          return makePage(origin, request, at, found.count, records);
-        },
-        (answer) => serialized(reply, answer),
-      );
-      return sendJson(reply, body);
+      const key = `${request.userId ?? '-'}:${request.url}`;
+      return keptPage(playlistAnswers, key, request, reply, async (at) => {
+        const found = await search.playlists(filter.text, at);
+        return {
+          count: found.count,
+          records: await playlists.playlists(found.rows, request.userId),
+        };
+      });
     },
   );
 
