@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, signInThroughApp } from './fixtures';
 import { pastTheEdge, sidewaysScrollers, spilledTexts } from './support/layout';
-import { allowNavigatorAccess, openScreen, screenOf } from './support/navigation';
+import { allowNavigatorAccess, openScreen, screenOf, stackRoutes } from './support/navigation';
 
 type Json = Record<string, unknown>;
 
@@ -123,4 +123,72 @@ test('the More sheet is as tall as the window less 80, its last row in reach', a
   const body = page.getByTestId('more-sheet-body');
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(sheet.getByRole('button', { name: 'Comment' })).toBeInViewport();
+});
+
+test.describe("a signed-in listener's lists", () => {
+  /** Real episodes of World Desk, their titles long. */
+  async function longEpisodes(page: Page): Promise<Json[]> {
+    const channel = (await (await page.request.get('/v1/api/channels/2/')).json()) as Json;
+    const episodes = (channel.episodes as Json[]).slice(0, 4);
+    episodes.forEach(lengthen);
+    return episodes;
+  }
+
+  for (const { list, screen, answer, spoilWith, params, row = 'article' as const } of [
+    {
+      list: 'play history',
+      screen: 'HistoryScreen',
+      answer: /\/api\/my_history\//,
+      spoilWith: (body: Json, episodes: Json[]) => {
+        body.results = episodes.map((episode, i) => ({ id: 9000 + i, episode }));
+      },
+      params: () => Promise.resolve(undefined),
+    },
+    {
+      list: 'a playlist',
+      screen: 'PlaylistFeed',
+      answer: /\/api\/playlists\/\d+\/episodes\//,
+      spoilWith: (body: Json, episodes: Json[]) => {
+        body.episodes = episodes.map((episode, i) => ({ id: 9000 + i, episode }));
+      },
+      params: async (page: Page, auth: Record<string, string>) => {
+        const made = await page.request.post('/v1/api/create_playlist/', {
+          headers: auth,
+          data: { title: 'Long Titles', profile: 1 },
+        });
+        const { id } = (await made.json()) as { id: number };
+        return { id, title: 'Long Titles' };
+      },
+    },
+    {
+      list: 'notifications',
+      screen: 'NotificationsScreen',
+      answer: /\/api\/notification\/$/,
+      spoilWith: (body: Json, episodes: Json[]) => {
+        body.results = episodes.map((episode, i) => ({
+          id: 9000 + i,
+          profile: { id: 9000 + i, username: LONG_NAME },
+          notif_type: 'comment',
+          episode,
+          content: `${LONG_WORD} ${ADDRESS_TITLE}`,
+          created_at: '2026-01-02T10:00:00Z',
+        }));
+      },
+      params: () => Promise.resolve(undefined),
+      row: 'listitem' as const,
+    },
+  ]) {
+    test(`long titles and names stay inside their rows in ${list}`, async ({ page, listener }) => {
+      const episodes = await longEpisodes(page);
+      const opened = await params(page, listener.auth);
+      await spoil(page, answer, (body) => spoilWith(body, episodes));
+      await signInThroughApp(page, listener);
+      await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
+      await openScreen(page, screen, opened);
+      const shown = screenOf(page, screen);
+      await expect(shown.getByRole(row).first()).toBeVisible();
+      expect(await spilledTexts(shown)).toEqual([]);
+      expect(await sidewaysScrollers(page)).toEqual([]);
+    });
+  }
 });
