@@ -60,8 +60,9 @@ const GRIDS = [
   // width, Discover's category tiles, the Search tab's cards, a category's channels, the library
   [412, 2, 2, 3, 3],
   [600, 3, 3, 4, 4],
-  [1024, 4, 4, 6, 6],
-  [1280, 4, 4, 6, 6],
+  [800, 4, 4, 5, 5],
+  [1024, 5, 5, 6, 6],
+  [1280, 5, 5, 6, 6],
 ] as const;
 
 for (const [width, discover, search, category, library] of GRIDS) {
@@ -71,6 +72,12 @@ for (const [width, discover, search, category, library] of GRIDS) {
     test('take their columns from the content width', async ({ page, request, signedIn }) => {
       for (const id of [1, 2, 3, 4, 5, 6, 7, 8])
         await request.get(`/v1/api/channels/${id}/subscribe/`, { headers: signedIn.auth });
+      // The library first, in the page that signed in: a reload may come before the sign-in is
+      // saved.
+      await page.getByRole('tab', { name: /^Library/ }).click();
+      const subscribed = await firstRow(page.getByTestId('library-tile'));
+      expect(subscribed.count).toBe(library);
+      expect(subscribed.widest).toBeLessThan(180);
 
       await page.goto('/');
       const tiles = await firstRow(page.getByTestId('discover-categories').getByRole('button'));
@@ -86,11 +93,58 @@ for (const [width, discover, search, category, library] of GRIDS) {
       const channels = await firstRow(page.getByTestId('category-channel'));
       expect(channels.count).toBe(category);
       expect(channels.widest).toBeLessThan(180);
+    });
+  });
+}
 
-      await page.goto('/library');
-      const subscribed = await firstRow(page.getByTestId('library-tile'));
-      expect(subscribed.count).toBe(library);
-      expect(subscribed.widest).toBeLessThan(180);
+const box = async (locator: Locator) => {
+  await expect(locator).toBeVisible();
+  return (await locator.boundingBox())!;
+};
+
+for (const [width, twoColumns] of [
+  [412, false],
+  [1280, true],
+] as const) {
+  test.describe(`the player at ${width} px`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test(`${twoColumns ? 'sets the controls beside' : 'keeps the controls above'} the notes, and the mini player spans the content`, async ({
+      page,
+    }) => {
+      await page.goto('/channel/2');
+      await page
+        .getByRole('list', { name: 'Episodes' })
+        .getByRole('button', { name: /^Play / })
+        .first()
+        .click();
+      await page
+        .getByTestId('mini-player')
+        .filter({ visible: true })
+        .getByRole('button', { name: /^Open player/ })
+        .click();
+      const player = page.locator('section[data-route-name="PlayerModal"]');
+      const controls = await box(player.getByTestId('player-controls'));
+      const notes = await box(player.getByRole('region', { name: 'Episode Notes' }));
+      if (twoColumns) {
+        expect(notes.x).toBeGreaterThanOrEqual(controls.x + controls.width);
+        expect(notes.y).toBeLessThan(controls.y + controls.height / 2);
+      } else {
+        expect(notes.y).toBeGreaterThanOrEqual(controls.y + controls.height);
+      }
+
+      // The mini player keeps to the content column of the screen under it, beside the rail.
+      await page.keyboard.press('Escape');
+      await expect(player).toHaveCount(0);
+      for (const shown of ['channel', 'discover'] as const) {
+        if (shown === 'discover') await page.goto('/');
+        const content = await box(page.locator('main:visible'));
+        const mini = await box(page.getByTestId('mini-player').filter({ visible: true }));
+        expect(mini.x).toBeGreaterThanOrEqual(content.x);
+        expect(mini.x + mini.width).toBeLessThanOrEqual(content.x + content.width);
+        expect(mini.width).toBeGreaterThan(content.width - 20);
+        expect(mini.width).toBeLessThanOrEqual(1024);
+      }
     });
   });
 }

@@ -1,5 +1,4 @@
 import { Moon, RotateCcw, RotateCw, X } from 'lucide-react';
-import type { CSSProperties } from 'react';
 import { artworkOf } from '../image';
 import {
   openPlayerScreen,
@@ -10,51 +9,11 @@ import {
 } from '../../player';
 import { sleepLabel, useSleepTimer } from '../../player/sleep';
 import { episodeSelector, radioDataSelector, useAppSelector } from '../../store';
-import { COLORS, FONT_FAMILY_BOLD, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
-import { iconButton } from '../widgets/buttons';
+import { usePalette } from '../../theme';
+import css from './MiniPlayer.module.css';
 import { PlayControl } from './PlayControl';
 
-/** A red that white text can be read on. */
-const LIVE_RED = COLORS.LIVE_RED;
-
-const ACCENT = COLORS.TOMATO;
 const ICON = 24;
-const bar: CSSProperties = {
-  position: 'sticky',
-  bottom: 7,
-  margin: '0 7px 7px',
-  borderRadius: 8,
-  overflow: 'hidden',
-  zIndex: 5,
-  boxShadow: `0 2px 8px ${COLORS.SHADOW_SOFT}`,
-};
-const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, minHeight: 50 };
-const opener: CSSProperties = {
-  ...iconButton,
-  flex: 1,
-  minWidth: 0,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 10,
-  padding: 0,
-  margin: 0,
-  textAlign: 'left',
-  lineHeight: 'normal',
-};
-const title: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  fontFamily: FONT_FAMILY_SEMI_BOLD,
-  fontSize: 14,
-};
-const art: CSSProperties = {
-  width: 50,
-  height: 50,
-  objectFit: 'cover',
-  borderRadius: '8px 0 0 8px',
-  flex: 'none',
-};
 
 function ProgressLine({ progress }: { progress: number }) {
   const percent = Math.round(progress * 100);
@@ -66,7 +25,8 @@ function ProgressLine({ progress }: { progress: number }) {
       aria-valuemax={100}
       aria-valuenow={percent}
       data-testid="mini-player-progress"
-      style={{ height: 2, width: `${97 * progress}%`, background: ACCENT }}
+      className={css.progress}
+      style={{ width: `${97 * progress}%` }}
     />
   );
 }
@@ -86,19 +46,18 @@ export function MiniPlayer() {
   const close = (
     <button
       type="button"
-      style={iconButton}
+      className={css.icon}
       aria-label="Close player"
       onClick={() => void stop().catch(() => undefined)}
     >
       <X size={ICON} color={color} />
     </button>
   );
-  const surface: CSSProperties = { ...bar, background: palette.TAB_BG, color };
   const sleep = sleepLeft ? (
     <span
       data-testid="mini-sleep-left"
       aria-label={`Sleep timer: ${sleepLeft}`}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 2, fontSize: 11, flex: 'none' }}
+      className={css.sleep}
     >
       <Moon size={12} aria-hidden="true" />
       {sleepLeft === 'End of episode' ? 'End' : sleepLeft}
@@ -112,33 +71,22 @@ export function MiniPlayer() {
         aria-label="Mini player"
         data-testid="mini-player"
         data-form="live"
-        style={surface}
+        className={css.bar}
       >
-        <div style={row}>
+        <div className={css.row}>
           <button
             type="button"
-            style={opener}
+            className={css.opener}
             aria-label={`Open player: ${radio.title ?? ''}`}
             onClick={openPlayerScreen}
           >
             {radio.channel_image ? (
-              <img src={radio.channel_image} alt="" style={art} />
+              <img src={radio.channel_image} alt="" className={css.art} />
             ) : (
-              <span style={art} />
+              <span className={css.art} />
             )}
-            <span
-              style={{
-                background: LIVE_RED,
-                color: COLORS.WHITE,
-                borderRadius: 4,
-                padding: '1px 6px',
-                fontSize: 12,
-                fontFamily: FONT_FAMILY_BOLD,
-              }}
-            >
-              Live
-            </span>
-            <span style={title}>{radio.title}</span>
+            <span className={css.live}>Live</span>
+            <span className={css.title}>{radio.title}</span>
           </button>
           {sleep}
           <PlayControl size={ICON} spinnerSize={20} color={color} testID="mini-play" />
@@ -155,22 +103,26 @@ export function MiniPlayer() {
       aria-label="Mini player"
       data-testid="mini-player"
       data-form="episode"
-      style={surface}
+      className={css.bar}
     >
-      <div style={row}>
+      <div className={css.row}>
         <button
           type="button"
-          style={opener}
+          className={css.opener}
           aria-label={`Open player: ${episode?.title ?? ''}`}
           onClick={openPlayerScreen}
         >
-          {artwork ? <img src={artwork} alt="" style={art} /> : <span style={art} />}
-          <span style={title}>{episode?.title}</span>
+          {artwork ? (
+            <img src={artwork} alt="" className={css.art} />
+          ) : (
+            <span className={css.art} />
+          )}
+          <span className={css.title}>{episode?.title}</span>
         </button>
         {sleep}
         <button
           type="button"
-          style={iconButton}
+          className={css.icon}
           aria-label="Back 15 seconds"
           onClick={() => void seekBackwardsPlayer().catch(() => undefined)}
         >
@@ -179,7 +131,7 @@ export function MiniPlayer() {
         <PlayControl size={ICON} spinnerSize={20} color={color} testID="mini-play" />
         <button
           type="button"
-          style={iconButton}
+          className={css.icon}
           aria-label="Forward 30 seconds"
           onClick={() => void seekForwardPlayer().catch(() => undefined)}
         >

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import type { Episode } from '../../api';
 import { HtmlView } from '../../components/html/HtmlView';
 import { artworkOf } from '../../components/image';
@@ -16,7 +16,7 @@ import { useAppNavigation } from '../../navigation/hooks';
 import type { ScreenComponentProps } from '../../navigation/types';
 import { useProgress } from '../../player';
 import { episodeSelector, radioDataSelector, useAppSelector, type RadioRecord } from '../../store';
-import { COLORS, FONT_FAMILY_BOLD, FONT_FAMILY_SEMI_BOLD, usePalette } from '../../theme';
+import { usePalette } from '../../theme';
 import { ActionBar } from './ActionBar';
 import { ChannelStrip } from './ChannelStrip';
 import { PlayerExtras } from './PlayerExtras';
@@ -25,18 +25,9 @@ import { Transport } from './Transport';
 import { useShareSheetRequest } from './shareRequest';
 import { usePlayerRoute } from './usePlayerRoute';
 import art from './artwork.module.css';
+import css from './PlayerScreen.module.css';
 
 const ShareSheet = lazy(() => import('./ShareSheet'));
-
-/** A red that white text can be read on. */
-const LIVE_RED = COLORS.LIVE_RED;
-
-const clamp2: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
 
 function EpisodeForm({
   episode,
@@ -50,73 +41,51 @@ function EpisodeForm({
   const { progress, duration } = useProgress(1000);
   const artwork = artworkOf(episode, episode.channel, 600);
   return (
-    <div data-testid="player-episode" style={{ color, paddingBottom: 24 }}>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: '8px 50px',
-        }}
-      >
-        {artwork ? (
-          <div className={art.square}>
-            <img src={artwork} alt="" />
-          </div>
-        ) : null}
-        <h2
-          data-testid="player-title"
-          style={{ ...clamp2, textAlign: 'center', fontFamily: FONT_FAMILY_BOLD, fontSize: 18 }}
-        >
-          {episode.title}
-        </h2>
+    <div data-testid="player-episode" className={css.episode}>
+      <div data-testid="player-controls">
+        <div className={css.head}>
+          {artwork ? (
+            <div className={art.square}>
+              <img src={artwork} alt="" />
+            </div>
+          ) : null}
+          <h2 data-testid="player-title" className={css.episodeTitle}>
+            {episode.title}
+          </h2>
+        </div>
+        <ActionBar episode={episode} color={color} onSignInRequired={onSignInRequired} />
+        <SeekBar progress={progress} duration={duration} textColor={color} />
+        <Transport color={color} />
+        <PlayerExtras color={color} live={false} />
       </div>
-      <ActionBar episode={episode} color={color} onSignInRequired={onSignInRequired} />
-      <SeekBar progress={progress} duration={duration} textColor={color} />
-      <Transport color={color} />
-      <PlayerExtras color={color} live={false} />
-      {episode.channel ? (
-        <ChannelStrip channel={episode.channel} color={color} onSignInRequired={onSignInRequired} />
-      ) : null}
-      <section aria-label="Episode Notes" style={{ padding: '0 20px' }}>
-        <p style={{ fontFamily: FONT_FAMILY_SEMI_BOLD }}>Episode Notes:</p>
-        <p style={{ fontFamily: FONT_FAMILY_BOLD }}>{episode.title}</p>
-        <HtmlView html={episode.description} onLinkPress={navigateLink} testID="player-notes" />
-      </section>
+      <div className={css.side}>
+        {episode.channel ? (
+          <ChannelStrip
+            channel={episode.channel}
+            color={color}
+            onSignInRequired={onSignInRequired}
+          />
+        ) : null}
+        <section aria-label="Episode Notes" className={css.notes}>
+          <p className={css.notesLabel}>Episode Notes:</p>
+          <p className={css.notesTitle}>{episode.title}</p>
+          <HtmlView html={episode.description} onLinkPress={navigateLink} testID="player-notes" />
+        </section>
+      </div>
     </div>
   );
 }
 
 function StreamForm({ radio, color }: { radio: RadioRecord; color: string }) {
   return (
-    <div
-      data-testid="player-stream"
-      style={{
-        color,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 12,
-        paddingTop: 24,
-      }}
-    >
+    <div data-testid="player-stream" className={css.stream}>
       {radio.channel_image ? (
         <div className={`${art.square} ${art.round}`}>
           <img src={radio.channel_image} alt="" />
         </div>
       ) : null}
-      <h2 style={{ ...clamp2, textAlign: 'center', fontSize: 18 }}>{radio.title}</h2>
-      <span
-        style={{
-          background: LIVE_RED,
-          color: COLORS.WHITE,
-          borderRadius: 6,
-          padding: '2px 10px',
-          fontFamily: FONT_FAMILY_BOLD,
-        }}
-      >
-        Live
-      </span>
+      <h2 className={css.title}>{radio.title}</h2>
+      <span className={css.live}>Live</span>
       <PlayControl size={70} spinnerSize={55} color={color} circle testID="player-play" />
       <PlayerExtras color={color} live />
       <ListFooter />
