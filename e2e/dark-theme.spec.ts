@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { faintTexts } from './support/contrast';
-import { allowNavigatorAccess, openScreen, screenOf } from './support/navigation';
+import { allowNavigatorAccess, openScreen, raiseAlert, screenOf } from './support/navigation';
 
 const app = (page: Page) => page.locator('.kel-app');
 const KELORA_FM = 45; // a radio station with a live stream
@@ -85,4 +85,35 @@ test('the mini player reads in the dark palette, for an episode and for a live s
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(mini).toHaveAttribute('data-form', 'live');
   expect(await faintTexts(mini)).toEqual([]);
+});
+
+test('the category page, sign-in, feedback, a sheet and an alert read in the dark palette', async ({
+  page,
+}) => {
+  await page.goto('/category/1');
+  await expect(
+    screenOf(page, 'Category')
+      .getByRole('button', { name: /^Open / })
+      .first(),
+  ).toBeVisible();
+  await expectReadable(page, 'category');
+  await openScreen(page, 'LoginScreen', { title: 'Login' });
+  await page.getByLabel('Username', { exact: true }).fill('listener');
+  await expectReadable(page, 'sign-in');
+  await openScreen(page, 'FeedbackScreen');
+  await screenOf(page, 'FeedbackScreen').getByLabel('message', { exact: false }).fill('Hello');
+  await expectReadable(page, 'feedback');
+
+  await page.goto('/channel/2');
+  await screenOf(page, 'Channel')
+    .getByRole('button', { name: 'More', exact: true })
+    .first()
+    .click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect(await faintTexts(page.getByRole('dialog'))).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await raiseAlert(page, 'Remove Download', 'Are you sure?');
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  expect(await faintTexts(page.getByRole('alertdialog'))).toEqual([]);
 });

@@ -311,25 +311,37 @@ test.describe('bad input', () => {
   });
 });
 
-test('offline, playing an episode that is not downloaded says so, and the controls still work', async ({
-  page,
-  context,
-}) => {
-  await page.goto('/channel/2');
-  const rows = page.getByRole('list', { name: 'Episodes' }).getByRole('article');
-  await expect(rows.first()).toBeVisible();
-  await context.setOffline(true);
-  await rows
-    .first()
-    .getByRole('button', { name: /^Play / })
-    .click();
-  await expect(page.getByText('You are offline, and this episode is not downloaded')).toBeVisible();
-  await context.setOffline(false);
-  await rows
-    .first()
-    .getByRole('button', { name: /^Play / })
-    .click();
-  await expect
-    .poll(() => page.evaluate(() => document.querySelector('audio')?.paused ?? true))
-    .toBe(false);
-});
+for (const { when, message, fail, mend } of [
+  {
+    when: 'offline, an episode that is not downloaded',
+    message: 'You are offline, and this episode is not downloaded',
+    fail: (page: Page) => page.context().setOffline(true),
+    mend: (page: Page) => page.context().setOffline(false),
+  },
+  {
+    when: 'an episode whose address fails',
+    message: 'This episode could not be played',
+    fail: (page: Page) => page.route(/\.mp3(\?|$)/, (route) => route.fulfill({ status: 404 })),
+    mend: (page: Page) => page.unrouteAll({ behavior: 'ignoreErrors' }),
+  },
+]) {
+  test(`${when} says so when played, and the controls still work`, async ({ page }) => {
+    await page.goto('/channel/2');
+    const rows = page.getByRole('list', { name: 'Episodes' }).getByRole('article');
+    await expect(rows.first()).toBeVisible();
+    await fail(page);
+    await rows
+      .first()
+      .getByRole('button', { name: /^Play / })
+      .click();
+    await expect(page.getByText(message)).toBeVisible();
+    await mend(page);
+    await rows
+      .first()
+      .getByRole('button', { name: /^Play / })
+      .click();
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('audio')?.paused ?? true))
+      .toBe(false);
+  });
+}
