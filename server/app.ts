@@ -67,6 +67,8 @@ export async function buildApp(
     // Requests are logged once each, when answered (see logRequests).
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimit,
+    // Behind a load balancer the socket is the balancer's; limits must count per client.
+    trustProxy: config.trustProxy,
     // Slow or unfinished requests are cut off instead of holding a connection for ever.
     requestTimeout: config.net.requestTimeoutMs,
     keepAliveTimeout: config.net.keepAliveTimeoutMs,

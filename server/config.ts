@@ -55,6 +55,11 @@ export interface ServerConfig {
   demoPassword: string | null;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  /**
+   * Proxies whose X-Forwarded-For names the client (addresses or CIDR ranges); false reads the
+   * client from the socket, so that the header cannot be forged.
+   */
+  trustProxy: string[] | false;
   rateLimits: RateLimitConfig;
   /** A sign-in token unused for this long ends. */
   tokenIdleMs: number;
@@ -155,6 +160,15 @@ function rateLimitsFor(mode: ServerConfig['mode']): RateLimitConfig {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+function trustedProxies(text: string | undefined): ServerConfig['trustProxy'] {
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '') return false;
+  return trimmed
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 function positiveNumber(text: string | undefined, fallback: number): number {
   const value = Number(text);
   return text !== undefined && text.trim() !== '' && Number.isFinite(value) && value > 0
@@ -189,6 +203,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       .filter((o) => o !== ''),
     demoPassword: env.KELORA_DEMO_PASSWORD ?? (mode === 'production' ? null : 'kelora-demo'),
     bodyLimit: 64 * 1024,
+    trustProxy: trustedProxies(env.KELORA_TRUST_PROXY),
     rateLimits: rateLimitsFor(mode),
     tokenIdleMs: positiveNumber(env.KELORA_TOKEN_IDLE_DAYS, 90) * DAY_MS,
     push: {

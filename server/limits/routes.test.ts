@@ -126,6 +126,37 @@ describe('registration', () => {
   });
 });
 
+describe('behind a load balancer', () => {
+  const viaBalancer = (name: string, client: string, socket = '127.0.0.1') =>
+    h.api('POST', '/api/create_user/', {
+      body: { username: name, email: `${name}@example.org`, password: 'secret1' },
+      headers: { 'x-forwarded-for': client },
+      remoteAddress: socket,
+    });
+
+  it.each([
+    ['counts per client when the balancer is trusted', ['127.0.0.1'], [201, 201, 429]],
+    ['counts per socket when no proxy is trusted', false, [201, 429, 429]],
+  ] as const)('%s', async (_name, trustProxy, statuses) => {
+    h = await startHarness(
+      { registerPerAddress: 1 },
+      { trustProxy: trustProxy && [...trustProxy] },
+    );
+    const answers = [
+      await viaBalancer('first1', '203.0.113.1'),
+      await viaBalancer('second2', '203.0.113.2'),
+      await viaBalancer('third3', '203.0.113.1'),
+    ];
+    expect(answers.map((res) => res.statusCode)).toEqual(statuses);
+  });
+
+  it('ignores a forwarded address from a socket that is not the balancer', async () => {
+    h = await startHarness({ registerPerAddress: 1 }, { trustProxy: ['127.0.0.1'] });
+    expect((await viaBalancer('first1', '203.0.113.1', '10.0.0.7')).statusCode).toBe(201);
+    expect((await viaBalancer('second2', '203.0.113.2', '10.0.0.7')).statusCode).toBe(429);
+  });
+});
+
 describe('reset codes', () => {
   it('does not let wrong codes spent while no code is live block a later reset', async () => {
     h = await startHarness({ codePerAddress: 100, codeFailuresGlobal: 3 });

@@ -37,7 +37,10 @@ export const ORIGIN = 'http://kelora.test:9999';
 /** A service on a fresh seeded database in a temporary folder, driven through app.inject. */
 export async function startHarness(
   limits: Partial<RateLimitConfig> = {},
-  options: Pick<BuildOptions, 'logStream'> & { caps?: Partial<ServerConfig['caps']> } = {},
+  options: Pick<BuildOptions, 'logStream'> & {
+    caps?: Partial<ServerConfig['caps']>;
+    trustProxy?: ServerConfig['trustProxy'];
+  } = {},
 ): Promise<Harness> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kelora-contract-'));
   const base = configFromEnv({
@@ -50,6 +53,7 @@ export async function startHarness(
     ...base,
     rateLimits: { ...base.rateLimits, ...limits },
     caps: { ...base.caps, ...options.caps },
+    trustProxy: options.trustProxy ?? base.trustProxy,
   };
   const db = openDatabase(dataDir);
   const pushes: Sent[] = [];
