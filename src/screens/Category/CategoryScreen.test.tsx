@@ -1,28 +1,14 @@
-import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import type { ComponentProps } from 'react';
-import { Provider } from 'react-redux';
+import { act, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { channel_subscribe, paginate, search_channels } from '../../api';
 import type { Channel } from '../../api/types';
 import type { RootStackParamList } from '../../navigation';
-import { createMemoryKeyValueStore } from '../../platform/kv';
-import { createPersistentStore, type PersistentStore } from '../../storage';
-import { loadProfile, makeStore } from '../../store';
-import CategoryScreen from './CategoryScreen';
+import { memoryStore, providersWithNavigation } from '../../test/render';
+import { renderScreen, type RenderScreenOptions } from '../../test/renderScreen';
+import { networkDown, stubService, type Reply, type StubbedService } from '../../test/service';
 import { useCategoryPage } from './useCategoryPage';
 
-const navigation = vi.hoisted(() => ({ open: vi.fn() }));
-vi.mock('../../navigation/hooks', () => ({ useAppNavigation: () => navigation }));
-vi.mock('../../components/mini-player', () => ({ MiniPlayer: () => null }));
 vi.mock('sonner', () => ({ toast: vi.fn() }));
-vi.mock('../../api', async (original) => ({
-  ...(await original<object>()),
-  search_channels: vi.fn(),
-  channel_subscribe: vi.fn(),
-  paginate: vi.fn(),
-}));
 
 for (const [prop, value] of [
   ['offsetHeight', 800],
@@ -33,11 +19,7 @@ for (const [prop, value] of [
   Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get: () => value });
 
 afterEach(() => {
-  vi.mocked(search_channels).mockReset();
-  vi.mocked(paginate).mockReset();
-  vi.mocked(channel_subscribe).mockReset();
   vi.mocked(toast).mockClear();
-  navigation.open.mockClear();
 });
 
 const show = (id: number, extra: Partial<Channel> = {}): Channel => ({
@@ -59,33 +41,30 @@ const answer = (ids: number[], more: object = {}) => ({
 
 type Params = RootStackParamList['Category'];
 
-function open(params: Params, store: PersistentStore, token: string | null = null) {
-  const app = makeStore();
-  if (token) app.dispatch(loadProfile({ token, id: 1 }));
-  const props = { route: { params }, navigation: {}, store } as unknown as ComponentProps<
-    typeof CategoryScreen
-  >;
-  render(
-    <Provider store={app}>
-      <CategoryScreen {...props} />
-    </Provider>,
-  );
-  return app;
-}
+const SEARCH = 'GET /api/channel_search/';
 
-const newStore = () => createPersistentStore(createMemoryKeyValueStore());
+const open = (params: Params, search: Reply | Reply[], options: RenderScreenOptions = {}) =>
+  renderScreen('Category', params, {
+    ...options,
+    answers: { [SEARCH]: search, ...options.answers },
+  });
+
+/** The filters each channel search carried, after its empty search text. */
+const filtersAsked = (service: StubbedService) =>
+  service.calls(SEARCH).map((r) => r.path.replace('/api/channel_search/?search=', ''));
+
 const pills = () => within(screen.getByRole('group', { name: 'Filter' }));
 const titles = () =>
   screen.getAllByTestId('category-channel').map((c) => c.getAttribute('aria-label'));
 
 describe('CategoryScreen', () => {
   it('a pill filters while "All" keeps the total; "All" again shows the answer\'s total', async () => {
-    vi.mocked(search_channels)
-      .mockResolvedValueOnce(answer([1, 2, 3, 4, 5], { languages }))
-      .mockResolvedValueOnce(answer([5], { count: 1, languages }))
-      .mockResolvedValueOnce(answer([1, 2, 3, 4, 5, 6], { languages }));
-    open({ id: 5, type: 'categories' }, newStore());
-    await userEvent.click(await screen.findByRole('button', { name: 'French 1' }));
+    const { service, user } = await open({ id: 5, type: 'categories' }, [
+      answer([1, 2, 3, 4, 5], { languages }),
+      answer([5], { count: 1, languages }),
+      answer([1, 2, 3, 4, 5, 6], { languages }),
+    ]);
+    await user.click(await screen.findByRole('button', { name: 'French 1' }));
     expect(await screen.findByRole('article', { name: 'Show 5' })).toBeInTheDocument();
     expect(titles()).toEqual(['Show 5']);
     expect(
@@ -98,12 +77,12 @@ describe('CategoryScreen', () => {
       'true',
     );
 
-    await userEvent.click(pills().getByRole('button', { name: 'All 5' }));
+    await user.click(pills().getByRole('button', { name: 'All 5' }));
     expect(await pills().findByRole('button', { name: 'All 6' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
-    expect(vi.mocked(search_channels).mock.calls.map((c) => c[1])).toEqual([
+    expect(filtersAsked(service)).toEqual([
       '&categories=5',
       '&categories=5&languages=2',
       '&categories=5',
@@ -111,7 +90,8 @@ describe('CategoryScreen', () => {
   });
 
   it('a language page filters by categories, and its sub-categories open pages of their own', async () => {
-    vi.mocked(search_channels).mockResolvedValue(
+    const { service, user, route } = await open(
+      { id: 2, type: 'languages', book: true },
       answer([1], {
         categories: [{ id: 3, title: 'Technology', count: 1 }],
         sub_categories: [
@@ -120,46 +100,45 @@ describe('CategoryScreen', () => {
         ],
       }),
     );
-    open({ id: 2, type: 'languages', book: true }, newStore());
     const subs = within(await screen.findByRole('list', { name: 'Sub-categories' }));
     expect(subs.getAllByRole('button').map((b) => b.textContent)).toEqual([
       'Gadgets 4',
       'Programming 1',
     ]);
-    await userEvent.click(subs.getByRole('button', { name: 'Gadgets 4' }));
-    expect(navigation.open).toHaveBeenCalledWith(
-      'Category',
-      { title: 'Gadgets', type: 'categories', id: 14 },
-      'Category14',
+    await user.click(pills().getByRole('button', { name: 'Technology 1' }));
+    await waitFor(() =>
+      expect(service.calls(SEARCH).at(-1)).toEqual({
+        method: 'GET',
+        path: '/api/channel_search/?search=&languages=2&isCategory=true&book=True&categories=3',
+        token: null,
+      }),
     );
-    await userEvent.click(pills().getByRole('button', { name: 'Technology 1' }));
-    expect(search_channels).toHaveBeenLastCalledWith(
-      '',
-      '&languages=2&isCategory=true&book=True&categories=3',
-      null,
-    );
+    const gadgets = await screen.findByRole('button', { name: 'Gadgets 4' });
+    await user.click(gadgets);
+    expect(route()).toEqual({
+      name: 'Category',
+      params: { title: 'Gadgets', type: 'categories', id: 14, routeKey: 'Category14' },
+    });
   });
 
   it('an answer with neither languages nor categories shows no pills and no sub-categories', async () => {
-    vi.mocked(search_channels).mockResolvedValue(
+    await open(
+      { id: 3, type: 'categories' },
       answer([1, 2], { sub_categories: [{ id: 13, title: 'Programming', count: 1 }] }),
     );
-    open({ id: 3, type: 'categories' }, newStore());
     expect(await screen.findByRole('article', { name: 'Show 2' })).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Filter' })).not.toBeInTheDocument();
     expect(screen.queryByText('Programming 1')).not.toBeInTheDocument();
   });
 
   it('offers no subscribe button on audiobooks; signed out, subscribing asks to sign in', async () => {
-    vi.mocked(search_channels).mockResolvedValue({
-      count: 2,
-      next: null,
-      results: [show(1), show(2, { is_audiobook: true })],
-    });
-    open({ id: 9, type: 'categories' }, newStore());
+    const { service, user } = await open(
+      { id: 9, type: 'categories' },
+      { count: 2, next: null, results: [show(1), show(2, { is_audiobook: true })] },
+    );
     const book = await screen.findByRole('article', { name: 'Show 2' });
     expect(within(book).queryByRole('button', { name: /SUBSCRIBE/ })).not.toBeInTheDocument();
-    await userEvent.click(
+    await user.click(
       within(screen.getByRole('article', { name: 'Show 1' })).getByRole('button', {
         name: 'SUBSCRIBE',
       }),
@@ -167,54 +146,61 @@ describe('CategoryScreen', () => {
     expect(
       await screen.findByRole('dialog', { name: 'You need to login for this action' }),
     ).toBeInTheDocument();
-    expect(channel_subscribe).not.toHaveBeenCalled();
+    expect(service.calls('GET /api/channels/1/subscribe/')).toEqual([]);
   });
 
   it('signed in, subscribing shows at once and is undone when the request fails', async () => {
-    vi.mocked(search_channels).mockResolvedValue(answer([1]));
-    vi.mocked(channel_subscribe).mockRejectedValue(new Error('offline'));
-    open({ id: 1, type: 'categories' }, newStore(), 'tok');
+    let fail!: () => void;
+    const { service, user } = await open({ id: 1, type: 'categories' }, answer([1]), {
+      user: { token: 'tok', id: 1 },
+      answers: {
+        'GET /api/channels/1/subscribe/': () =>
+          new Promise<Reply>((resolve) => (fail = () => resolve(networkDown))),
+      },
+    });
     const card = within(await screen.findByRole('article', { name: 'Show 1' }));
-    await userEvent.click(card.getByRole('button', { name: 'SUBSCRIBE' }));
-    expect(channel_subscribe).toHaveBeenCalledWith(1, 'tok');
+    await user.click(card.getByRole('button', { name: 'SUBSCRIBE' }));
+    expect(await card.findByRole('button', { name: 'SUBSCRIBED' })).toBeInTheDocument();
+    expect(service.calls('GET /api/channels/1/subscribe/')).toEqual([
+      { method: 'GET', path: '/api/channels/1/subscribe/', token: 'tok' },
+    ]);
+    fail();
     expect(await card.findByRole('button', { name: 'SUBSCRIBE' })).toBeInTheDocument();
     expect(toast).toHaveBeenCalledWith('failed to subscribe');
   });
 
   it.each([
-    [
-      'an error body',
-      () =>
-        vi.mocked(search_channels).mockResolvedValue({
-          categories: ['A valid id is required.'],
-        } as unknown as Awaited<ReturnType<typeof search_channels>>),
-    ],
-    ['a failed request', () => vi.mocked(search_channels).mockRejectedValue(new Error('offline'))],
-  ])('after %s, shows its saved copy, or else the offline view', async (_case, fail) => {
-    const store = newStore();
-    fail();
-    open({ id: 4, type: 'categories' }, store);
+    ['an error body', { categories: ['A valid id is required.'] }],
+    ['a failed request', networkDown],
+  ])('after %s without a saved copy, shows the offline view', async (_case, failure) => {
+    await open({ id: 4, type: 'categories' }, failure);
     expect(await screen.findByText('No Internet Connection')).toBeInTheDocument();
+  });
 
-    await store.save({
-      key: 'category',
-      id: '&categories=4',
-      data: { ...answer([7, 8], { languages }), loading: false },
-      expires: null,
+  it.each([
+    ['an error body', { categories: ['A valid id is required.'] }],
+    ['a failed request', networkDown],
+  ])('after %s, shows its saved copy', async (_case, failure) => {
+    await open({ id: 4, type: 'categories' }, failure, {
+      saved: [
+        {
+          key: 'category',
+          id: '&categories=4',
+          data: { ...answer([7, 8], { languages }), loading: false },
+          expires: null,
+        },
+      ],
     });
-    open({ id: 4, type: 'categories' }, store);
     expect(await screen.findByRole('article', { name: 'Show 8' })).toBeInTheDocument();
     expect(toast).toHaveBeenCalledWith('Failed to get new data');
   });
 
   it("saves the first page under the page's own filter", async () => {
-    const store = newStore();
-    vi.mocked(search_channels).mockResolvedValue(answer([1, 2], { languages }));
-    open({ id: 2, type: 'languages' }, store);
+    const { storage } = await open({ id: 2, type: 'languages' }, answer([1, 2], { languages }));
     expect(await screen.findByRole('article', { name: 'Show 2' })).toBeInTheDocument();
     await vi.waitFor(async () =>
       expect(
-        await store.load({ key: 'category', id: '&languages=2&isCategory=true' }),
+        await storage.load({ key: 'category', id: '&languages=2&isCategory=true' }),
       ).toMatchObject({
         count: 2,
         results: [{ id: 1 }, { id: 2 }],
@@ -225,20 +211,21 @@ describe('CategoryScreen', () => {
 
 describe('useCategoryPage', () => {
   function page(params: Params) {
-    const app = makeStore();
+    const { wrapper } = providersWithNavigation();
     return renderHook(
-      () => useCategoryPage(params, { onSignInRequired: vi.fn(), storage: newStore() }),
-      {
-        wrapper: ({ children }) => <Provider store={app}>{children}</Provider>,
-      },
+      () => useCategoryPage(params, { onSignInRequired: vi.fn(), storage: memoryStore() }),
+      { wrapper },
     );
   }
 
   it("a refresh drops the pill's filter but keeps the pill chosen", async () => {
-    vi.mocked(search_channels)
-      .mockResolvedValueOnce(answer([1, 2, 3], { languages }))
-      .mockResolvedValueOnce(answer([3], { languages }))
-      .mockResolvedValueOnce(answer([1, 2, 3, 4], { languages }));
+    const service = stubService({
+      [SEARCH]: [
+        answer([1, 2, 3], { languages }),
+        answer([3], { languages }),
+        answer([1, 2, 3, 4], { languages }),
+      ],
+    });
     const { result } = page({ id: 5, type: 'categories' });
     await waitFor(() => expect(result.current.state.loading).toBe(false));
     act(() => result.current.filter(2));
@@ -248,19 +235,26 @@ describe('useCategoryPage', () => {
     act(() => result.current.onRefresh());
     await waitFor(() => expect(result.current.state.results).toHaveLength(4));
     expect(result.current.state).toMatchObject({ count: 4, language: 2, refreshing: false });
-    expect(search_channels).toHaveBeenLastCalledWith('', '&categories=5', null);
+    expect(service.calls(SEARCH).at(-1)).toEqual({
+      method: 'GET',
+      path: '/api/channel_search/?search=&categories=5',
+      token: null,
+    });
   });
 
   it('the next page is appended and its count shown in "All"', async () => {
-    vi.mocked(search_channels).mockResolvedValue(answer([1, 2], { count: 9, next: 'http://s/p2' }));
-    vi.mocked(paginate).mockResolvedValue({ count: 3, next: null, results: [show(3)] });
+    const service = stubService({
+      [SEARCH]: answer([1, 2], { count: 9, next: 'http://s/p2' }),
+      'GET http://s/p2': { count: 3, next: null, results: [show(3)] },
+    });
     const { result } = page({ id: 5, type: 'categories' });
     await waitFor(() => expect(result.current.state.loading).toBe(false));
     act(() => result.current.onEndReached());
     await waitFor(() => expect(result.current.state.results).toHaveLength(3));
     expect(result.current.state).toMatchObject({ count: 3, next: null });
-    expect(paginate).toHaveBeenCalledWith('http://s/p2', null);
     act(() => result.current.onEndReached());
-    expect(paginate).toHaveBeenCalledTimes(1);
+    expect(service.calls('GET http://s/p2')).toEqual([
+      { method: 'GET', path: 'http://s/p2', token: null },
+    ]);
   });
 });
