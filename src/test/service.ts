@@ -49,6 +49,9 @@ export interface StubbedService {
   answer(key: RouteKey, ...replies: Reply[]): void;
 }
 
+// Put back when a test ends, however many times it stubbed the service.
+const realFetch = globalThis.fetch;
+
 function isRaw(reply: Reply): reply is { raw: string; status?: number } {
   return typeof reply === 'object' && 'raw' in reply && typeof reply.raw === 'string';
 }
@@ -111,7 +114,6 @@ export function stubService(answers: Answers = {}): StubbedService {
     });
   };
 
-  const original = globalThis.fetch;
   globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const request: ServiceRequest = {
@@ -133,7 +135,7 @@ export function stubService(answers: Answers = {}): StubbedService {
     });
   };
   onTestFinished(() => {
-    globalThis.fetch = original;
+    globalThis.fetch = realFetch;
   });
 
   return {

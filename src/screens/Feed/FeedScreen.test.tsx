@@ -1,66 +1,58 @@
 import { screen, waitFor } from '@testing-library/react';
-import type { ComponentProps } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { episodes } from '../../api';
+import { describe, expect, it } from 'vitest';
 import type { Episode } from '../../api/types';
-import type { PersistentStore } from '../../storage';
-import { givePhoneSizedLayout, memoryStore, renderWithProviders } from '../../test/render';
-import FeedScreen from './FeedScreen';
+import type { RootStackParamList } from '../../navigation';
+import { givePhoneSizedLayout } from '../../test/render';
+import { renderScreen, type RenderScreenOptions } from '../../test/renderScreen';
+import { networkDown } from '../../test/service';
 import { headerPartCase } from '../../components/episode-list/HeaderPart';
-
-vi.mock('../../player', () => ({ usePlayFromList: () => vi.fn() }));
-vi.mock('../../components/mini-player', () => ({ MiniPlayer: () => null }));
-vi.mock('../../navigation/hooks', () => ({
-  useAppNavigation: () => ({ open: vi.fn(), openTab: vi.fn() }),
-}));
-vi.mock('sonner', () => ({ toast: vi.fn() }));
-vi.mock('../../api', async (original) => ({
-  ...(await original<object>()),
-  episodes: vi.fn(),
-}));
 
 givePhoneSizedLayout();
 
-afterEach(() => vi.mocked(episodes).mockReset());
-
 const episode = (id: number): Episode => ({ id, title: `Episode ${id}` });
 
-function show(params: object | undefined, store: PersistentStore, token: string | null = 'tok') {
-  const props = {
-    route: { key: 'f', name: 'Feed', params },
-    navigation: {},
-    store,
-  } as unknown as ComponentProps<typeof FeedScreen>;
-  return renderWithProviders(<FeedScreen {...props} />, token ? { token, id: 1 } : null);
-}
+const show = (
+  params: RootStackParamList['Feed'],
+  token: string | null = 'tok',
+  options: RenderScreenOptions = {},
+) => renderScreen('Feed', params, { user: token ? { token, id: 1 } : null, ...options });
 
 describe('FeedScreen', () => {
   it('keeps Favorites under its own id, apart from Recent Episodes', async () => {
-    const store = memoryStore();
-    vi.mocked(episodes).mockResolvedValue({ count: 1, next: null, results: [episode(4)] });
-    const favorites = show({ tab: 'likes', title: 'Favorites' }, store);
+    const favorites = await show({ tab: 'likes', title: 'Favorites' }, 'tok', {
+      answers: { 'GET /api/episodes/': { count: 1, next: null, results: [episode(4)] } },
+    });
     expect(await screen.findByRole('article', { name: 'Episode 4' })).toBeInTheDocument();
-    expect(episodes).toHaveBeenCalledWith('likes', 'tok');
-    await waitFor(async () =>
-      expect(await store.load({ key: 'feed', id: 'likes' })).toMatchObject({ count: 1 }),
-    );
+    expect(favorites.service.requests).toEqual([
+      { method: 'GET', path: '/api/episodes/?tab=likes', token: 'tok' },
+    ]);
+    let saved: unknown;
+    await waitFor(async () => {
+      saved = await favorites.storage.load({ key: 'feed', id: 'likes' });
+      expect(saved).toMatchObject({ count: 1 });
+    });
     favorites.unmount();
 
-    vi.mocked(episodes).mockRejectedValue(new Error('offline'));
-    show(undefined, store);
+    const recent = await show(undefined, 'tok', {
+      answers: { 'GET /api/episodes/': networkDown },
+      saved: [{ key: 'feed', id: 'likes', data: saved, expires: null }],
+    });
     expect(await screen.findByText('No Internet Connection')).toBeInTheDocument();
-    expect(episodes).toHaveBeenLastCalledWith('feed', 'tok');
+    expect(recent.service.requests).toEqual([
+      { method: 'GET', path: '/api/episodes/?tab=feed', token: 'tok' },
+    ]);
   });
 
   it('signed out, asks nothing and shows the teaser', async () => {
-    show({ tab: 'likes', title: 'Favorites' }, memoryStore(), null);
+    const { service } = await show({ tab: 'likes', title: 'Favorites' }, null);
     expect(await screen.findByText('You are missing out!!')).toBeInTheDocument();
-    expect(episodes).not.toHaveBeenCalled();
+    expect(service.requests).toEqual([]);
   });
 
   it('names its empty state after its title', async () => {
-    vi.mocked(episodes).mockResolvedValue({ count: 0, next: null, results: [] });
-    show({ tab: 'likes', title: 'Favorites' }, memoryStore());
+    await show({ tab: 'likes', title: 'Favorites' }, 'tok', {
+      answers: { 'GET /api/episodes/': { count: 0, next: null, results: [] } },
+    });
     expect(await screen.findByText('No Favorites yet')).toBeInTheDocument();
   });
 });

@@ -1,48 +1,30 @@
-import { screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import type { ComponentProps } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { channels } from '../../api';
-import type { Answer, Channel, Page } from '../../api/types';
-import type { PersistentStore } from '../../storage';
-import { givePhoneSizedLayout, memoryStore, renderWithProviders } from '../../test/render';
-import LibraryTabScreen from './LibraryTabScreen';
-
-const navigation = vi.hoisted(() => ({ open: vi.fn(), openTab: vi.fn() }));
-vi.mock('../../navigation/hooks', () => ({ useAppNavigation: () => navigation }));
-vi.mock('../../components/mini-player', () => ({ MiniPlayer: () => null }));
-vi.mock('sonner', () => ({ toast: vi.fn() }));
-vi.mock('../../api', async (original) => ({
-  ...(await original<object>()),
-  channels: vi.fn(),
-}));
+import { act, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { Channel } from '../../api/types';
+import { givePhoneSizedLayout } from '../../test/render';
+import { renderScreen, type RenderScreenOptions } from '../../test/renderScreen';
+import type { Reply } from '../../test/service';
 
 givePhoneSizedLayout();
 
-afterEach(() => {
-  vi.mocked(channels).mockReset();
-  navigation.open.mockClear();
-});
-
 const channel = (id: number): Channel => ({ id, title: `Show ${id}`, image: `channels/${id}.jpg` });
-const page = (ids: number[]): Answer<Page<Channel>> => ({
+const page = (ids: number[]) => ({
   count: ids.length,
   next: null,
   results: ids.map(channel),
 });
 
-function show(store: PersistentStore, token: string | null = 'tok') {
-  const props = { route: {}, navigation: {}, store } as unknown as ComponentProps<
-    typeof LibraryTabScreen
-  >;
-  renderWithProviders(<LibraryTabScreen {...props} />, token ? { token, id: 1 } : null);
-}
+const show = (token: string | null, options: RenderScreenOptions = {}) =>
+  renderScreen('LibraryTabScreen', undefined, {
+    user: token ? { token, id: 1 } : null,
+    ...options,
+  });
 
 const heading = () => screen.getByTestId('subscriptions-heading');
 
 describe('LibraryTabScreen', () => {
   it('signed out, shows the menu, no subscriptions, three blank tiles and the teaser', async () => {
-    show(memoryStore(), null);
+    const { service } = await show(null);
     expect(await screen.findByText('You are missing out!!')).toBeInTheDocument();
     const menu = within(screen.getByRole('navigation', { name: 'Library' }));
     expect(menu.getAllByRole('button').map((b) => b.textContent?.trim())).toEqual([
@@ -54,37 +36,39 @@ describe('LibraryTabScreen', () => {
     ]);
     expect(heading()).toHaveTextContent('0 Subscriptions');
     expect(screen.getAllByTestId('blank-tile')).toHaveLength(3);
-    expect(channels).not.toHaveBeenCalled();
+    expect(service.calls('GET /api/channels/')).toEqual([]);
   });
 
   it('shows its copy while fetching, then the answer, with blank tiles after the last', async () => {
-    const store = memoryStore();
-    await store.save({
-      key: 'library',
-      data: { ...page([1, 2, 3, 4, 5, 6]), loading: false },
-      expires: null,
+    let answer!: (value: Reply) => void;
+    const { service, user, route } = await show('tok', {
+      saved: [
+        { key: 'library', data: { ...page([1, 2, 3, 4, 5, 6]), loading: false }, expires: null },
+      ],
+      answers: { 'GET /api/channels/': () => new Promise<Reply>((resolve) => (answer = resolve)) },
     });
-    let answer!: (value: Answer<Page<Channel>>) => void;
-    vi.mocked(channels).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    show(store);
     expect(await screen.findAllByTestId('library-tile')).toHaveLength(6);
     expect(screen.getAllByTestId('blank-tile')).toHaveLength(3);
-    expect(channels).toHaveBeenCalledWith('subscriptions', 'tok');
+    expect(service.calls('GET /api/channels/')).toEqual([
+      { method: 'GET', path: '/api/channels/?tab=subscriptions', token: 'tok' },
+    ]);
 
-    answer(page([1, 2, 3, 4, 5, 6, 7]));
+    act(() => answer(page([1, 2, 3, 4, 5, 6, 7])));
     expect(await screen.findByText('Show 7')).toBeInTheDocument();
     expect(heading()).toHaveTextContent('7 Subscriptions');
     expect(screen.getAllByTestId('blank-tile')).toHaveLength(2);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Show 7' }));
-    expect(navigation.open).toHaveBeenCalledWith('Channel', { id: 7, title: '' }, 'Channel7');
+    await user.click(screen.getByRole('button', { name: 'Show 7' }));
+    expect(route()).toEqual({
+      name: 'Channel',
+      params: { id: 7, title: '', routeKey: 'Channel7' },
+    });
   });
 
   it('signed in with nothing loaded, offers to discover shows', async () => {
-    vi.mocked(channels).mockResolvedValue(page([]));
-    show(memoryStore());
+    const { user, route } = await show('tok', { answers: { 'GET /api/channels/': page([]) } });
     expect(await screen.findByText('No Subscribtions yet')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Go Discover more Shows' }));
-    expect(navigation.openTab).toHaveBeenCalledWith('Search');
+    await user.click(screen.getByRole('button', { name: 'Go Discover more Shows' }));
+    expect(route()).toEqual({ name: 'SearchTabScreen' });
   });
 });
