@@ -23,7 +23,8 @@ import type {
   ScreenEntry,
   ScreenOptions,
 } from '../navigation/types';
-import type { SaveRequest } from '../storage';
+import { expect } from 'vitest';
+import type { PersistentStore, SaveRequest } from '../storage';
 import { storage } from '../storage/instances';
 import { loadProfile, makeStore, type RootState } from '../store';
 import { stubService, type Answers } from './service';
@@ -36,8 +37,12 @@ export interface RenderScreenOptions {
   /** The store's state before the screen opens, beside the profile. */
   state?: Partial<RootState>;
   screenProps?: ScreenProps;
-  /** Records on the app's disk when the screen opens, which is otherwise empty. */
-  saved?: readonly SaveRequest[];
+  /**
+   * What the app's disk holds when the screen opens: records, or a step that writes them.
+   * Each test starts from an empty disk; a screen opened again in the same test finds what
+   * the earlier one saved, as after a restart.
+   */
+  saved?: readonly SaveRequest[] | ((disk: PersistentStore) => Promise<unknown>);
 }
 
 /** Where the navigator is, read from its state. */
@@ -47,6 +52,8 @@ export interface OpenRoute {
 }
 
 type AnyEntry = ScreenEntry<ScreenName>;
+
+let diskEmptiedFor: string | undefined;
 
 // Every other route is there, so that opening it or going back really happens, but draws
 // nothing and asks the service nothing.
@@ -146,10 +153,15 @@ export async function renderScreen<K extends ScreenName>(
   const entry = screens[name] as AnyEntry | undefined;
   if (!entry) throw new Error(`${name} is not a registered screen`);
   const service = stubService(options.answers);
-  // Each screen starts from an empty disk, as on a fresh install.
-  const stored = await keyValueStore.getEntries('');
-  await keyValueStore.removeItems(stored.map(([key]) => key));
-  for (const record of options.saved ?? []) await storage.save(record);
+  const test = expect.getState().currentTestName;
+  if (test !== diskEmptiedFor) {
+    diskEmptiedFor = test;
+    const stored = await keyValueStore.getEntries('');
+    await keyValueStore.removeItems(stored.map(([key]) => key));
+  }
+  const { saved = [] } = options;
+  if (typeof saved === 'function') await saved(storage);
+  else for (const record of saved) await storage.save(record);
   const app = makeStore(options.state);
   if (options.user) app.dispatch(loadProfile(options.user));
   const screenProps = { theme: 'light', ...options.screenProps };
