@@ -1,50 +1,50 @@
-import type { ComponentProps } from 'react';
-import { render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'react-redux';
+import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigationRef } from '../../navigation';
 import type * as StorageModule from '../../storage';
-import { loadProfile, makeStore } from '../../store';
-import LoginScreen from './LoginScreen';
+import { renderScreen } from '../../test/renderScreen';
+import { networkDown, type Answers } from '../../test/service';
 
 const h = vi.hoisted(() => ({
   order: [] as string[],
-  login: vi.fn(),
-  create_user: vi.fn(),
-  me: vi.fn(),
   save: vi.fn(),
   permission: vi.fn(),
-  navigation: { resetToTabs: vi.fn(), setParams: vi.fn(), open: vi.fn() },
 }));
-vi.mock('../../api', () => ({ login: h.login, create_user: h.create_user, me: h.me }));
 vi.mock('../../storage', async (original) => ({
   ...(await original<typeof StorageModule>()),
   userRecord: { save: h.save },
 }));
 vi.mock('../../notifications/permission', () => ({ requestPushPermission: h.permission }));
-vi.mock('../../navigation/hooks', () => ({ useAppNavigation: () => h.navigation }));
 
-function setup() {
-  const store = makeStore();
-  store.dispatch(loadProfile({ deviceId: 'dev', theme: 'dark' }));
+const LOGIN = 'POST /api-token-auth/';
+const ME = 'GET /api/me/';
+const REGISTER = 'POST /api/create_user/';
+
+async function setup(answers: Answers = {}) {
   h.save.mockImplementation(async (record: Record<string, unknown>) => {
     await Promise.resolve();
     h.order.push(`saved ${String(record.username)}`);
   });
   h.permission.mockImplementation((token: string) => h.order.push(`permission ${token}`));
-  h.navigation.resetToTabs.mockImplementation(() =>
-    h.order.push(`reset as ${String(store.getState().profile.first_name)}`),
+  const opened = await renderScreen(
+    'LoginScreen',
+    { title: 'Login with Email' },
+    { user: { deviceId: 'dev', theme: 'dark' }, answers },
   );
-  const props = { route: { key: 'l', name: 'LoginScreen', params: { title: 'Login with Email' } } };
-  render(
-    <Provider store={store}>
-      <LoginScreen {...(props as unknown as ComponentProps<typeof LoginScreen>)} />
-    </Provider>,
-  );
-  return { store, user: userEvent.setup() };
+  // Who the app shows as signed in at the moment it returns to the tabs.
+  let before = opened.stack().join();
+  const off = navigationRef.addListener('state', () => {
+    const now = opened.stack().join();
+    if (now === 'Tabs' && before !== now)
+      h.order.push(`reset as ${String(opened.app.getState().profile.first_name)}`);
+    before = now;
+  });
+  return { ...opened, off };
 }
 
-const field = (name: string) => screen.getByLabelText(name, { exact: false });
+// In the screen's content: the header's title names the mode too.
+const field = (name: string) =>
+  within(screen.getByRole('main')).getByLabelText(name, { exact: false });
 
 describe('LoginScreen', () => {
   beforeEach(() => {
@@ -53,24 +53,30 @@ describe('LoginScreen', () => {
   });
 
   it('signs in: me, the save, the permission request, then the tabs with the answer over me', async () => {
-    h.login.mockResolvedValue({
-      token: 'tok',
-      data: { id: 1, username: 'demo', first_name: 'Answer' },
+    const { app, user, service, off } = await setup({
+      [LOGIN]: { token: 'tok', data: { id: 1, username: 'demo', first_name: 'Answer' } },
+      [ME]: { id: 1, username: 'demo', first_name: 'Me', notif_count: 4 },
     });
-    h.me.mockResolvedValue({ id: 1, username: 'demo', first_name: 'Me', notif_count: 4 });
-    const { store, user } = setup();
     await user.type(field('Username'), '  demo ');
     await user.type(field('Password'), ' secret ');
     await user.click(screen.getByRole('button', { name: 'Login' }));
 
     await waitFor(() => expect(h.order).toHaveLength(3));
-    expect(h.login).toHaveBeenCalledWith({ username: 'demo', password: 'secret' });
-    expect(h.me).toHaveBeenCalledWith('tok');
+    off();
+    expect(service.requests).toEqual([
+      {
+        method: 'POST',
+        path: '/api-token-auth/',
+        token: null,
+        body: { username: 'demo', password: 'secret' },
+      },
+      { method: 'GET', path: '/api/me/', token: 'tok' },
+    ]);
     expect(h.save).toHaveBeenCalledWith(
       expect.objectContaining({ first_name: 'Me', token: 'tok' }),
     );
     expect(h.order).toEqual(['saved demo', 'permission tok', 'reset as Answer']);
-    expect(store.getState().profile).toMatchObject({
+    expect(app.getState().profile).toMatchObject({
       token: 'tok',
       notif_count: 4,
       first_name: 'Answer',
@@ -80,12 +86,13 @@ describe('LoginScreen', () => {
   });
 
   it('shows the service’s field messages and keeps what was typed', async () => {
-    h.login.mockResolvedValue({
-      username: ['No such user.'],
-      password: ['Wrong.'],
-      non_field_errors: ['Unable to log in.', 'second'],
+    const { app, user } = await setup({
+      [LOGIN]: {
+        username: ['No such user.'],
+        password: ['Wrong.'],
+        non_field_errors: ['Unable to log in.', 'second'],
+      },
     });
-    const { store, user } = setup();
     await user.type(field('Username'), 'ann');
     await user.type(field('Password'), 'x');
     await user.click(screen.getByRole('button', { name: 'Login' }));
@@ -96,70 +103,64 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('second')).toBeNull();
     expect(field('Username')).toHaveValue('ann');
     expect(h.save).not.toHaveBeenCalled();
-    expect(store.getState().profile.token).toBeNull();
+    expect(app.getState().profile.token).toBeNull();
   });
 
   it.each([
-    ['no answer', () => h.login.mockRejectedValue(new Error('offline'))],
-    [
-      'a failing me',
-      () => {
-        h.login.mockResolvedValue({ token: 'tok', data: { id: 1 } });
-        h.me.mockRejectedValue(new Error('offline'));
-      },
-    ],
+    ['no answer', { [LOGIN]: networkDown }],
+    ['a failing me', { [LOGIN]: { token: 'tok', data: { id: 1 } }, [ME]: networkDown }],
     [
       'an error body from me',
-      () => {
-        h.login.mockResolvedValue({ token: 'tok', data: { id: 1 } });
-        h.me.mockResolvedValue({ detail: 'Invalid token.' });
-      },
+      { [LOGIN]: { token: 'tok', data: { id: 1 } }, [ME]: { detail: 'Invalid token.' } },
     ],
-  ])('after %s says "failed to login" and saves nothing', async (_case, arrange) => {
-    arrange();
-    const { store, user } = setup();
-    await user.type(field('Username'), 'ann');
-    await user.type(field('Password'), 'x');
-    await user.click(screen.getByRole('button', { name: 'Login' }));
-    expect(await screen.findByText('failed to login')).toBeInTheDocument();
-    expect(h.save).not.toHaveBeenCalled();
-    expect(h.navigation.resetToTabs).not.toHaveBeenCalled();
-    expect(store.getState().profile.token).toBeNull();
-  });
+  ] as [string, Answers][])(
+    'after %s says "failed to login" and saves nothing',
+    async (_case, answers) => {
+      const { app, user, stack } = await setup(answers);
+      await user.type(field('Username'), 'ann');
+      await user.type(field('Password'), 'x');
+      await user.click(screen.getByRole('button', { name: 'Login' }));
+      expect(await screen.findByText('failed to login')).toBeInTheDocument();
+      expect(h.save).not.toHaveBeenCalled();
+      expect(stack()).toEqual(['Tabs', 'LoginScreen']);
+      expect(app.getState().profile.token).toBeNull();
+    },
+  );
 
   it('switches modes keeping what was typed and the errors shown, and registers', async () => {
-    h.create_user.mockResolvedValue({
-      token: 'new',
-      data: { id: 8, username: 'ann', first_name: 'Ann' },
+    const { app, user, service, route, off } = await setup({
+      [REGISTER]: { token: 'new', data: { id: 8, username: 'ann', first_name: 'Ann' } },
     });
-    const { store, user } = setup();
     await user.type(field('Username'), 'a b');
     await user.type(field('Password'), 'abcd');
     await user.click(screen.getByRole('button', { name: 'Login' }));
     expect(await screen.findByText('Username must not contain spaces')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
-    expect(h.navigation.setParams).toHaveBeenLastCalledWith({ title: 'Sign Up with Email' });
+    expect(route()?.params).toEqual({ title: 'Sign Up with Email' });
     expect(screen.getByText('Username must not contain spaces')).toBeInTheDocument();
     expect(field('Username')).toHaveValue('a b');
     expect(screen.queryByRole('button', { name: 'Forgot Password?' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Log in' }));
-    expect(h.navigation.setParams).toHaveBeenLastCalledWith({ title: 'Login with Email' });
+    expect(route()?.params).toEqual({ title: 'Login with Email' });
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
 
     await user.clear(field('Username'));
     await user.type(field('Username'), ' ann ');
     await user.type(field('Email'), ' ann@example.com ');
     await user.click(screen.getByRole('button', { name: 'Register' }));
-    await waitFor(() => expect(h.navigation.resetToTabs).toHaveBeenCalled());
-    expect(h.create_user).toHaveBeenCalledWith({
-      username: 'ann',
-      password: 'abcd',
-      email: 'ann@example.com',
-    });
-    expect(h.me).not.toHaveBeenCalled();
+    await waitFor(() => expect(h.order).toContain('reset as Ann'));
+    off();
+    expect(service.requests).toEqual([
+      {
+        method: 'POST',
+        path: '/api/create_user/',
+        token: null,
+        body: { username: 'ann', password: 'abcd', email: 'ann@example.com' },
+      },
+    ]);
     expect(h.permission).not.toHaveBeenCalled();
     expect(h.order).toEqual(['saved ann', 'reset as Ann']);
-    expect(store.getState().profile.token).toBe('new');
+    expect(app.getState().profile.token).toBe('new');
   });
 });
