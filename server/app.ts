@@ -22,7 +22,7 @@ import { Notifier, type PushSender } from './notify/notifier';
 import { createPushSender, loadOrCreateVapidKeys, pushRoutes } from './push';
 import { apiRoutes } from './routes';
 import { devRoutes } from './routes/dev';
-import { findArtwork, seedIfEmpty } from './seed';
+import { seedIfEmpty } from './seed';
 import { siteRoutes } from './site';
 import { registerCompression, registerWebApp } from './transport';
 import { Views } from './views';
@@ -170,8 +170,8 @@ export async function buildApp(
   await app.register(mediaRoutes, { config });
   await app.register(imageRoutes, {
     config,
-    describeArtwork: (key) => {
-      const entry = findArtwork(db, key);
+    describeArtwork: async (key) => {
+      const entry = await repos.artwork.find(key);
       return entry && { title: entry.title, color: entry.color };
     },
   });

@@ -5,7 +5,9 @@ export interface ArtworkLook {
   color: string;
 }
 
-export type DescribeArtwork = (key: string) => ArtworkLook | undefined;
+export type DescribeArtwork = (
+  key: string,
+) => ArtworkLook | undefined | Promise<ArtworkLook | undefined>;
 
 const WIDE_KINDS = new Set(['banners', 'ads', 'blog', 'blogs']);
 const KNOWN_KEY =

@@ -37,7 +37,7 @@ export const imageRoutes: FastifyPluginAsync<ImageOptions> = (app, options) => {
     if (!decoded.ok)
       return reply.code(400).send({ detail: `Bad image request: ${decoded.reason}.` });
     const { key, ...size } = decoded.request;
-    const look = describe(key) ?? lookFromKey(key);
+    const look = (await describe(key)) ?? lookFromKey(key);
     if (!look) return reply.code(404).send({ detail: 'Not found.' });
     const digest = DiskCache.digest({ v: 1, key, look, size });
     const image = await cache.get(digest, () => renderArtwork(look, isWide(key), size));
@@ -49,7 +49,7 @@ export const imageRoutes: FastifyPluginAsync<ImageOptions> = (app, options) => {
     if (!match) return reply.code(404).send({ detail: 'Not found.' });
     const name = match[1] ?? '';
     // "channels-35" names the feed picture of the catalogue's "channels/35.jpg".
-    const look = describe(`${name.replace('-', '/')}.jpg`) ?? {
+    const look = (await describe(`${name.replace('-', '/')}.jpg`)) ?? {
       title: initialsOf(name.replace(/[-_]+/g, ' ')),
       color: colorFor(`feed:${name}`),
     };

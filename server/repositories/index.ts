@@ -1,5 +1,6 @@
 import type { Sql } from '../db/query';
 import { AccountRepository } from './accounts';
+import { ArtworkRepository } from './artwork';
 import { CatalogueRepository } from './catalogue';
 import { ChannelRepository } from './channels';
 import { DashboardRepository } from './dashboard';
@@ -15,6 +16,7 @@ import { UserRepository } from './users';
 /** One repository per resource; each owns its queries and returns typed rows. */
 export interface Repositories {
   accounts: AccountRepository;
+  artwork: ArtworkRepository;
   catalogue: CatalogueRepository;
   channels: ChannelRepository;
   dashboard: DashboardRepository;
@@ -31,6 +33,7 @@ export interface Repositories {
 export function sqliteRepositories(sql: Sql): Repositories {
   return {
     accounts: new AccountRepository(sql),
+    artwork: new ArtworkRepository(sql),
     catalogue: new CatalogueRepository(sql),
     channels: new ChannelRepository(sql),
     dashboard: new DashboardRepository(sql),

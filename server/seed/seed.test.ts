@@ -6,7 +6,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../auth/passwords';
 import { openDatabase, type Database } from '../db';
 import { migrations } from '../db/migrations';
-import { findArtwork, listArtwork, seedIfEmpty } from '.';
+import { sqliteQueries } from '../db/query';
+import { ArtworkRepository } from '../repositories/artwork';
+import { seedIfEmpty } from '.';
 
 const dirs: string[] = [];
 const open = (): Database => {
@@ -59,8 +61,10 @@ describe('demo seed', () => {
     expect(await seedIfEmpty(db, { demoPassword: 'x' })).toBe(true);
     expect(await seedIfEmpty(db, { demoPassword: 'x' })).toBe(false);
     const keys = db.prepare('SELECT image_key FROM channels').pluck().all() as string[];
-    expect(keys.every((key) => findArtwork(db, key)?.color.startsWith('#'))).toBe(true);
-    expect(listArtwork(db).length).toBeGreaterThan(keys.length);
+    const artwork = new ArtworkRepository(sqliteQueries(db));
+    const found = await Promise.all(keys.map((key) => artwork.find(key)));
+    expect(found.every((entry) => entry?.color.startsWith('#'))).toBe(true);
+    expect(db.prepare('SELECT COUNT(*) FROM artwork').pluck().get()).toBeGreaterThan(keys.length);
     db.close();
   });
 
