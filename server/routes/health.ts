@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { causeOf } from '../startup-error';
 
 /** Null when the database answers and holds every migration; otherwise what is wrong. */
@@ -13,7 +14,13 @@ export function healthRoutes(
   { check }: { check: DatabaseCheck },
   done: () => void,
 ): void {
-  app.get('/healthz', async (_request, reply) => {
+  const schema = {
+    response: {
+      200: Type.Object({ status: Type.Literal('ok') }),
+      503: Type.Object({ detail: Type.String() }),
+    },
+  };
+  app.get('/healthz', { schema }, async (_request, reply) => {
     let problem: string | null;
     try {
       problem = await check();
