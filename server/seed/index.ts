@@ -23,7 +23,6 @@ import {
 import { GAPPED_CHANNEL_ID, GAPPED_SHORT_SECONDS } from '../media/gapped';
 import { Random } from './random';
 
-
 export interface SeedOptions {
   /** Null gives the seeded accounts a random password nobody knows (a reset claims one). */
   demoPassword: string | null;
