@@ -187,6 +187,23 @@ test('an overlay closed in the app leaves no extra step for Back', async ({ page
   await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
 });
 
+test('a reload with a sheet open leaves no extra step for Back', async ({ page }) => {
+  await page.goto('/');
+  await openScreen(page, 'Channel', { id: 1, title: '' }, 'Channel1');
+  await screenOf(page, 'Channel')
+    .getByRole('button', { name: 'More', exact: true })
+    .first()
+    .click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.reload();
+  await expect(screenOf(page, 'Channel')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+  await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
+});
+
 // The sheet closes as the screen opens: the sheet's entry must give way to the screen's.
 test('a screen opened from a sheet takes its place in history', async ({ page }) => {
   await page.goto('/');

@@ -1,6 +1,11 @@
 import { StackActions, type NavigationState } from '@react-navigation/core';
 import { pathForRoute } from './linking';
-import { afterOverlayEntriesSettle, claimOverlayPop, overlayMark } from './overlayHistory';
+import {
+  afterOverlayEntriesSettle,
+  claimOverlayPop,
+  dropLeftoverOverlayEntry,
+  overlayMark,
+} from './overlayHistory';
 
 interface Entry {
   keloraDepth: number;
@@ -90,15 +95,18 @@ export function createHistorySync(navigator: NavigatorLike, win: Window = window
     start(state: NavigationState | undefined) {
       const { depth, path } = rootShape(state);
       lastPath = path;
-      if (depth > 1 && readEntry(history.state) === null) {
-        // Opened from a link: the tabs under the screen get an entry of their own, so the
-        // browser's Back goes to them rather than out of the app.
-        write('/', { keloraDepth: 1, keloraIndex: 0 }, false);
-        write(path, { keloraDepth: depth, keloraIndex: 0 }, true);
-      } else {
-        write(path, { keloraDepth: depth, keloraIndex: current.keloraIndex }, false);
-      }
       win.addEventListener('popstate', onPopState);
+      dropLeftoverOverlayEntry(win);
+      afterOverlayEntriesSettle(() => {
+        if (depth > 1 && readEntry(history.state) === null) {
+          // Opened from a link: the tabs under the screen get an entry of their own, so the
+          // browser's Back goes to them rather than out of the app.
+          write('/', { keloraDepth: 1, keloraIndex: 0 }, false);
+          write(path, { keloraDepth: depth, keloraIndex: 0 }, true);
+        } else {
+          write(path, { keloraDepth: depth, keloraIndex: current.keloraIndex }, false);
+        }
+      });
     },
     update(state: NavigationState | undefined) {
       afterOverlayEntriesSettle(() => follow(state));

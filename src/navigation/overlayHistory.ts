@@ -35,6 +35,16 @@ export function afterOverlayEntriesSettle(write: () => void): void {
 }
 
 /**
+ * At start: an overlay's entry left by a reload while it was open. Nothing is open now, so the
+ * entry goes, as a close would drop it; the start's own writes wait for that.
+ */
+export function dropLeftoverOverlayEntry(win: Window = window): void {
+  if (overlayMark(win.history.state) === null) return;
+  popsToIgnore += 1;
+  win.history.back();
+}
+
+/**
  * Called first on every popstate: true when the pop belonged to an overlay (its own entry
  * dropped after the app closed it, or Back closing the top one), so the screens stay.
  */
