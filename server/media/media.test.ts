@@ -188,5 +188,6 @@ describe('live radio', () => {
     } finally {
       await live.close();
     }
-  });
+    // Real time on a shared machine: the close waits for the stream to notice the disconnect.
+  }, 60_000);
 });

@@ -175,8 +175,7 @@ describe('downloader', () => {
     const { downloader, tasks } = setup(bytes(5000), options);
     const { finished } = outcome(downloader.download({ id: '7', source: 'a', destination: DEST }));
     expect(await finished).toBe(expected);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(await tasks.all()).toEqual([]);
+    await expect.poll(() => tasks.all(), { timeout: 5000 }).toEqual([]);
   });
 
   it('lets a background copy of a transfer settle first, and lists what it landed', async () => {
