@@ -24,6 +24,7 @@ export default mergeConfig(
             name: 'server',
             include: ['server/**/*.test.ts'],
             environment: 'node',
+            globalSetup: ['server/test-support/global-setup.ts'],
             testTimeout: 20000,
             hookTimeout: 30000,
           },

@@ -5,13 +5,12 @@ import { attachUser } from './auth/request-user';
 import { Sessions } from './auth/sessions';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
-import { openDatabase, type Database } from './db';
-import { sqliteQueries } from './db/query';
 import { migrations } from './db/migrations';
 import { isDatabaseUnavailable, UNAVAILABLE_DETAIL } from './db/unavailable';
 import { healthRoutes, type DatabaseCheck } from './routes/health';
+import { openStore, type Store } from './db/store';
 import { loggerOptions, logRequests, type LogOptions } from './logging';
-import { sqliteRepositories } from './repositories';
+import { repositoriesFor } from './repositories';
 import { answerValidation, FIELD_ERROR } from './schemas/request';
 import { registerCors } from './cors';
 import { capConnections } from './net/connection-caps';
@@ -30,8 +29,8 @@ import { CatalogueViews } from './views/catalogue';
 import { PlaylistViews } from './views/playlists';
 
 export interface BuildOptions {
-  /** An open database to use instead of the one in the data folder (closed with the app). */
-  db?: Database;
+  /** An open database to use instead of the configured one (closed with the app). */
+  store?: Store;
   /** Replaces the Web Push sender (tests); null sends nothing. */
   pushSender?: PushSender | null;
   /** Skips the demo catalogue on an empty database. */
@@ -49,7 +48,8 @@ function lastValueQuery(text: string): Record<string, string> {
 
 /** A write the disk had no room for: the service goes on, and recovers when space returns. */
 function isOutOfSpace(error: { code?: unknown }): boolean {
-  return error.code === 'SQLITE_FULL' || error.code === 'ENOSPC';
+  // SQLite's, the file system's, and PostgreSQL's disk_full.
+  return error.code === 'SQLITE_FULL' || error.code === 'ENOSPC' || error.code === '53100';
 }
 
 /** Paths the web app's fallback must never answer with its page. */
@@ -59,8 +59,14 @@ export async function buildApp(
   config: ServerConfig,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const db = options.db ?? openDatabase(config.dataDir);
-  if (options.seed !== false) await seedIfEmpty(db, { demoPassword: config.demoPassword });
+  const store = options.store ?? (await openStore(config));
+  try {
+    if (options.seed !== false) await seedIfEmpty(store, { demoPassword: config.demoPassword });
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  const { sql } = store;
 
   const app = Fastify({
     logger: loggerOptions(config, { stream: options.logStream }),
@@ -84,11 +90,7 @@ export async function buildApp(
     // Values are coerced between texts and numbers, never wrapped into or out of lists.
     ajv: { customOptions: { keywords: [FIELD_ERROR], coerceTypes: true } },
   });
-  const sql = sqliteQueries(db);
-  app.addHook('onClose', async () => {
-    await sql.destroy();
-    db.close();
-  });
+  app.addHook('onClose', () => store.close());
   logRequests(app);
   await registerCompression(app);
 
@@ -126,19 +128,18 @@ export async function buildApp(
 
   capConnections(app.server, config.net);
   registerCors(app, config);
-  const sessions = new Sessions(db, config.tokenIdleMs);
-  sessions.endIdle();
+  const sessions = new Sessions(sql, config.tokenIdleMs);
+  await sessions.endIdle();
   attachUser(app, sessions);
 
-  const repos = sqliteRepositories(sql);
-  const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  const views = new Views({ ...repos, catalogueVersion: () => dataVersion.get() }, config);
+  const repos = repositoriesFor(store);
+  const views = new Views({ ...repos, catalogueVersion: () => store.changes.version() }, config);
   const vapidKeys = await loadOrCreateVapidKeys(sql, config.dataDir);
   const sender =
     options.pushSender !== undefined ? options.pushSender : createPushSender(config, vapidKeys);
   const log = options.log ?? ((line: string) => app.log.info(line));
   const ctx: AppContext = {
-    db,
+    store,
     sql,
     repos,
     search: repos.search,
@@ -154,7 +155,7 @@ export async function buildApp(
 
   const checkDatabase: DatabaseCheck = async () => {
     await sql.selectNoFrom((eb) => eb.lit(1).as('one')).execute();
-    const version = db.pragma('user_version', { simple: true }) as number;
+    const version = await store.migratedSteps();
     return version === migrations.length
       ? null
       : `The database holds ${version} of ${migrations.length} migrations.`;

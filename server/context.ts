@@ -1,5 +1,5 @@
 import type { ServerConfig } from './config';
-import type { Database } from './db';
+import type { Store } from './db/store';
 import type { Sql } from './db/query';
 import type { Repositories } from './repositories';
 import type { SearchRepository } from './repositories/search';
@@ -13,8 +13,9 @@ import type { PlaylistViews } from './views/playlists';
 
 /** What every route group needs: built once per app. */
 export interface AppContext {
-  db: Database;
-  /** Typed queries over the same database, for the repositories. */
+  /** The database, on whichever engine. */
+  store: Store;
+  /** Typed queries over it, for the repositories. */
   sql: Sql;
   repos: Repositories;
   search: SearchRepository;

@@ -14,14 +14,13 @@ declare module 'fastify' {
 export function attachUser(app: FastifyInstance, sessions: Sessions): void {
   app.decorateRequest('userId', null);
   app.decorateRequest('badToken', false);
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', async (request) => {
     const header = request.headers.authorization;
-    if (header === undefined) return done();
+    if (header === undefined) return;
     const token = tokenFromHeader(header);
-    const userId = token ? sessions.userFor(token) : null;
+    const userId = token ? await sessions.userFor(token) : null;
     if (userId !== null) request.userId = userId;
     else request.badToken = true;
-    done();
   });
 }
 

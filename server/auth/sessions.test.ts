@@ -37,24 +37,33 @@ describe('token expiry', () => {
     h = await startHarness();
     const idle = await h.login();
     const used = await h.login();
-    const lastUse = h.db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?');
-    lastUse.run(Date.now() - h.config.tokenIdleMs - DAY, hashToken(idle));
-    lastUse.run(Date.now() - h.config.tokenIdleMs + DAY, hashToken(used));
+    const lastUse = (at: number, token: string) =>
+      h.sql
+        .updateTable('auth_tokens')
+        .set({ last_used_at: at })
+        .where('token_hash', '=', hashToken(token))
+        .execute();
+    await lastUse(Date.now() - h.config.tokenIdleMs - DAY, idle);
+    await lastUse(Date.now() - h.config.tokenIdleMs + DAY, used);
 
     const refused = await h.api('GET', '/api/me/', { token: idle });
     expect(refused.statusCode).toBe(401);
     expect(refused.json().detail).toBe('Invalid token.');
     expect(
-      h.db
-        .prepare('SELECT COUNT(*) AS n FROM auth_tokens WHERE token_hash = ?')
-        .get(hashToken(idle)),
-    ).toEqual({ n: 0 });
+      await h.sql
+        .selectFrom('auth_tokens')
+        .select('user_id')
+        .where('token_hash', '=', hashToken(idle))
+        .execute(),
+    ).toEqual([]);
 
     expect((await h.api('GET', '/api/me/', { token: used })).statusCode).toBe(200);
     // Being used restarts its idle time.
-    const row = h.db
-      .prepare('SELECT last_used_at FROM auth_tokens WHERE token_hash = ?')
-      .get(hashToken(used)) as { last_used_at: number };
+    const row = await h.sql
+      .selectFrom('auth_tokens')
+      .select('last_used_at')
+      .where('token_hash', '=', hashToken(used))
+      .executeTakeFirstOrThrow();
     expect(Date.now() - row.last_used_at).toBeLessThan(DAY);
   });
 

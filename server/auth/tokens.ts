@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from '../db';
+import type { Sql } from '../db/query';
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -12,16 +12,22 @@ export function newToken(): { token: string; hash: string } {
 }
 
 /** Issues a new sign-in token; only its hash is stored. */
-export function issueToken(db: Database, userId: number): string {
-  const token = randomBytes(32).toString('hex');
-  db.prepare(
-    'INSERT INTO auth_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(token), userId, new Date().toISOString(), Date.now());
+export async function issueToken(sql: Sql, userId: number): Promise<string> {
+  const { token, hash } = newToken();
+  await sql
+    .insertInto('auth_tokens')
+    .values({
+      token_hash: hash,
+      user_id: userId,
+      created_at: new Date().toISOString(),
+      last_used_at: Date.now(),
+    })
+    .execute();
   return token;
 }
 
-export function revokeTokens(db: Database, userId: number): void {
-  db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId);
+export async function revokeTokens(sql: Sql, userId: number): Promise<void> {
+  await sql.deleteFrom('auth_tokens').where('user_id', '=', userId).execute();
 }
 
 /** Reads "Token <token>"; anything else counts as no token. */

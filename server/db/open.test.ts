@@ -14,7 +14,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE, openDatabase } from './index';
-import { startHarness, type Harness } from '../test-support/harness';
+import { startHarness, TEST_ENGINE, type Harness } from '../test-support/harness';
 
 let dir: string;
 beforeEach(() => {
@@ -111,21 +111,24 @@ describe('starting the service', () => {
   });
 });
 
-describe('a full disk', () => {
+// The page limit is SQLite's; PostgreSQL's full disk is the same refusal by its own error code.
+describe.skipIf(TEST_ENGINE !== 'sqlite')('a full SQLite disk', () => {
   let h: Harness;
   afterEach(() => h.close());
 
   it('answers writes 507 with a detail, and recovers when space returns', async () => {
     h = await startHarness();
-    const pages = h.db.pragma('page_count', { simple: true }) as number;
-    h.db.pragma(`max_page_count = ${pages}`);
+    const db = h.sqlite;
+    if (!db) throw new Error('SQLite only');
+    const pages = db.pragma('page_count', { simple: true }) as number;
+    db.pragma(`max_page_count = ${pages}`);
     const send = () =>
       h.api('POST', '/api/feedback/', { body: { message: 'm'.repeat(4000), email: 'a@b.c' } });
     let full = await send();
     for (let i = 0; i < 50 && full.statusCode === 200; i++) full = await send();
     expect(full.statusCode).toBe(507);
     expect(full.json().detail).toMatch(/space/i);
-    h.db.pragma('max_page_count = 1073741823');
+    db.pragma('max_page_count = 1073741823');
     expect((await send()).statusCode).toBe(200);
   });
 });

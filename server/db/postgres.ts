@@ -61,10 +61,25 @@ export function postgresPool(url: string, options: PostgresOptions = {}): pg.Poo
 
 const WRITES = new Set(['InsertQueryNode', 'UpdateQueryNode', 'DeleteQueryNode', 'MergeQueryNode']);
 
-/** Moves the clock after each write and each finished transaction, so kept answers lapse. */
+// PostgreSQL texts cannot hold NUL, which SQLite keeps; it becomes the replacement character, as
+// a lone surrogate does on its way to UTF-8, so hostile input is stored or looked up, never a 500.
+const NUL = '\u0000';
+function storable(value: unknown): unknown {
+  return typeof value === 'string' && value.includes(NUL)
+    ? value.replaceAll(NUL, '\uFFFD')
+    : value;
+}
+
+/**
+ * Moves the clock after each write and each finished transaction, so kept answers lapse; and
+ * makes every text parameter storable.
+ */
 function countingDialect(inner: Dialect, changes: ChangeClock): Dialect {
   const wrapConnection = (connection: DatabaseConnection): DatabaseConnection => ({
-    async executeQuery<R>(query: Parameters<DatabaseConnection['executeQuery']>[0]) {
+    async executeQuery<R>(compiled: Parameters<DatabaseConnection['executeQuery']>[0]) {
+      const query = compiled.parameters.some((p) => typeof p === 'string' && p.includes(NUL))
+        ? { ...compiled, parameters: compiled.parameters.map(storable) }
+        : compiled;
       const result: QueryResult<R> = await connection.executeQuery<R>(query);
       const kind = query.query.kind;
       if (WRITES.has(kind) || (kind === 'RawNode' && !/^\s*select\b/i.test(query.sql))) {
@@ -136,9 +151,7 @@ export async function migratePostgres(db: Sql, where: string): Promise<void> {
       }
       await sql`CREATE TABLE IF NOT EXISTS kelora_migrations (
         version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)`.execute(conn);
-      const found = await sql<{ v: number | null }>`
-        SELECT MAX(version) AS v FROM kelora_migrations`.execute(conn);
-      const current = Number(found.rows[0]?.v ?? 0);
+      const current = await migratedSteps(conn);
       if (current > migrations.length) {
         throw new StartupError(
           `The PostgreSQL database ${where} is newer (version ${current}) than this service knows; run a newer service.`,
@@ -156,6 +169,12 @@ export async function migratePostgres(db: Sql, where: string): Promise<void> {
       await sql`SELECT pg_advisory_unlock(${MIGRATION_LOCK})`.execute(conn);
     }
   });
+}
+
+export async function migratedSteps(db: Sql): Promise<number> {
+  const found = await sql<{ v: number | null }>`
+    SELECT MAX(version) AS v FROM kelora_migrations`.execute(db);
+  return Number(found.rows[0]?.v ?? 0);
 }
 
 /** Checks that the server answers, with one line naming where and what to do when it does not. */

@@ -3,6 +3,7 @@ import { countedChanges, sqliteChanges, type ChangeClock } from './changes';
 import {
   describeUrl,
   isPostgresUrl,
+  migratedSteps,
   migratePostgres,
   postgresPool,
   postgresQueries,
@@ -21,6 +22,8 @@ export interface Store {
   sqlite: Database | null;
   /** Moves whenever the data may have changed. */
   changes: ChangeClock;
+  /** How many numbered migrations the database holds now. */
+  migratedSteps(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -31,6 +34,7 @@ export function sqliteStore(db: Database): Store {
     sql,
     sqlite: db,
     changes: sqliteChanges(db),
+    migratedSteps: () => Promise.resolve(db.pragma('user_version', { simple: true }) as number),
     async close() {
       await sql.destroy();
       db.close();
@@ -58,6 +62,7 @@ export async function postgresStore(url: string, options: { max?: number } = {})
     sql,
     sqlite: null,
     changes: feed.clock,
+    migratedSteps: () => migratedSteps(sql),
     async close() {
       await feed.close();
       await sql.destroy();

@@ -119,10 +119,12 @@ describe('registration', () => {
     expect(busy.length).toBeGreaterThan(0);
     for (const res of busy) expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
     // A refused sign-up leaves no account behind.
-    const made = h.db
-      .prepare("SELECT COUNT(*) AS n FROM users WHERE username LIKE 'burst%'")
-      .get() as { n: number };
-    expect(made.n).toBe(statuses.filter((s) => s === 201).length);
+    const made = await h.sql
+      .selectFrom('users')
+      .select('id')
+      .where('username', 'like', 'burst%')
+      .execute();
+    expect(made.length).toBe(statuses.filter((s) => s === 201).length);
   });
 });
 
@@ -176,10 +178,13 @@ describe('reset codes', () => {
     await mailedCode('listener@kelora.test');
     const used = await mailedCode('demo@kelora.test');
     await h.api('POST', `/api/password_reset/${used}/reset/`, { body: { password: 'new-one' } });
-    h.db.prepare('UPDATE password_resets SET expires_at = 0 WHERE user_id = 2').run();
+    await h.sql
+      .updateTable('password_resets')
+      .set({ expires_at: 0 })
+      .where('user_id', '=', 2)
+      .execute();
     await mailedCode('amara@kelora.test');
-    const rows = h.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get() as { n: number };
-    expect(rows.n).toBe(1);
+    expect(await h.sql.selectFrom('password_resets').select('id').execute()).toHaveLength(1);
   });
 
   it('grows the shared cap of wrong codes with the number of live codes', async () => {

@@ -1,44 +1,46 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configFromEnv } from '../config';
-import { openDatabase, type Database } from '../db';
-import { sqliteQueries } from '../db/query';
-import { sqliteRepositories } from '../repositories';
+import type { Store } from '../db/store';
+import { repositoriesFor } from '../repositories';
 import { seedIfEmpty } from '../seed';
+import { emptyStore, type TestStore } from '../test-support/store';
 import { Views } from '../views';
 import { Notifier, type PushSender } from './notifier';
 
-let dir: string;
-let db: Database;
+let made: TestStore;
+let store: Store;
 beforeEach(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'kelora-notify-'));
-  db = openDatabase(dir);
-  await seedIfEmpty(db, { demoPassword: 'x' });
-  const add = db.prepare(
-    'INSERT INTO push_subscriptions (user_id, token, created_at) VALUES (1, ?, ?)',
-  );
-  add.run(
-    JSON.stringify({ endpoint: 'https://push.example.org/gone', keys: { p256dh: 'a', auth: 'b' } }),
-    '',
-  );
-  add.run('not json', '');
+  made = await emptyStore();
+  store = made.store;
+  await seedIfEmpty(store, { demoPassword: 'x' });
+  await store.sql
+    .insertInto('push_subscriptions')
+    .values([
+      {
+        user_id: 1,
+        token: JSON.stringify({
+          keys: { p256dh: 'a', auth: 'b' },
+        }),
+        created_at: '',
+      },
+      { user_id: 1, token: 'not json', created_at: '' },
+    ])
+    .execute();
 });
-afterEach(() => {
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => made.close());
 
 function notifierFor(sender: PushSender): Notifier {
-  const repos = sqliteRepositories(sqliteQueries(db));
+  const repos = repositoriesFor(store);
   const views = new Views({ ...repos, catalogueVersion: () => 0 }, configFromEnv({}));
   return new Notifier(repos.notifications, repos.channels, views, sender);
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
-const devices = () =>
-  db.prepare('SELECT COUNT(*) FROM push_subscriptions WHERE user_id = 1').pluck().get();
+const devices = async () =>
+  (await store.sql.selectFrom('push_subscriptions').select('id').where('user_id', '=', 1).execute())
+    .length;
+const notifications = async () =>
+  (await store.sql.selectFrom('notifications').select('id').execute()).length;
 
 describe('notifier', () => {
   it('records the event even when sending fails, and forgets subscriptions the push service calls gone', async () => {
@@ -54,13 +56,14 @@ describe('notifier', () => {
       episodeId: 530,
     });
     await flush();
-    expect(
-      db
-        .prepare('SELECT notif_type FROM notifications WHERE user_id = 1 ORDER BY id DESC')
-        .pluck()
-        .get(),
-    ).toBe('like');
-    expect(devices()).toBe(1);
+    const newest = await store.sql
+      .selectFrom('notifications')
+      .select('notif_type')
+      .where('user_id', '=', 1)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    expect(newest?.notif_type).toBe('like');
+    expect(await devices()).toBe(1);
   });
 
   it('keeps subscriptions after a passing failure and tells no one about their own acts', async () => {
@@ -72,7 +75,7 @@ describe('notifier', () => {
       },
     };
     const notifier = notifierFor(sender);
-    const before = db.prepare('SELECT COUNT(*) FROM notifications').pluck().get();
+    const before = await notifications();
     await notifier.notify({
       recipientId: 1,
       actorId: 1,
@@ -80,10 +83,10 @@ describe('notifier', () => {
       channelId: 2,
       episodeId: 530,
     });
-    expect(db.prepare('SELECT COUNT(*) FROM notifications').pluck().get()).toBe(before);
+    expect(await notifications()).toBe(before);
     await notifier.notify({ recipientId: 1, actorId: 5, type: 'subscribe', channelId: 2 });
     await flush();
     expect(sent).toHaveLength(1);
-    expect(devices()).toBe(2);
+    expect(await devices()).toBe(2);
   });
 });

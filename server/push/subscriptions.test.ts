@@ -32,13 +32,15 @@ describe('registering a push subscription', () => {
       token,
       body: { token: subscription(endpoint) },
     });
-  const endpointsOf = (userId: number) =>
-    h.db
-      .prepare('SELECT token FROM push_subscriptions WHERE user_id = ? ORDER BY id')
-      .all(userId)
-      .map(
-        (row) => (JSON.parse((row as { token: string }).token) as { endpoint: string }).endpoint,
-      );
+  const endpointsOf = async (userId: number) =>
+    (
+      await h.sql
+        .selectFrom('push_subscriptions')
+        .select('token')
+        .where('user_id', '=', userId)
+        .orderBy('id')
+        .execute()
+    ).map((row) => (JSON.parse(row.token) as { endpoint: string }).endpoint);
 
   it.each([
     ['http://fcm.googleapis.com/fcm/send/a', 'not https'],
@@ -57,7 +59,7 @@ describe('registering a push subscription', () => {
     const res = await register(await h.login(), endpoint);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ success: false, token: [expect.any(String)] });
-    expect(endpointsOf(1)).toEqual([]);
+    expect(await endpointsOf(1)).toEqual([]);
   });
 
   it.each([
@@ -68,7 +70,7 @@ describe('registering a push subscription', () => {
   ])('accepts the browser push service %s', async (endpoint) => {
     h = await startHarness();
     expect((await register(await h.login(), endpoint)).json()).toEqual({ success: true });
-    expect(endpointsOf(1)).toEqual([endpoint]);
+    expect(await endpointsOf(1)).toEqual([endpoint]);
   });
 
   it('keeps one subscription per device, with the user who registered it last', async () => {
@@ -77,10 +79,10 @@ describe('registering a push subscription', () => {
     const device = 'https://fcm.googleapis.com/fcm/send/device-1';
     await register(demo, device);
     await register(demo, device);
-    expect(endpointsOf(1)).toEqual([device]);
+    expect(await endpointsOf(1)).toEqual([device]);
     await register(listener, device);
-    expect(endpointsOf(1)).toEqual([]);
-    expect(endpointsOf(2)).toEqual([device]);
+    expect(await endpointsOf(1)).toEqual([]);
+    expect(await endpointsOf(2)).toEqual([device]);
   });
 
   it('keeps at most the set number per user, dropping the oldest', async () => {
@@ -91,7 +93,7 @@ describe('registering a push subscription', () => {
       (_, i) => `https://fcm.googleapis.com/fcm/send/d${i}`,
     );
     for (const device of devices) expect((await register(token, device)).statusCode).toBe(200);
-    expect(endpointsOf(1)).toEqual(devices.slice(3));
+    expect(await endpointsOf(1)).toEqual(devices.slice(3));
   });
 
   it('takes a push-service list from the setting and allows loopback only in test mode', () => {

@@ -1,4 +1,4 @@
-import type { Sql } from '../db/query';
+import type { Engine, Sql } from '../db/query';
 import { AccountRepository } from './accounts';
 import { ArtworkRepository } from './artwork';
 import { CatalogueRepository } from './catalogue';
@@ -10,6 +10,7 @@ import { NotificationRepository } from './notifications';
 import { PasswordResetRepository } from './password-resets';
 import { PlaylistRepository } from './playlists';
 import type { SearchRepository } from './search';
+import { PostgresSearch } from './postgres-search';
 import { SqliteSearch } from './sqlite-search';
 import { UserRepository } from './users';
 
@@ -29,8 +30,8 @@ export interface Repositories {
   search: SearchRepository;
 }
 
-/** The repositories over SQLite; every one but search is written once for any engine. */
-export function sqliteRepositories(sql: Sql): Repositories {
+/** The repositories over the store; every one but search is written once for any engine. */
+export function repositoriesFor({ sql, engine }: { sql: Sql; engine: Engine }): Repositories {
   return {
     accounts: new AccountRepository(sql),
     artwork: new ArtworkRepository(sql),
@@ -43,6 +44,6 @@ export function sqliteRepositories(sql: Sql): Repositories {
     passwordResets: new PasswordResetRepository(sql),
     playlists: new PlaylistRepository(sql),
     users: new UserRepository(sql),
-    search: new SqliteSearch(sql),
+    search: engine === 'postgres' ? new PostgresSearch(sql) : new SqliteSearch(sql),
   };
 }

@@ -1,28 +1,11 @@
 import { sql, type Expression, type RawBuilder, type SqlBool } from 'kysely';
 import type { Sql } from '../db/query';
 import { CatalogueSearch, type TextMatch } from './catalogue-search';
-
-/** Trigrams need three characters; shorter texts are looked for by scanning the titles. */
-const SHORTEST_INDEXED = 3;
+import { clean, indexed, likePattern } from './search-text';
 
 /** The text as one FTS5 string: every character literal, double quotes doubled. */
 function ftsString(text: string): string {
   return `"${text.replaceAll('"', '""')}"`;
-}
-
-function likePattern(text: string, anchored: boolean): string {
-  const escaped = text.replace(/[\\%_]/g, (c) => `\\${c}`);
-  return anchored ? `${escaped}%` : `%${escaped}%`;
-}
-
-/** Control characters can't be typed and would only confuse the index. */
-function clean(text: string): string {
-  // eslint-disable-next-line no-control-regex
-  return text.replace(/[\u0000-\u001f\u007f]/g, ' ');
-}
-
-function indexed(text: string): boolean {
-  return [...text].length >= SHORTEST_INDEXED;
 }
 
 function matching(

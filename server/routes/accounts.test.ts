@@ -23,10 +23,12 @@ describe('sign-in', () => {
 
   it('keeps no token in clear in the database', async () => {
     const token = await h.login();
-    const row = h.db
-      .prepare('SELECT COUNT(*) AS n FROM auth_tokens WHERE token_hash = ?')
-      .get(token);
-    expect(row).toEqual({ n: 0 });
+    const rows = await h.sql
+      .selectFrom('auth_tokens')
+      .select('user_id')
+      .where('token_hash', '=', token)
+      .execute();
+    expect(rows).toEqual([]);
   });
 
   it.each([
@@ -118,8 +120,8 @@ describe('bad input', () => {
       body: { username: "demo' OR '1'='1' --", password: "' OR 1=1 --" },
     });
     expect(res.statusCode).toBe(400);
-    expect(h.db.prepare('SELECT COUNT(*) AS n FROM users WHERE username = ?').get('demo')).toEqual({
-      n: 1,
-    });
+    expect(
+      await h.sql.selectFrom('users').select('id').where('username', '=', 'demo').execute(),
+    ).toHaveLength(1);
   });
 });

@@ -34,7 +34,7 @@ const NewAccount = Type.Object({ username: FormText, email: FormText, password: 
 const Feedback = Type.Object({ message: FormText, email: FormText });
 
 export const accountRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { ctx }, done) => {
-  const { db, views, limits } = ctx;
+  const { sql, views, limits } = ctx;
   const { accounts } = ctx.repos;
   const me = (userId: number) => meRecord(accounts, views.addresses, userId);
   const form = { preValidation: textForm };
@@ -81,7 +81,7 @@ export const accountRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, {
     }
     await limits.loginPair.refund(pair);
     await limits.loginAccount.refund(account);
-    const token = issueToken(db, user.id);
+    const token = await issueToken(sql, user.id);
     return { success: true, token, data: await me(user.id) };
   });
 
@@ -126,14 +126,14 @@ export const accountRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, {
     if (userId === null) {
       return badRequest(reply, { non_field_errors: ['That username or email is taken.'] });
     }
-    const token = issueToken(db, userId);
+    const token = await issueToken(sql, userId);
     return reply.code(201).send({ success: true, token, data: await me(userId) });
   });
 
   // Ends the token it is sent with; without one (or with an ended one) there is nothing to end.
-  app.post('/api/logout/', { schema: { response: { 200: Success } } }, (request) => {
+  app.post('/api/logout/', { schema: { response: { 200: Success } } }, async (request) => {
     const token = tokenFromHeader(request.headers.authorization);
-    if (token) ctx.sessions.end(token);
+    if (token) await ctx.sessions.end(token);
     return { success: true };
   });
 

@@ -55,8 +55,10 @@ describe('hostile request bodies', () => {
   });
 
   it('leaves the database whole and the service answering', async () => {
-    expect(h.db.pragma('integrity_check', { simple: true })).toBe('ok');
-    expect(h.db.prepare('SELECT COUNT(*) AS n FROM episodes').pluck().get()).toBeGreaterThan(2000);
+    if (h.sqlite) expect(h.sqlite.pragma('integrity_check', { simple: true })).toBe('ok');
+    expect((await h.sql.selectFrom('episodes').select('id').execute()).length).toBeGreaterThan(
+      2000,
+    );
     expect((await h.api('GET', '/api/me/', { token })).statusCode).toBe(200);
     expect(({} as Record<string, unknown>).admin).toBeUndefined();
   });

@@ -45,36 +45,44 @@ describe('playlist caps', () => {
     });
 
     // A playlist filled before the cap was set still answers within it.
-    const insert = h.db.prepare(
-      'INSERT INTO playlist_entries (playlist_id, episode_id, position) VALUES (?, ?, ?)',
-    );
-    for (let i = 0; i < 10; i++) insert.run(id, 110 + i, 10 + i);
+    await h.sql
+      .insertInto('playlist_entries')
+      .values(
+        Array.from({ length: 10 }, (_, i) => ({
+          playlist_id: id,
+          episode_id: 110 + i,
+          position: 10 + i,
+        })),
+      )
+      .execute();
     const page = await h.api('GET', `/api/playlists/${id}/episodes/`);
     expect(page.json().episodes).toHaveLength(3);
   });
 });
 
 describe('play reports', () => {
-  const plays = (episode: number) =>
+  const plays = async (episode: number) =>
     (
-      h.db.prepare('SELECT plays_count AS n FROM episodes WHERE id = ?').get(episode) as {
-        n: number;
-      }
-    ).n;
+      await h.sql
+        .selectFrom('episodes')
+        .select('plays_count')
+        .where('id', '=', episode)
+        .executeTakeFirstOrThrow()
+    ).plays_count;
   const report = (episode: number, device: string, remoteAddress = '10.7.0.1') =>
     h.api('POST', '/api/history/', { body: { episode, unique_id: device }, remoteAddress });
 
   it('counts a repeated report of one episode from one device once a minute', async () => {
     h = await startHarness();
-    const before = plays(101);
+    const before = await plays(101);
     for (let i = 0; i < 5; i++) expect((await report(101, 'phone-a')).statusCode).toBe(201);
-    expect(plays(101)).toBe(before + 1);
+    expect(await plays(101)).toBe(before + 1);
     expect((await report(101, 'phone-b')).statusCode).toBe(201);
-    expect(plays(101)).toBe(before + 2);
+    expect(await plays(101)).toBe(before + 2);
     // Coming back to it after another episode is a new play.
     await report(102, 'phone-a');
     await report(101, 'phone-a');
-    expect(plays(101)).toBe(before + 3);
+    expect(await plays(101)).toBe(before + 3);
   });
 
   it('limits reports per device and per address with a retry time', async () => {

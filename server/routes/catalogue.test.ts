@@ -1,10 +1,8 @@
 /* eslint-disable @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-return, @typescript-eslint/no-unsafe-argument, @typescript-eslint/no-explicit-any -- answers are untyped JSON, checked by the assertions */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import { DATABASE_FILE } from '../db';
+import { sql } from 'kysely';
 import { SEEDED } from '../seed';
-import { ORIGIN, startHarness, type Harness } from '../test-support/harness';
+import { ORIGIN, startHarness, TEST_ENGINE, type Harness } from '../test-support/harness';
 
 let h: Harness;
 let token: string;
@@ -23,20 +21,23 @@ async function get(url: string, withToken = false): Promise<Json> {
 }
 
 describe('seed', () => {
-  it('has the catalogue sizes the app is tried with', () => {
-    const n = (sql: string) => (h.db.prepare(sql).get() as { n: number }).n;
-    expect(n('SELECT COUNT(*) AS n FROM channels')).toBeGreaterThanOrEqual(40);
+  it('has the catalogue sizes the app is tried with', async () => {
+    const n = async (text: string) =>
+      Number((await sql.raw<{ n: number }>(text).execute(h.sql)).rows[0]?.n);
+    expect(await n('SELECT COUNT(*) AS n FROM channels')).toBeGreaterThanOrEqual(40);
     expect(
-      n('SELECT COUNT(*) AS n FROM categories WHERE parent_id IS NULL'),
+      await n('SELECT COUNT(*) AS n FROM categories WHERE parent_id IS NULL'),
     ).toBeGreaterThanOrEqual(8);
-    expect(n('SELECT COUNT(*) AS n FROM languages')).toBe(4);
-    expect(n('SELECT COUNT(*) AS n FROM episodes')).toBeGreaterThanOrEqual(2000);
-    expect(n('SELECT COUNT(*) AS n FROM channels WHERE is_audiobook = 1')).toBeGreaterThanOrEqual(
-      3,
-    );
-    expect(n('SELECT COUNT(*) AS n FROM channels WHERE is_feed = 1')).toBeGreaterThan(0);
-    expect(n('SELECT MAX(episodes_count) AS n FROM channels')).toBeGreaterThanOrEqual(500);
-    expect(n(`SELECT episodes_count AS n FROM channels WHERE id = ${SEEDED.channel45Id}`)).toBe(45);
+    expect(await n('SELECT COUNT(*) AS n FROM languages')).toBe(4);
+    expect(await n('SELECT COUNT(*) AS n FROM episodes')).toBeGreaterThanOrEqual(2000);
+    expect(
+      await n('SELECT COUNT(*) AS n FROM channels WHERE is_audiobook = 1'),
+    ).toBeGreaterThanOrEqual(3);
+    expect(await n('SELECT COUNT(*) AS n FROM channels WHERE is_feed = 1')).toBeGreaterThan(0);
+    expect(await n('SELECT MAX(episodes_count) AS n FROM channels')).toBeGreaterThanOrEqual(500);
+    expect(
+      await n(`SELECT episodes_count AS n FROM channels WHERE id = ${SEEDED.channel45Id}`),
+    ).toBe(45);
   });
 });
 
@@ -190,17 +191,25 @@ describe('channel', () => {
     expect(feed.image_url).toMatch(new RegExp(`^${ORIGIN}/feed-art/[\\w-]+\\.jpg$`));
   });
 
-  it('follows edits made through another connection to the database', async () => {
-    await get('/api/channels/40/');
-    await get('/api/discover_picks/');
-    const other = new BetterSqlite3(path.join(h.config.dataDir, DATABASE_FILE));
-    other.prepare("UPDATE channels SET title = 'Renamed elsewhere' WHERE id = 40").run();
-    other.close();
-    expect((await get('/api/channels/40/')).title).toBe('Renamed elsewhere');
-    expect((await get('/api/episodes/?channel=40')).results[0].channel.title).toBe(
-      'Renamed elsewhere',
-    );
-  });
+  // On PostgreSQL another connection is another instance: that case is the shared invalidation's.
+  it.skipIf(TEST_ENGINE !== 'sqlite')(
+    'follows edits made through another connection to the database',
+    async () => {
+      await get('/api/channels/40/');
+      await get('/api/discover_picks/');
+      const other = await h.reopen();
+      await other.sql
+        .updateTable('channels')
+        .set({ title: 'Renamed elsewhere' })
+        .where('id', '=', 40)
+        .execute();
+      await other.close();
+      expect((await get('/api/channels/40/')).title).toBe('Renamed elsewhere');
+      expect((await get('/api/episodes/?channel=40')).results[0].channel.title).toBe(
+        'Renamed elsewhere',
+      );
+    },
+  );
 
   it.each(['99999', 'abc', '1 OR 1=1', '-1'])('answers channel %s with a JSON 404', async (id) => {
     const res = await h.api('GET', `/api/channels/${encodeURIComponent(id)}/`);

@@ -40,7 +40,7 @@ const Toggled = Type.Object({
 });
 
 export const channelRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { ctx }, done) => {
-  const { db, repos, views, catalogue, notifier, config } = ctx;
+  const { store, repos, views, catalogue, notifier, config } = ctx;
   const { channels } = repos;
 
   app.get(
@@ -99,7 +99,7 @@ export const channelRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, {
   );
 
   const ChannelPage = Type.Object({ ...Channel.properties, episodes: Type.Array(Episode) });
-  const cache = new AnswerCache(db, 300);
+  const cache = new AnswerCache(store.changes, 300);
   app.get(
     '/api/channels/:id/',
     { schema: { params: IdParams, response: { 200: ChannelPage } } },

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { openDatabase } from '../db';
 import { startHarness, type Harness } from '../test-support/harness';
 
 let h: Harness;
@@ -34,7 +33,7 @@ describe('development routes', () => {
       const app = await buildApp(
         { ...h.config, mode },
         {
-          db: openDatabase(h.config.dataDir),
+          store: await h.reopen(),
           pushSender: null,
           log: (line) => lines.push(`${mode}: ${line}`),
         },

@@ -29,7 +29,7 @@ const Picks = Type.Object({
 });
 
 export const discoverRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { ctx }, done) => {
-  const { db, repos, views, catalogue, playlists, config } = ctx;
+  const { store, repos, views, catalogue, playlists, config } = ctx;
   const { discover } = repos;
 
   const adRecord = (row: AdRow): AdRecord => ({
@@ -144,7 +144,7 @@ export const discoverRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, 
     };
   };
 
-  const cache = new AnswerCache(db);
+  const cache = new AnswerCache(store.changes);
   app.get(
     '/api/discover_picks/',
     { schema: { response: { 200: Picks } } },

@@ -67,21 +67,27 @@ describe('access rights', () => {
     ['PUT', '/api/playlists/1/', { title: 'Taken over' }],
     ['DELETE', '/api/playlists/1/', undefined],
   ] as const)("%s %s with another user's token is refused", async (method, url, body) => {
-    const before = h.db
-      .prepare(
-        'SELECT title, (SELECT COUNT(*) FROM playlist_entries WHERE playlist_id = 1) AS n FROM playlists WHERE id = 1',
-      )
-      .get();
+    const state = async () => ({
+      title: (
+        await h.sql
+          .selectFrom('playlists')
+          .select('title')
+          .where('id', '=', 1)
+          .executeTakeFirstOrThrow()
+      ).title,
+      entries: (
+        await h.sql
+          .selectFrom('playlist_entries')
+          .select('id')
+          .where('playlist_id', '=', 1)
+          .execute()
+      ).length,
+    });
+    const before = await state();
     const res = await call(method, url, listener, body);
     expect(res.status).toBe(403);
     expect(res.body.success).toBe(false);
-    expect(
-      h.db
-        .prepare(
-          'SELECT title, (SELECT COUNT(*) FROM playlist_entries WHERE playlist_id = 1) AS n FROM playlists WHERE id = 1',
-        )
-        .get(),
-    ).toEqual(before);
+    expect(await state()).toEqual(before);
   });
 
   it('lets only the author remove a comment', async () => {
@@ -166,12 +172,13 @@ describe('subscriptions, likes and notifications', () => {
 
   it('lists notifications with their records, then counts them read', async () => {
     await call('POST', '/api/episodes/30/comment/', listener, { comment: 'Lovely' });
-    const owner = h.db
-      .prepare(
-        'SELECT owner_id AS id FROM channels WHERE id = (SELECT channel_id FROM episodes WHERE id = 30)',
-      )
-      .get() as { id: number };
-    expect(owner.id).toBe(1);
+    const owner = await h.sql
+      .selectFrom('channels')
+      .innerJoin('episodes', 'episodes.channel_id', 'channels.id')
+      .select('channels.owner_id')
+      .where('episodes.id', '=', 30)
+      .executeTakeFirstOrThrow();
+    expect(owner.owner_id).toBe(1);
     expect((await call('GET', '/api/me/', demo)).body.notif_count).toBeGreaterThan(0);
     const list = await call('GET', '/api/notification/', demo);
     const comment = list.body.results.find(
@@ -322,7 +329,14 @@ describe('creator statistics', () => {
     );
     await call('POST', '/api/history/', null, {
       episode: String(
-        h.db.prepare('SELECT id FROM episodes WHERE channel_id = 3 LIMIT 1').pluck().get(),
+        (
+          await h.sql
+            .selectFrom('episodes')
+            .select('id')
+            .where('channel_id', '=', 3)
+            .orderBy('id')
+            .executeTakeFirstOrThrow()
+        ).id,
       ),
       unique_id: 'stats',
     });

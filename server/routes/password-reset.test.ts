@@ -45,7 +45,10 @@ describe('password reset', () => {
     const second = await requestCode();
     if (first !== second)
       expect((await h.api('GET', `/api/password_reset/${first}/`)).statusCode).toBe(404);
-    h.db.prepare('UPDATE password_resets SET expires_at = ?').run(Date.now() - 1);
+    await h.sql
+      .updateTable('password_resets')
+      .set({ expires_at: Date.now() - 1 })
+      .execute();
     expect((await h.api('GET', `/api/password_reset/${second}/`)).statusCode).toBe(404);
     const unknown = await h.api('POST', '/api/password_reset/', {
       body: { email: 'nobody@example.org' },
@@ -137,7 +140,7 @@ describe('development outbox', () => {
     const { buildApp } = await import('../app');
     const prod = await buildApp(
       { ...h.config, mode: 'production' },
-      { db: (await import('../db')).openDatabase(h.config.dataDir), pushSender: null },
+      { store: await h.reopen(), pushSender: null },
     );
     const res = await prod.inject({ url: '/dev/outbox?email=demo@kelora.test' });
     expect(res.statusCode).toBe(404);

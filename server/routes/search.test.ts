@@ -12,20 +12,30 @@ let episode: number;
 beforeAll(async () => {
   h = await startHarness();
   const now = new Date().toISOString();
-  const channel = h.db.prepare(
-    'INSERT INTO channels (title, author, created_at, subscribes_count) VALUES (?, ?, ?, ?)',
-  );
+  const channel = async (title: string, author: string, subscribers: number) =>
+    (
+      await h.sql
+        .insertInto('channels')
+        .values({ title, author, created_at: now, subscribes_count: subscribers })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
   // The author-only match is the more popular one, so only the title rule ranks the other first.
-  cafe = Number(channel.run('Café Müller Sessions', 'Zoë Quist', now, 0).lastInsertRowid);
-  byAuthor = Number(channel.run('Night Shift', 'Muller Quartet', now, 999).lastInsertRowid);
-  episode = Number(
-    h.db
-      .prepare(
-        `INSERT INTO episodes (channel_id, title, summary, duration, publish_date)
-         VALUES (?, ?, ?, 60, '2001-01-01T00:00:00.000Z')`,
-      )
-      .run(byAuthor, 'Straße nach Ærøskøbing', 'Über Brücken und Fähren').lastInsertRowid,
-  );
+  cafe = await channel('Café Müller Sessions', 'Zoë Quist', 0);
+  byAuthor = await channel('Night Shift', 'Muller Quartet', 999);
+  episode = (
+    await h.sql
+      .insertInto('episodes')
+      .values({
+        channel_id: byAuthor,
+        title: 'Straße nach Ærøskøbing',
+        summary: 'Über Brücken und Fähren',
+        duration: 60,
+        publish_date: '2001-01-01T00:00:00.000Z',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id;
 });
 afterAll(() => h.close());
 
@@ -54,7 +64,7 @@ describe('full-text search', () => {
     expect(found.indexOf(cafe)).toBeLessThan(found.indexOf(byAuthor));
   });
 
-  // ß, Æ and ø are letters of their own, not accented ones: they match only themselves.
+  // Letters of their own such as ß, Æ and ø are found by their own spelling on every engine.
   it.each([
     ['title', 'Straße'],
     ['summary, accents folded', 'uber brucken'],
@@ -71,12 +81,20 @@ describe('full-text search', () => {
   });
 
   it('follows renames and removals', async () => {
-    h.db.prepare('UPDATE playlists SET title = ? WHERE id = 1').run('Frühstück Favourites');
+    await h.sql
+      .updateTable('playlists')
+      .set({ title: 'Frühstück Favourites' })
+      .where('id', '=', 1)
+      .execute();
     expect(await ids('/api/playlist_search/?search=fruhstuck')).toEqual([1]);
-    h.db.prepare('UPDATE channels SET title = ? WHERE id = ?').run('Late Shift', byAuthor);
+    await h.sql
+      .updateTable('channels')
+      .set({ title: 'Late Shift' })
+      .where('id', '=', byAuthor)
+      .execute();
     expect(await ids('/api/channel_search/?search=night%20shift')).not.toContain(byAuthor);
     expect(await ids('/api/channel_search/?search=late%20shift')).toContain(byAuthor);
-    h.db.prepare('DELETE FROM episodes WHERE id = ?').run(episode);
+    await h.sql.deleteFrom('episodes').where('id', '=', episode).execute();
     expect(await ids('/api/episode_search/?search=br%C3%BCcken')).not.toContain(episode);
   });
 });

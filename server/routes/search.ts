@@ -85,7 +85,7 @@ function readSearch(query: SearchQuery): Search {
 }
 
 export const searchRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { ctx }, done) => {
-  const { db, search, views, playlists, config } = ctx;
+  const { store, search, views, playlists, config } = ctx;
   const origin = config.publicOrigin;
 
   const category = (r: CategoryCount): CountedCategoryRecord => ({
@@ -103,9 +103,9 @@ export const searchRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (app, { 
   });
 
   // Each kind of search keeps its own answers, so typed suggestions don't push out result pages.
-  const answers = new AnswerCache(db, 300);
-  const playlistAnswers = new AnswerCache(db, 100);
-  const suggestionAnswers = new AnswerCache(db, 300);
+  const answers = new AnswerCache(store.changes, 300);
+  const playlistAnswers = new AnswerCache(store.changes, 100);
+  const suggestionAnswers = new AnswerCache(store.changes, 300);
 
   /** Answers one page of results, plus its facets if it has any, kept serialized under the key. */
   const keptPage = async <T>(

@@ -2,10 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { inject } from 'vitest';
 import { buildApp, type BuildOptions } from '../app';
 import { configFromEnv, type RateLimitConfig, type ServerConfig } from '../config';
 import { openDatabase, type Database } from '../db';
+import type { Sql } from '../db/query';
+import { postgresStore, sqliteStore, type Store } from '../db/store';
 import type { PushSender } from '../notify/notifier';
+import { freshDatabase, TEST_DATABASE_URL, type TestDatabase } from './postgres';
 
 export interface Sent {
   subscription: unknown;
@@ -14,7 +18,13 @@ export interface Sent {
 
 export interface Harness {
   app: FastifyInstance;
-  db: Database;
+  store: Store;
+  /** Queries straight to the app's database, for arranging and checking what requests can't. */
+  sql: Sql;
+  /** The SQLite connection, for tests of what only SQLite has; null on PostgreSQL. */
+  sqlite: Database | null;
+  /** Another connection to the same database, for a second app over it. */
+  reopen(): Promise<Store>;
   config: ServerConfig;
   pushes: Sent[];
   /** Request under the API prefix, with an optional token. */
@@ -34,7 +44,20 @@ export interface Harness {
 
 export const ORIGIN = 'http://kelora.test:9999';
 
-/** A service on a fresh seeded database in a temporary folder, driven through app.inject. */
+/** Which engine the service tests run on: PostgreSQL when the test server is named. */
+export const TEST_ENGINE: Store['engine'] = TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+
+/** The seeded database every PostgreSQL test database is copied from (made once per run). */
+function postgresTemplate(): string {
+  const name = inject('postgresTemplate');
+  if (!name) throw new Error('the PostgreSQL template was not made; is the global setup in place?');
+  return name;
+}
+
+/**
+ * A service on a fresh seeded database driven through app.inject: SQLite in a temporary folder,
+ * or, with a PostgreSQL test server, a database of its own copied from the seeded template.
+ */
 export async function startHarness(
   limits: Partial<RateLimitConfig> = {},
   options: Pick<BuildOptions, 'logStream'> & {
@@ -55,7 +78,17 @@ export async function startHarness(
     caps: { ...base.caps, ...options.caps },
     trustProxy: options.trustProxy ?? base.trustProxy,
   };
-  const db = openDatabase(dataDir);
+  let database: TestDatabase | null = null;
+  let store: Store;
+  if (TEST_DATABASE_URL) {
+    database = await freshDatabase({ template: postgresTemplate() });
+    store = await postgresStore(database.url);
+  } else {
+    store = sqliteStore(openDatabase(dataDir));
+  }
+  const url = database?.url;
+  const reopen = (): Promise<Store> =>
+    url ? postgresStore(url) : Promise.resolve(sqliteStore(openDatabase(dataDir)));
   const pushes: Sent[] = [];
   const sender: PushSender = {
     send(subscription, payload) {
@@ -63,7 +96,7 @@ export async function startHarness(
       return Promise.resolve(true);
     },
   };
-  const app = await buildApp(config, { db, pushSender: sender, logStream: options.logStream });
+  const app = await buildApp(config, { store, pushSender: sender, logStream: options.logStream });
   const api: Harness['api'] = (method, url, options = {}) => {
     const headers: Record<string, string> = {
       'content-type': 'application/json',
@@ -84,7 +117,10 @@ export async function startHarness(
   };
   return {
     app,
-    db,
+    store,
+    sql: store.sql,
+    sqlite: store.sqlite,
+    reopen,
     config,
     pushes,
     api,
@@ -96,6 +132,7 @@ export async function startHarness(
     },
     async close() {
       await app.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,21 +1,13 @@
-import type { Database } from '../db';
+import type { ChangeClock } from '../db/changes';
 
-/**
- * Keeps serialised answers until the database changes: `total_changes()` counts the rows this
- * connection has written, and `data_version` moves when another connection commits.
- */
+/** Keeps serialised answers until the database changes, as its change clock tells. */
 export class AnswerCache {
   private readonly entries = new Map<string, { version: string; body: string }>();
-  private readonly changes;
-  private readonly dataVersion;
 
   constructor(
-    db: Database,
+    private readonly changes: ChangeClock,
     private readonly capacity = 500,
-  ) {
-    this.changes = db.prepare('SELECT total_changes() AS n').pluck();
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
-  }
+  ) {}
 
   get(key: string, build: () => unknown): string {
     const version = this.version();
@@ -46,7 +38,7 @@ export class AnswerCache {
   }
 
   private version(): string {
-    return `${String(this.dataVersion.get())}:${String(this.changes.get())}`;
+    return this.changes.version();
   }
 
   private hit(key: string, version: string): string | null {
