@@ -65,9 +65,7 @@ const WRITES = new Set(['InsertQueryNode', 'UpdateQueryNode', 'DeleteQueryNode',
 // a lone surrogate does on its way to UTF-8, so hostile input is stored or looked up, never a 500.
 const NUL = '\u0000';
 function storable(value: unknown): unknown {
-  return typeof value === 'string' && value.includes(NUL)
-    ? value.replaceAll(NUL, '\uFFFD')
-    : value;
+  return typeof value === 'string' && value.includes(NUL) ? value.replaceAll(NUL, '\uFFFD') : value;
 }
 
 /**

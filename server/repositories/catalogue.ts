@@ -148,6 +148,7 @@ export class CatalogueRepository {
       )
       .orderBy('s.from_time')
       .orderBy('s.channel_id')
+      .orderBy('s.id')
       .execute();
   }
 }
