@@ -39,6 +39,8 @@ export interface ServerConfig {
   dataDir: string;
   /** A postgres:// address to keep the data in PostgreSQL; null keeps it in SQLite in dataDir. */
   databaseUrl: string | null;
+  /** PostgreSQL connections this instance keeps open at most. */
+  databasePool: number;
   /** Built web app served at the site address; absent in contract tests. */
   webRoot: string | null;
   /** "production" switches off the development outbox; "test" relaxes rate limits. */
@@ -192,6 +194,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     host: env.KELORA_HOST ?? '127.0.0.1',
     dataDir: path.resolve(env.KELORA_DATA_DIR ?? '.data'),
     databaseUrl: env.KELORA_DATABASE_URL?.trim() ? env.KELORA_DATABASE_URL.trim() : null,
+    databasePool: Math.floor(positiveNumber(env.KELORA_DATABASE_POOL, 10)),
     webRoot: env.KELORA_WEB_ROOT === '' ? null : path.resolve(env.KELORA_WEB_ROOT ?? 'dist'),
     mode,
     publicOrigin: withoutTrailingSlash(env.KELORA_PUBLIC_ORIGIN ?? `http://localhost:${port}`),

@@ -74,6 +74,7 @@ export async function postgresStore(url: string, options: { max?: number } = {})
 export async function openStore(config: {
   dataDir: string;
   databaseUrl: string | null;
+  databasePool?: number;
 }): Promise<Store> {
   if (config.databaseUrl === null) return sqliteStore(openDatabase(config.dataDir));
   if (!isPostgresUrl(config.databaseUrl)) {
@@ -81,5 +82,5 @@ export async function openStore(config: {
       'KELORA_DATABASE_URL must be a postgres:// address; leave it unset to use SQLite in the data folder.',
     );
   }
-  return postgresStore(config.databaseUrl);
+  return postgresStore(config.databaseUrl, { max: config.databasePool });
 }
