@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { FONT_FAMILY_BOLD, FONT_SIZE_REWRITE, type Palette } from '../theme';
+import type { Palette } from '../theme';
 import type { ScreenOptions } from './types';
 
 interface HeaderProps {
@@ -18,19 +18,13 @@ export function Header({ options, title, palette, onBack }: HeaderProps) {
   if (options.headerLeft) left = options.headerLeft(slot);
   else if (onBack) {
     left = (
-      <button
-        type="button"
-        className="kel-header-button"
-        aria-label="Back"
-        onClick={onBack}
-        style={{ color: tintColor }}
-      >
+      <button type="button" className="kel-header-button" aria-label="Back" onClick={onBack}>
         <ArrowLeft size={24} aria-hidden="true" />
       </button>
     );
   }
   return (
-    <header className="kel-header" style={{ background: palette.PAGE_BG, color: tintColor }}>
+    <header className="kel-header">
       {left ? <div className="kel-header-left">{left}</div> : null}
       <div className="kel-header-title">
         {options.headerTitle ? (
@@ -40,15 +34,7 @@ export function Header({ options, title, palette, onBack }: HeaderProps) {
             {options.headerTitle(slot)}
           </>
         ) : (
-          <h1
-            style={{
-              fontFamily: FONT_FAMILY_BOLD,
-              fontSize: 20 - FONT_SIZE_REWRITE,
-              color: tintColor,
-            }}
-          >
-            {title}
-          </h1>
+          <h1>{title}</h1>
         )}
       </div>
       {options.headerRight ? (

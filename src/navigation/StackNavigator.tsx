@@ -118,7 +118,6 @@ function StackView({ id, initialRouteName, children, screenOptions, root = false
                 data-route-name={route.name}
                 aria-label={title || undefined}
                 tabIndex={-1}
-                style={{ background: palette.PAGE_BG, color: palette.HEADING_TEXT }}
               >
                 {options.headerShown === false ? (
                   title ? (

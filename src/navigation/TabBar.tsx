@@ -1,12 +1,5 @@
 import { Compass, Headphones, Search, User, type LucideIcon } from 'lucide-react';
 import { useRef, type KeyboardEvent } from 'react';
-import {
-  COLORS,
-  FONT_FAMILY_BOLD,
-  FONT_FAMILY_SEMI_BOLD,
-  FONT_SIZE_REWRITE,
-  getTheme,
-} from '../theme';
 import { tabBadge } from './badge';
 import type { TabDefinition, TabIcon, TabName } from './routes';
 
@@ -20,7 +13,6 @@ const ICONS: Record<TabIcon, LucideIcon> = {
 interface TabBarProps {
   tabs: readonly TabDefinition[];
   active: TabName | undefined;
-  theme: string | undefined;
   notifCount: number | undefined;
   onSelect: (tab: TabName) => void;
 }
@@ -33,8 +25,7 @@ export function tabPanelId(tab: TabName): string {
   return `kel-tabpanel-${tab}`;
 }
 
-export function TabBar({ tabs, active, theme, notifCount, onSelect }: TabBarProps) {
-  const palette = getTheme(theme);
+export function TabBar({ tabs, active, notifCount, onSelect }: TabBarProps) {
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -53,16 +44,9 @@ export function TabBar({ tabs, active, theme, notifCount, onSelect }: TabBarProp
 
   return (
     <nav aria-label="Tabs" className="kel-tabbar-nav">
-      <div
-        role="tablist"
-        aria-label="Main"
-        className="kel-tabbar"
-        onKeyDown={onKeyDown}
-        style={{ background: palette.TAB_BG, borderTopColor: palette.TAB_BG }}
-      >
+      <div role="tablist" aria-label="Main" className="kel-tabbar" onKeyDown={onKeyDown}>
         {tabs.map((tab, i) => {
           const selected = tab.name === active;
-          const tint = selected ? palette.TAB_TEXT_ACTIVE : palette.TAB_TEXT;
           const Icon = ICONS[tab.icon];
           const badge = tabBadge(tab.name, notifCount);
           return (
@@ -80,27 +64,11 @@ export function TabBar({ tabs, active, theme, notifCount, onSelect }: TabBarProp
               tabIndex={selected ? 0 : -1}
               className="kel-tab"
               onClick={() => onSelect(tab.name)}
-              style={{
-                color: tint,
-                background: selected ? palette.TAB_BG_ACTIVE : palette.TAB_BG,
-                fontFamily: FONT_FAMILY_SEMI_BOLD,
-                fontSize: 12 - FONT_SIZE_REWRITE,
-              }}
             >
               <span className="kel-tab-icon">
-                <Icon size={22} color={tint} aria-hidden="true" />
+                <Icon size={22} aria-hidden="true" />
                 {badge > 0 ? (
-                  <span
-                    className="kel-tab-badge"
-                    data-testid="tab-badge"
-                    aria-hidden="true"
-                    style={{
-                      background: COLORS.RED,
-                      color: COLORS.WHITE,
-                      fontFamily: FONT_FAMILY_BOLD,
-                      fontSize: 10 - FONT_SIZE_REWRITE,
-                    }}
-                  >
+                  <span className="kel-tab-badge" data-testid="tab-badge" aria-hidden="true">
                     {badge}
                   </span>
                 ) : null}

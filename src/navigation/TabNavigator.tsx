@@ -29,7 +29,7 @@ function TabsView({ id, initialRouteName, backBehavior, children, tabs }: TabsPr
     backBehavior,
     children,
   });
-  const { theme, notif_count } = useScreenProps();
+  const { notif_count } = useScreenProps();
   const shownTabs = tabs.filter((t) => state.routeNames.includes(t.name));
   const active = state.routes[state.index]?.name as TabName | undefined;
 
@@ -59,13 +59,7 @@ function TabsView({ id, initialRouteName, backBehavior, children, tabs }: TabsPr
             );
           })}
         </div>
-        <TabBar
-          tabs={shownTabs}
-          active={active}
-          theme={theme}
-          notifCount={notif_count}
-          onSelect={select}
-        />
+        <TabBar tabs={shownTabs} active={active} notifCount={notif_count} onSelect={select} />
       </div>
     </NavigationContent>
   );

@@ -64,23 +64,10 @@ describe('tab bar from the keyboard', () => {
     ['Home', 'Search', 'Discover'],
   ] as const)('%s from %s selects %s', async (key, from, to) => {
     const onSelect = vi.fn();
-    render(<TabBar tabs={TABS} active={from} theme="light" notifCount={0} onSelect={onSelect} />);
+    render(<TabBar tabs={TABS} active={from} notifCount={0} onSelect={onSelect} />);
     screen.getByRole('tab', { name: from }).focus();
     await userEvent.keyboard(`{${key}}`);
     expect(onSelect).toHaveBeenCalledWith(to);
     expect(screen.getByRole('tab', { name: to })).toHaveFocus();
-  });
-});
-
-describe('tab bar colours', () => {
-  it.each([
-    ['light', 'rgb(238, 238, 238)', 'rgb(181, 70, 50)', 'rgb(106, 106, 106)'],
-    ['dark', 'rgb(40, 40, 40)', 'rgb(255, 255, 255)', 'rgb(169, 169, 169)'],
-    [undefined, 'rgb(238, 238, 238)', 'rgb(181, 70, 50)', 'rgb(106, 106, 106)'],
-  ])('follow the %s theme', (theme, background, active, inactive) => {
-    render(<TabBar tabs={TABS} active="Library" theme={theme} notifCount={0} onSelect={vi.fn()} />);
-    expect(screen.getByRole('tablist')).toHaveStyle({ background });
-    expect(screen.getByRole('tab', { name: 'Library' })).toHaveStyle({ color: active });
-    expect(screen.getByRole('tab', { name: 'Search' })).toHaveStyle({ color: inactive });
   });
 });

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { COLORS, FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR } from '../theme';
 import { BANNER_HEIGHT, BANNER_SLIDE_MS, hideBanner, useBanner } from './banner';
 import './banner.css';
 
@@ -18,7 +17,6 @@ export function BannerProvider({ children }: { children: ReactNode }) {
             data-testid="in-app-banner"
             style={{
               height: BANNER_HEIGHT,
-              background: COLORS.WHITE,
               animationDuration: `${BANNER_SLIDE_MS}ms`,
             }}
             onClick={() => {
@@ -30,18 +28,8 @@ export function BannerProvider({ children }: { children: ReactNode }) {
               <img className="kel-banner-icon" src={banner.icon} alt="" width={48} height={48} />
             ) : null}
             <span className="kel-banner-text">
-              <span
-                className="kel-banner-title"
-                style={{ color: COLORS.BLACK, fontFamily: FONT_FAMILY_BOLD }}
-              >
-                {banner.title}
-              </span>
-              <span
-                className="kel-banner-message"
-                style={{ color: COLORS.DARK_GRAY, fontFamily: FONT_FAMILY_REGULAR }}
-              >
-                {banner.message}
-              </span>
+              <span className="kel-banner-title">{banner.title}</span>
+              <span className="kel-banner-message">{banner.message}</span>
             </span>
           </button>
         ) : null}

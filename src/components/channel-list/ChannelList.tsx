@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Channel } from '../../api/types';
 import { ChannelRowCard } from '../channel-card';
-import { ListFooter, useContentWidth, VirtualList } from '../widgets';
-import { usePalette } from '../../theme';
+import { InsetDivider, ListFooter, useContentWidth, VirtualList } from '../widgets';
 
 interface ChannelListProps {
   label: string;
@@ -26,7 +25,6 @@ export function ChannelList({
   header,
   ...props
 }: ChannelListProps) {
-  const palette = usePalette();
   const width = useContentWidth();
   return (
     <VirtualList
@@ -45,14 +43,7 @@ export function ChannelList({
             width={width}
             toggleSubscribe={() => props.toggleSubscribe(index)}
           />
-          <div
-            aria-hidden="true"
-            style={{
-              width: '84%',
-              margin: '0 auto',
-              borderBottom: `1px solid ${palette.SUB_SEPARATOR}`,
-            }}
-          />
+          <InsetDivider />
         </div>
       )}
       footer={<ListFooter />}

@@ -1,10 +1,4 @@
 import { useId, type InputHTMLAttributes } from 'react';
-import {
-  FONT_FAMILY_REGULAR,
-  FONT_FAMILY_SEMI_BOLD,
-  FONT_SIZE_REWRITE,
-  usePalette,
-} from '../../theme';
 
 interface FieldProps {
   label: string;
@@ -31,7 +25,6 @@ export function Field({
   multiline = false,
   autoComplete,
 }: FieldProps) {
-  const palette = usePalette();
   const id = useId();
   const errorId = `${id}-error`;
   const common = {
@@ -45,23 +38,10 @@ export function Field({
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
     className: 'kel-account-input',
-    style: {
-      color: palette.HEADING_TEXT,
-      borderColor: palette.SUB_HEADING_TEXT,
-      fontFamily: FONT_FAMILY_REGULAR,
-      fontSize: 16 - FONT_SIZE_REWRITE,
-    },
   } as const;
   return (
     <div className="kel-account-field">
-      <label
-        htmlFor={id}
-        style={{
-          color: palette.HEADING_TEXT,
-          fontFamily: FONT_FAMILY_SEMI_BOLD,
-          fontSize: 16 - FONT_SIZE_REWRITE,
-        }}
-      >
+      <label htmlFor={id} className="kel-account-label">
         {label}
       </label>
       {multiline ? (
@@ -76,11 +56,7 @@ export function Field({
         />
       )}
       {error ? (
-        <p
-          id={errorId}
-          className="kel-account-error"
-          style={{ color: palette.ACCENT_TEXT, fontFamily: FONT_FAMILY_REGULAR }}
-        >
+        <p id={errorId} className="kel-account-error">
           {error}
         </p>
       ) : null}

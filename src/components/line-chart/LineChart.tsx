@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { COLORS, FONT_FAMILY_REGULAR } from '../../theme';
 import { chartGeometry, type ChartBox } from './geometry';
+import styles from './LineChart.module.css';
 
 interface LineChartProps {
   labels: readonly string[];
@@ -11,7 +12,6 @@ interface LineChartProps {
   label: string;
 }
 
-const GROUND = COLORS.CHART_GROUND;
 const GRADIENT_FROM = COLORS.CHART_FROM;
 const GRADIENT_TO = COLORS.CHART_TO;
 const INK = COLORS.WHITE;
@@ -28,7 +28,7 @@ export function LineChart({ labels, values, width, height = 180, label }: LineCh
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
-      style={{ display: 'block', background: GROUND, borderRadius: 16 }}
+      className={styles.chart}
     >
       <defs>
         <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">

@@ -14,7 +14,7 @@ interface OfflineScreenProps {
 export function OfflineScreen({ doApiCall, error = false, miniPlayer = true }: OfflineScreenProps) {
   return (
     <ScreenFrame>
-      <div data-testid="offline-screen" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div data-testid="offline-screen" className="kel-grow kel-scrolls">
         <OfflineView doApiCall={doApiCall} error={error} />
       </div>
       {miniPlayer ? <MiniPlayer /> : null}

@@ -32,7 +32,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div data-testid="screen-failed" style={{ display: 'contents' }}>
+      <div data-testid="screen-failed" className="kel-contents">
         <OfflineScreen doApiCall={this.retry} miniPlayer={this.props.miniPlayer !== false} />
       </div>
     );

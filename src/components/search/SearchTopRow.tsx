@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import { useAppNavigation } from '../../navigation';
-import { FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
+import styles from './SearchTopRow.module.css';
 
 interface SearchTopRowProps {
   placeholder: string;
@@ -18,7 +18,6 @@ export function SearchTopRow({
   onSubmit,
   onFocus,
 }: SearchTopRowProps) {
-  const palette = usePalette();
   const navigation = useAppNavigation();
   return (
     <form
@@ -27,14 +26,13 @@ export function SearchTopRow({
         event.preventDefault();
         onSubmit();
       }}
-      style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 12px 6px 4px' }}
+      className={styles.row}
     >
       <button
         type="button"
         className="kel-header-button"
         aria-label="Back"
         onClick={() => navigation.back()}
-        style={{ color: palette.HEADING_TEXT }}
       >
         <ArrowLeft size={24} aria-hidden="true" />
       </button>
@@ -50,18 +48,7 @@ export function SearchTopRow({
         value={text}
         onChange={(event) => onChangeText(event.target.value)}
         onFocus={onFocus}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          minHeight: 40,
-          padding: '0 12px',
-          border: 0,
-          borderRadius: 20,
-          background: palette.SEARCH_BG,
-          color: palette.SEARCH_FIELD_TEXT,
-          fontFamily: FONT_FAMILY_REGULAR,
-          fontSize: 16 - FONT_SIZE_REWRITE,
-        }}
+        className={styles.field}
       />
     </form>
   );

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { useOverlayHistory } from '../../navigation/overlayHistory';
-import { usePalette } from '../../theme';
 import type { SheetHandle } from './useSheet';
 
 export interface BottomSheetProps {
@@ -21,7 +20,6 @@ export function BottomSheetView({
   tall = false,
   children,
 }: BottomSheetProps) {
-  const palette = usePalette();
   useOverlayHistory(sheet.isOpen, sheet.close);
   return (
     <Drawer.Root open={sheet.isOpen} onOpenChange={sheet.setOpen}>
@@ -30,7 +28,6 @@ export function BottomSheetView({
         <Drawer.Content
           className={tall ? 'kel-sheet kel-sheet-tall' : 'kel-sheet'}
           aria-describedby={undefined}
-          style={{ background: palette.PAGE_BG, color: palette.HEADING_TEXT }}
         >
           <div className="kel-sheet-handle" aria-hidden="true" />
           <Drawer.Title className={showTitle ? 'kel-sheet-title' : 'kel-visually-hidden'}>

@@ -1,4 +1,3 @@
-import { COLORS, FONT_FAMILY_REGULAR } from '../../theme';
 import { routeKeys } from '../../navigation/keys';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { RouteId } from '../../navigation/routes';
@@ -42,12 +41,7 @@ export function Chips({ categories = [], languages = [], sheet }: ChipsProps) {
           type="button"
           className="kel-chip kel-hit"
           onClick={() => open(item, type)}
-          style={{
-            background: language ? COLORS.LIGHT_GRAY : COLORS.GRAY_DEEP,
-            color: language ? COLORS.BLACK_COLOR : COLORS.WHITE,
-            fontFamily: FONT_FAMILY_REGULAR,
-            fontSize: 13,
-          }}
+          data-kind={language ? 'language' : 'category'}
         >
           {item.title || item.name}
         </button>

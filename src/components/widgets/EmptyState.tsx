@@ -1,12 +1,4 @@
 import { Play } from 'lucide-react';
-import {
-  COLORS,
-  FONT_FAMILY_BOLD,
-  FONT_FAMILY_REGULAR,
-  FONT_SIZE_REWRITE,
-  usePalette,
-} from '../../theme';
-import { actionButtonStyle } from './buttons';
 
 interface EmptyStateProps {
   goTo: () => void;
@@ -19,38 +11,14 @@ export function EmptyState({
   content = 'Content Yet',
   showDiscover = true,
 }: EmptyStateProps) {
-  const palette = usePalette();
   return (
-    <div className="kel-centred" style={{ paddingTop: 60 }}>
-      <Play size={100} color={COLORS.GRAY} aria-hidden="true" />
-      <p
-        className="kel-title"
-        style={{
-          color: palette.HEADING_TEXT,
-          fontFamily: FONT_FAMILY_BOLD,
-          fontSize: 18 - FONT_SIZE_REWRITE,
-        }}
-      >
-        No {content}
-      </p>
+    <div className="kel-centred kel-empty">
+      <Play size={100} className="kel-menu-icon" aria-hidden="true" />
+      <p className="kel-title kel-view-title">No {content}</p>
       {showDiscover ? (
         <>
-          <p
-            style={{
-              color: palette.HEADING_TEXT,
-              fontFamily: FONT_FAMILY_REGULAR,
-              fontSize: 14 - FONT_SIZE_REWRITE,
-              textAlign: 'center',
-            }}
-          >
-            Go to Search and find more shows to Download or Subscribe
-          </p>
-          <button
-            type="button"
-            className="kel-action"
-            onClick={goTo}
-            style={actionButtonStyle(palette.BUTTON_COLOR)}
-          >
+          <p className="kel-view-text">Go to Search and find more shows to Download or Subscribe</p>
+          <button type="button" className="kel-action" onClick={goTo}>
             Go Discover more Shows
           </button>
         </>

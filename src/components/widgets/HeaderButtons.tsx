@@ -1,6 +1,5 @@
 import { EllipsisVertical } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
 import { HEADER_ICONS } from './headerIcons';
 
 export interface HeaderItem {
@@ -11,14 +10,12 @@ export interface HeaderItem {
 }
 
 export function HeaderButtons({ items }: { items: readonly HeaderItem[] }) {
-  const palette = usePalette();
   const [menuOpen, setMenuOpen] = useState(false);
   const menuId = useId();
   const wrap = useRef<HTMLDivElement>(null);
   const trigger = useRef<HTMLButtonElement>(null);
   const visible = items.filter((item) => item.show !== 'never');
   const overflow = items.filter((item) => item.show === 'never');
-  const tint = palette.HEADING_TEXT;
 
   useEffect(() => {
     if (!menuOpen) return;
@@ -46,7 +43,6 @@ export function HeaderButtons({ items }: { items: readonly HeaderItem[] }) {
             className="kel-header-button"
             aria-label={item.title}
             onClick={item.onPress}
-            style={{ color: tint }}
           >
             {Icon ? <Icon size={23} aria-hidden="true" /> : item.title}
           </button>
@@ -63,7 +59,6 @@ export function HeaderButtons({ items }: { items: readonly HeaderItem[] }) {
             aria-expanded={menuOpen}
             aria-controls={menuOpen ? menuId : undefined}
             onClick={() => setMenuOpen((open) => !open)}
-            style={{ color: tint }}
           >
             <EllipsisVertical size={23} aria-hidden="true" />
           </button>
@@ -73,7 +68,6 @@ export function HeaderButtons({ items }: { items: readonly HeaderItem[] }) {
               role="menu"
               aria-label="More options"
               className="kel-menu"
-              style={{ background: palette.PAGE_BG }}
               onKeyDown={(event) => {
                 if (event.key === 'Escape') closeMenu();
                 if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
@@ -95,11 +89,6 @@ export function HeaderButtons({ items }: { items: readonly HeaderItem[] }) {
                   onClick={() => {
                     closeMenu();
                     item.onPress();
-                  }}
-                  style={{
-                    color: tint,
-                    fontFamily: FONT_FAMILY_REGULAR,
-                    fontSize: 16 - FONT_SIZE_REWRITE,
                   }}
                 >
                   {item.title}

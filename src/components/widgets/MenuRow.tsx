@@ -1,13 +1,6 @@
 import { ChevronRight, type LucideIcon } from 'lucide-react';
 import { useAppSelector } from '../../store';
-import {
-  COLORS,
-  FONT_FAMILY_BOLD,
-  FONT_FAMILY_REGULAR,
-  FONT_SIZE_REWRITE,
-  usePalette,
-  type ThemeState,
-} from '../../theme';
+import type { ThemeState } from '../../theme';
 
 interface MenuRowProps {
   title: string;
@@ -26,36 +19,18 @@ export function MenuRow({
   badgeNo = 0,
   check = false,
 }: MenuRowProps) {
-  const palette = usePalette();
   const dark = useAppSelector((state: ThemeState) => state.profile.theme === 'dark');
   const content = (
     <>
-      {Icon ? <Icon size={25} color={COLORS.GRAY} aria-hidden="true" /> : null}
-      <span
-        className="kel-menu-title"
-        style={{
-          color: palette.HEADING_TEXT,
-          fontFamily: FONT_FAMILY_REGULAR,
-          fontSize: 16 - FONT_SIZE_REWRITE,
-        }}
-      >
-        {title}{' '}
-      </span>
+      {Icon ? <Icon size={25} className="kel-menu-icon" aria-hidden="true" /> : null}
+      <span className="kel-menu-title">{title} </span>
       {badgeNo > 0 ? (
-        <span
-          className="kel-menu-badge"
-          aria-label={`${badgeNo} new`}
-          style={{
-            color: palette.HEADING_TEXT,
-            fontFamily: FONT_FAMILY_BOLD,
-            fontSize: 10 - FONT_SIZE_REWRITE,
-          }}
-        >
+        <span className="kel-menu-badge" aria-label={`${badgeNo} new`}>
           {badgeNo}
         </span>
       ) : null}
       <span className="kel-menu-spacer" />
-      {arrow ? <ChevronRight size={25} color={COLORS.GRAY} aria-hidden="true" /> : null}
+      {arrow ? <ChevronRight size={25} className="kel-menu-icon" aria-hidden="true" /> : null}
     </>
   );
   if (check) {

@@ -15,5 +15,5 @@ export function ScreenBody({ view, onRetry, children }: ScreenBodyProps) {
   let body: ReactNode = children;
   if (view === 'loading') body = <Spinner />;
   else if (view === 'offline') body = <OfflineView doApiCall={onRetry} />;
-  return <div style={{ flex: 1, minHeight: 0 }}>{body}</div>;
+  return <div className="kel-grow">{body}</div>;
 }

@@ -2,14 +2,12 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { ContentWidthContext } from './contentWidth';
 import { useWindowWidth } from './useWindowWidth';
-import { usePalette } from '../../theme';
 
 /**
  * The whole-screen column in the theme's page colour that a screen's parts stack in. It measures
  * its own width for the grids inside, so they lay out in what is left beside the rail.
  */
 export function ScreenFrame({ children }: { children: ReactNode }) {
-  const palette = usePalette();
   const frame = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | null>(null);
   // Until measured, the grids lay out in the window's width; a frame as wide (a phone's) is not
@@ -32,16 +30,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <div
-      ref={frame}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: palette.PAGE_BG,
-      }}
-    >
+    <div ref={frame} className="kel-screen-frame">
       <ContentWidthContext.Provider value={width}>{children}</ContentWidthContext.Provider>
     </div>
   );

@@ -1,5 +1,4 @@
 import './widgets.css';
-import { COLORS } from '../../theme';
 
 interface SpinnerProps {
   marginTop?: number;
@@ -8,12 +7,7 @@ interface SpinnerProps {
 export function Spinner({ marginTop = 200 }: SpinnerProps) {
   return (
     <div className="kel-spinner-wrap" style={{ marginTop }}>
-      <span
-        role="progressbar"
-        aria-label="Loading"
-        className="kel-spinner"
-        style={{ borderColor: `${COLORS.TOMATO}33`, borderTopColor: COLORS.TOMATO }}
-      />
+      <span role="progressbar" aria-label="Loading" className="kel-spinner" />
     </div>
   );
 }

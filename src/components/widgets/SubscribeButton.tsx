@@ -1,12 +1,16 @@
 import type { CSSProperties } from 'react';
-import { COLORS, FONT_FAMILY_BOLD, FONT_SIZE_REWRITE, usePalette } from '../../theme';
 
 interface ToggleLook {
   on: boolean;
   label: string;
   accessibleLabel: string;
   onPress: () => void;
+  /** Outlined in black while on (a saved playlist). */
+  darkBorder?: boolean;
+  /** Values the caller computes (a width from its tile's). */
   buttonStyle?: CSSProperties;
+  /** A smaller label, for a card (13) or a tile (12) of the design's sizes. */
+  labelSize?: 'card' | 'tile';
   textStyle?: CSSProperties;
 }
 
@@ -15,30 +19,23 @@ function BorderedToggle({
   label,
   accessibleLabel,
   onPress,
+  darkBorder = false,
   buttonStyle,
+  labelSize,
   textStyle,
 }: ToggleLook) {
-  const palette = usePalette();
-  const look: CSSProperties = on
-    ? { background: COLORS.BLACK_COLOR, borderColor: COLORS.GRAY, color: COLORS.GRAY }
-    : {
-        background: COLORS.WHITE,
-        borderColor: palette.SUBSCRIBE_BORDER,
-        color: COLORS.BLACK_COLOR,
-      };
   return (
     <button
       type="button"
       className="kel-toggle kel-hit"
+      data-dark-border={darkBorder ? 'true' : undefined}
       aria-pressed={on}
       aria-label={accessibleLabel}
       onClick={onPress}
-      style={{ ...look, ...buttonStyle }}
+      style={buttonStyle}
     >
       {label ? (
-        <span
-          style={{ fontFamily: FONT_FAMILY_BOLD, fontSize: 15 - FONT_SIZE_REWRITE, ...textStyle }}
-        >
+        <span className="kel-toggle-label" data-size={labelSize} style={textStyle}>
           {label}
         </span>
       ) : null}
@@ -51,6 +48,7 @@ interface SubscribeButtonProps {
   audiobook?: boolean;
   toggleSubscribe?: () => void;
   buttonStyle?: CSSProperties;
+  labelSize?: 'card' | 'tile';
   textStyle?: CSSProperties;
 }
 
@@ -61,6 +59,7 @@ export function SubscribeButton({
   audiobook = false,
   toggleSubscribe = nothing,
   buttonStyle,
+  labelSize,
   textStyle,
 }: SubscribeButtonProps) {
   let label: string;
@@ -74,6 +73,7 @@ export function SubscribeButton({
       accessibleLabel={accessibleLabel}
       onPress={toggleSubscribe}
       buttonStyle={buttonStyle}
+      labelSize={labelSize}
       textStyle={textStyle}
     />
   );
@@ -92,7 +92,7 @@ export function SaveButton({ saved = false, toggleSave = nothing }: SaveButtonPr
       label={label}
       accessibleLabel={label}
       onPress={toggleSave}
-      buttonStyle={saved ? { borderColor: COLORS.BLACK_COLOR } : undefined}
+      darkBorder={saved}
     />
   );
 }

@@ -1,5 +1,3 @@
-import { COLORS, FONT_FAMILY_SEMI_BOLD, FONT_SIZE_REWRITE, usePalette } from '../../theme';
-
 interface TabStripProps {
   tabs?: readonly string[];
   tab: string;
@@ -8,7 +6,6 @@ interface TabStripProps {
 }
 
 export function TabStrip({ tabs = [], tab, changeTab, label = 'Sections' }: TabStripProps) {
-  const palette = usePalette();
   return (
     <div role="tablist" aria-label={label} className="kel-tab-strip">
       {tabs.map((name) => {
@@ -21,12 +18,6 @@ export function TabStrip({ tabs = [], tab, changeTab, label = 'Sections' }: TabS
             aria-selected={active}
             className="kel-tab-strip-item"
             onClick={() => changeTab(name)}
-            style={{
-              color: active ? palette.HEADING_TEXT : palette.SUB_HEADING_TEXT,
-              borderBottomColor: active ? COLORS.TOMATO : 'transparent',
-              fontFamily: FONT_FAMILY_SEMI_BOLD,
-              fontSize: 15 - FONT_SIZE_REWRITE,
-            }}
           >
             {name}
           </button>

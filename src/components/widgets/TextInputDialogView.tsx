@@ -1,7 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useId, useState } from 'react';
 import { useOverlayHistory } from '../../navigation/overlayHistory';
-import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
 
 export interface TextInputDialogProps {
   open: boolean;
@@ -36,23 +35,13 @@ function TextInputContent({
   onCancel,
   onSubmit,
 }: Omit<TextInputDialogProps, 'open'>) {
-  const palette = usePalette();
   const [value, setValue] = useState(initialValue);
   const inputId = useId();
   const messageId = useId();
-  const buttonStyle = {
-    color: palette.ACCENT_TEXT,
-    fontFamily: FONT_FAMILY_BOLD,
-    fontSize: 16 - FONT_SIZE_REWRITE,
-  };
   return (
     <Dialog.Portal>
       <Dialog.Overlay className="kel-overlay" />
-      <Dialog.Content
-        className="kel-dialog"
-        aria-describedby={message ? messageId : undefined}
-        style={{ background: palette.PAGE_BG, color: palette.HEADING_TEXT }}
-      >
+      <Dialog.Content className="kel-dialog" aria-describedby={message ? messageId : undefined}>
         <form
           onSubmit={(event) => {
             event.preventDefault();
@@ -60,23 +49,12 @@ function TextInputContent({
           }}
         >
           <Dialog.Title asChild>
-            <label
-              htmlFor={inputId}
-              className="kel-dialog-title"
-              style={{
-                display: 'block',
-                fontFamily: FONT_FAMILY_BOLD,
-                fontSize: 18 - FONT_SIZE_REWRITE,
-              }}
-            >
+            <label htmlFor={inputId} className="kel-dialog-title kel-block">
               {title}
             </label>
           </Dialog.Title>
           {message ? (
-            <Dialog.Description
-              id={messageId}
-              style={{ fontFamily: FONT_FAMILY_REGULAR, fontSize: 14 - FONT_SIZE_REWRITE }}
-            >
+            <Dialog.Description id={messageId} className="kel-dialog-message">
               {message}
             </Dialog.Description>
           ) : null}
@@ -86,18 +64,12 @@ function TextInputContent({
             value={value}
             placeholder={placeholder}
             onChange={(event) => setValue(event.target.value)}
-            style={{ fontFamily: FONT_FAMILY_REGULAR, fontSize: 16 - FONT_SIZE_REWRITE }}
           />
           <div className="kel-dialog-actions">
-            <button
-              type="button"
-              className="kel-text-button"
-              style={buttonStyle}
-              onClick={onCancel}
-            >
+            <button type="button" className="kel-text-button" onClick={onCancel}>
               {cancelLabel}
             </button>
-            <button type="submit" className="kel-text-button" style={buttonStyle}>
+            <button type="submit" className="kel-text-button">
               {submitLabel}
             </button>
           </div>

@@ -83,7 +83,8 @@ export function VirtualList<T>({
         ref={list}
         role="list"
         aria-label={label}
-        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        className="kel-virtual-list"
+        style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index];

@@ -1,5 +1,4 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
 import { Spinner } from './Spinner';
 
 export interface WaitingDialogProps {
@@ -10,7 +9,6 @@ export interface WaitingDialogProps {
 const prevent = (event: Event) => event.preventDefault();
 
 export function WaitingDialogView({ open, message = 'Please wait...' }: WaitingDialogProps) {
-  const palette = usePalette();
   return (
     <Dialog.Root open={open}>
       <Dialog.Portal>
@@ -22,14 +20,9 @@ export function WaitingDialogView({ open, message = 'Please wait...' }: WaitingD
           onEscapeKeyDown={prevent}
           onPointerDownOutside={prevent}
           onInteractOutside={prevent}
-          style={{ background: palette.PAGE_BG, color: palette.HEADING_TEXT }}
         >
           <Spinner marginTop={0} />
-          <Dialog.Title
-            style={{ fontFamily: FONT_FAMILY_REGULAR, fontSize: 16 - FONT_SIZE_REWRITE }}
-          >
-            {message}
-          </Dialog.Title>
+          <Dialog.Title className="kel-alert-message">{message}</Dialog.Title>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

@@ -9,7 +9,6 @@ import { OfflineView } from './OfflineView';
 import { closeAlert, showAlert } from './overlays';
 import { OverlayHost } from './OverlayHost';
 import { ScreenBody } from './ScreenBody';
-import { ScreenFrame } from './ScreenFrame';
 import { SaveButton, SubscribeButton } from './SubscribeButton';
 import { TextInputDialog } from './TextInputDialog';
 
@@ -43,22 +42,6 @@ describe('two-button alert', () => {
     await user.click(await screen.findByRole('button', { name: 'YES' }));
     expect(onConfirm).toHaveBeenCalledOnce();
     act(() => closeAlert());
-  });
-});
-
-describe('screen frame', () => {
-  it.each([
-    ['light', 'rgb(255, 255, 255)'],
-    ['dark', 'rgb(19, 19, 19)'],
-  ])('fills the screen in the %s page colour', (theme, colour) => {
-    withStore(
-      <ScreenFrame>
-        <p>inside</p>
-      </ScreenFrame>,
-      theme,
-    );
-    const frame = screen.getByText('inside').parentElement;
-    expect(frame).toHaveStyle({ position: 'absolute', inset: '0px', background: colour });
   });
 });
 

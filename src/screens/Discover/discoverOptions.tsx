@@ -27,5 +27,5 @@ export function pushNavigation(type: unknown, id: unknown): void {
 
 export function discoverOptions({ screenProps }: OptionsArgs<'DiscoverTabScreen'>): ScreenOptions {
   pushNavigation(screenProps.type, screenProps.id);
-  return { headerTitle: ({ palette }) => <SearchBar palette={palette} /> };
+  return { headerTitle: () => <SearchBar /> };
 }

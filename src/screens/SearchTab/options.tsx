@@ -5,5 +5,5 @@ import { hasScreen } from '../../navigation/hasScreen';
 /** The bar holds the search bar once the search screen it opens exists. */
 export function searchTabOptions(): ScreenOptions {
   if (!hasScreen('SearchScreen')) return { title: 'Search' };
-  return { title: 'Search', headerTitle: ({ palette }) => <SearchBar palette={palette} /> };
+  return { title: 'Search', headerTitle: () => <SearchBar /> };
 }
