@@ -67,7 +67,6 @@ const COLOUR_RULES = [
 const UNMIGRATED_STYLES = [
   'src/components/channel-card/ChannelCard.tsx',
   'src/components/channel-card/ChannelRowCard.tsx',
-  'src/components/mini-player/MiniPlayer.tsx',
   'src/components/mini-player/PlayControl.tsx',
   'src/components/playlist-row/PlaylistRow.tsx',
   'src/components/playlist-row/PlaylistTile.tsx',
@@ -95,7 +94,6 @@ const UNMIGRATED_STYLES = [
   'src/screens/Login/LoginScreen.tsx',
   'src/screens/Player/ActionBar.tsx',
   'src/screens/Player/ChannelStrip.tsx',
-  'src/screens/Player/PlayerScreen.tsx',
   'src/screens/Player/SeekBar.tsx',
   'src/screens/Player/Transport.tsx',
   'src/screens/Playlist/PlaylistHeader.tsx',
