@@ -1,32 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { ComponentProps } from 'react';
 import { toast } from 'sonner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as api from '../../api';
 import type { Playlist } from '../../api/types';
-import type { PersistentStore } from '../../storage';
-import { givePhoneSizedLayout, memoryStore, renderWithProviders } from '../../test/render';
-import PlaylistsScreen from './PlaylistsScreen';
+import type { RootStackParamList } from '../../navigation';
+import { givePhoneSizedLayout } from '../../test/render';
+import { renderScreen, type RenderScreenOptions } from '../../test/renderScreen';
+import { networkDown, type Answers, type Reply } from '../../test/service';
 
-const nav = vi.hoisted(() => ({ open: vi.fn(), openTab: vi.fn(), back: vi.fn() }));
-vi.mock('../../components/mini-player', () => ({ MiniPlayer: () => null }));
-vi.mock('../../navigation/hooks', () => ({ useAppNavigation: () => nav }));
 vi.mock('sonner', () => ({ toast: vi.fn() }));
-vi.mock('../../api', async (original) => ({
-  ...(await original<object>()),
-  playlists: vi.fn(),
-  paginate: vi.fn(),
-  create_playlist: vi.fn(),
-  add_to_playlist: vi.fn(),
-  playlist_save: vi.fn(),
-  playlist_unsave: vi.fn(),
-}));
 
 givePhoneSizedLayout();
 
 afterEach(() => {
   vi.clearAllMocks();
-  vi.mocked(api.playlists).mockReset();
 });
 
 const own = (id: number, extra: Partial<Playlist> = {}): Playlist => ({
@@ -50,37 +36,37 @@ const page = (results: Playlist[], next: string | null = null) => ({
   results,
 });
 
-function answerTabs(mine: unknown, saved: unknown) {
-  vi.mocked(api.playlists).mockImplementation((_token, tab) =>
-    tab === 'mine' ? Promise.resolve(mine as never) : Promise.resolve(saved as never),
-  );
-}
+const MINE = 'GET /api/playlists/?tab=mine';
+const SAVED = 'GET /api/playlists/?tab=saved';
 
-function show(
-  params?: object,
+const tabs = (mine: Reply | Reply[], saved: Reply | Reply[]): Answers => ({
+  [MINE]: mine,
+  [SAVED]: saved,
+});
+
+const show = (
+  params: RootStackParamList['Playlists'],
+  answers: Answers,
   token: string | null = 'tok',
-  storage: PersistentStore = memoryStore(),
-) {
-  const props = {
-    route: { key: 'p', name: 'Playlists', params },
-    navigation: {},
-    storage,
-  } as unknown as ComponentProps<typeof PlaylistsScreen>;
-  return renderWithProviders(<PlaylistsScreen {...props} />, token ? { token, id: 1 } : null);
-}
+  options: RenderScreenOptions = {},
+) =>
+  renderScreen('Playlists', params, {
+    user: token ? { token, id: 1 } : null,
+    answers,
+    ...options,
+  });
 
 describe('PlaylistsScreen', () => {
   it('signed out, asks nothing and shows the teaser on both tabs', async () => {
-    show(undefined, null);
+    const { service } = await show(undefined, {}, null);
     expect(await screen.findByText('You are missing out!!')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'SAVED' }));
     expect(screen.getByText('You are missing out!!')).toBeInTheDocument();
-    expect(api.playlists).not.toHaveBeenCalled();
+    expect(service.requests).toEqual([]);
   });
 
   it('without playlists shows only Create New on MINE, and "No Playlists yet" on an empty SAVED', async () => {
-    answerTabs(page([]), page([]));
-    show();
+    await show(undefined, tabs(page([]), page([])));
     expect(await screen.findByRole('button', { name: 'Create New' })).toBeInTheDocument();
     expect(screen.queryByText(/^No /)).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'SAVED' }));
@@ -89,38 +75,48 @@ describe('PlaylistsScreen', () => {
   });
 
   it('fetches each list once across tab changes and pages the saved list with its own address', async () => {
-    answerTabs(page([own(1)], '/own?page=2'), page([other(7)], '/saved?page=2'));
-    vi.mocked(api.paginate).mockImplementation((url) =>
-      Promise.resolve(page(url.startsWith('/saved') ? [other(8)] : [own(2)]) as never),
-    );
-    show();
+    const { service } = await show(undefined, {
+      ...tabs(page([own(1)], '/own?page=2'), page([other(7)], '/saved?page=2')),
+      'GET /own': page([own(2)]),
+      'GET /saved': page([other(8)]),
+    });
     expect(await screen.findByRole('article', { name: 'Mine 1' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'SAVED' }));
     expect(await screen.findByRole('article', { name: 'Other 8' })).toBeInTheDocument();
-    expect(api.paginate).toHaveBeenCalledWith('/saved?page=2', 'tok');
+    expect(service.calls('GET /saved')).toEqual([
+      { method: 'GET', path: '/saved?page=2', token: 'tok' },
+    ]);
     expect(screen.queryByRole('article', { name: 'Mine 2' })).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'MINE' }));
     expect(await screen.findByRole('article', { name: 'Mine 2' })).toBeInTheDocument();
     expect(screen.queryByRole('article', { name: 'Other 8' })).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'SAVED' }));
-    expect(api.playlists).toHaveBeenCalledTimes(2);
+    expect(service.calls(MINE)).toHaveLength(1);
+    expect(service.calls(SAVED)).toHaveLength(1);
   });
 
   it('puts a created playlist at the top, and says so when creating fails', async () => {
-    answerTabs(page([own(1)]), page([]));
-    vi.mocked(api.create_playlist).mockResolvedValueOnce(own(9, { title: 'Fresh', count: 0 }));
-    show();
+    const { service } = await show(undefined, {
+      ...tabs(page([own(1)]), page([])),
+      'POST /api/create_playlist/': [own(9, { title: 'Fresh', count: 0 }), { title: ['too long'] }],
+    });
     fireEvent.click(await screen.findByRole('button', { name: 'Create New' }));
     fireEvent.change(await screen.findByRole('textbox', { name: 'New Playlist' }), {
       target: { value: ' Fresh' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Create' }));
     const fresh = await screen.findByRole('article', { name: 'Fresh' });
-    expect(api.create_playlist).toHaveBeenCalledWith({ title: ' Fresh', profile: 1 }, 'tok');
+    expect(service.calls('POST /api/create_playlist/')).toEqual([
+      {
+        method: 'POST',
+        path: '/api/create_playlist/',
+        token: 'tok',
+        body: { title: ' Fresh', profile: 1 },
+      },
+    ]);
     expect(screen.getAllByRole('article')[0]).toBe(fresh);
     expect(within(fresh).getByText('0 episode/s')).toBeInTheDocument();
 
-    vi.mocked(api.create_playlist).mockResolvedValueOnce({ title: ['too long'] } as never);
     fireEvent.click(screen.getByRole('button', { name: 'Create New' }));
     fireEvent.change(await screen.findByRole('textbox', { name: 'New Playlist' }), {
       target: { value: 'x' },
@@ -136,21 +132,26 @@ describe('PlaylistsScreen', () => {
     [{ success: false }, 'failed to add to playlist', false],
     [{}, 'failed to add to playlist', false],
   ])('in add mode, an answer %j says "%s"', async (answer, message, closes) => {
-    answerTabs(page([own(3)]), page([]));
-    vi.mocked(api.add_to_playlist).mockResolvedValue(answer);
-    show({ id: 55 });
+    const { service, stack, route } = await show(
+      { id: 55 },
+      { ...tabs(page([own(3)]), page([])), 'POST /api/create_playlist/3/add/': answer },
+    );
     expect(screen.queryByRole('tab')).toBeNull();
     fireEvent.click(await screen.findByRole('button', { name: 'Open Mine 3' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(message, expect.anything()));
-    expect(api.add_to_playlist).toHaveBeenCalledWith(3, 55, 'tok');
-    expect(nav.back).toHaveBeenCalledTimes(closes ? 1 : 0);
-    expect(nav.open).not.toHaveBeenCalled();
+    expect(service.calls('POST /api/create_playlist/3/add/')).toEqual([
+      { method: 'POST', path: '/api/create_playlist/3/add/', token: 'tok', body: { id: 55 } },
+    ]);
+    // It closes, or stays; it never opens the playlist.
+    expect(stack()).toEqual(closes ? ['Tabs'] : ['Tabs', 'Playlists']);
+    if (!closes) expect(route()).toEqual({ name: 'Playlists', params: { id: 55 } });
   });
 
   it('flips a saved row at once and back with a message when unsaving fails', async () => {
-    answerTabs(page([own(1)]), page([other(7)]));
-    vi.mocked(api.playlist_unsave).mockRejectedValue(new Error('offline'));
-    show();
+    await show(undefined, {
+      ...tabs(page([own(1)]), page([other(7)])),
+      'GET /api/playlists/7/unsave/': networkDown,
+    });
     fireEvent.click(await screen.findByRole('tab', { name: 'SAVED' }));
     const row = await screen.findByRole('article', { name: 'Other 7' });
     fireEvent.click(within(row).getByRole('button', { name: 'Saved' }));
@@ -160,23 +161,27 @@ describe('PlaylistsScreen', () => {
   });
 
   it('after a failed fetch shows the cached lists with "Failed to get new data"', async () => {
-    const storage = memoryStore();
-    await storage.save({
-      key: 'playlists',
-      data: { ...page([own(4)]), saved_results: [], saved_count: 0, saved_next: null },
-      expires: 1e9,
+    await show(undefined, tabs(networkDown, networkDown), 'tok', {
+      saved: [
+        {
+          key: 'playlists',
+          data: { ...page([own(4)]), saved_results: [], saved_count: 0, saved_next: null },
+          expires: 1e9,
+        },
+      ],
     });
-    vi.mocked(api.playlists).mockRejectedValue(new Error('offline'));
-    show(undefined, 'tok', storage);
     expect(await screen.findByRole('article', { name: 'Mine 4' })).toBeInTheDocument();
     expect(toast).toHaveBeenCalledWith('Failed to get new data');
   });
 
   it('with nothing loaded after a failure, Retry fetches the current tab again', async () => {
-    vi.mocked(api.playlists).mockRejectedValueOnce(new Error('offline'));
-    show();
+    let down = true;
+    await show(
+      undefined,
+      tabs(() => (down ? networkDown : page([own(2)])), page([])),
+    );
     const retry = await screen.findByRole('button', { name: 'Retry' });
-    answerTabs(page([own(2)]), page([]));
+    down = false;
     fireEvent.click(retry);
     expect(await screen.findByRole('article', { name: 'Mine 2' })).toBeInTheDocument();
   });
