@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { OverlayHost } from '../components/widgets/OverlayHost';
-import { keyValueStore } from '../platform/kv';
 import { navigationRef } from '../navigation/navigator';
 import {
   STACK_ROUTES,
@@ -24,7 +23,7 @@ import type {
   ScreenOptions,
 } from '../navigation/types';
 import { expect } from 'vitest';
-import type { PersistentStore, SaveRequest } from '../storage';
+import { STORAGE_KEYS, type PersistentStore, type SaveRequest } from '../storage';
 import { storage } from '../storage/instances';
 import { loadProfile, makeStore, type RootState } from '../store';
 import { stubService, type Answers } from './service';
@@ -156,8 +155,11 @@ export async function renderScreen<K extends ScreenName>(
   const test = expect.getState().currentTestName;
   if (test !== diskEmptiedFor) {
     diskEmptiedFor = test;
-    const stored = await keyValueStore.getEntries('');
-    await keyValueStore.removeItems(stored.map(([key]) => key));
+    // Through the store, whose copy in memory would otherwise outlive the disk's.
+    for (const key of Object.values(STORAGE_KEYS)) {
+      await storage.remove({ key });
+      await storage.removeAll(key);
+    }
   }
   const { saved = [] } = options;
   if (typeof saved === 'function') await saved(storage);
