@@ -1,25 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentProps } from 'react';
 import { toast } from 'sonner';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { comment, episode_comments, paginate, remove_comment } from '../../api';
 import type { Comment } from '../../api/types';
-import { OverlayHost } from '../../components/widgets';
-import { episodeOperation, updateOperation } from '../../store';
-import { givePhoneSizedLayout, renderWithProviders } from '../../test/render';
-import CommentScreen from './CommentScreen';
+import { initialOperationState, type AppStore } from '../../store';
+import { givePhoneSizedLayout } from '../../test/render';
+import { renderScreen } from '../../test/renderScreen';
+import { networkDown, type Answers, type Reply } from '../../test/service';
 
-const navigation = vi.hoisted(() => ({ open: vi.fn() }));
-vi.mock('../../navigation/hooks', () => ({ useAppNavigation: () => navigation }));
 vi.mock('sonner', () => ({ toast: vi.fn() }));
-vi.mock('../../api', async (original) => ({
-  ...(await original<object>()),
-  episode_comments: vi.fn(),
-  comment: vi.fn(),
-  remove_comment: vi.fn(),
-  paginate: vi.fn(),
-}));
 
 beforeAll(() => {
   givePhoneSizedLayout();
@@ -30,7 +19,6 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  for (const fn of [episode_comments, comment, remove_comment, paginate]) vi.mocked(fn).mockReset();
   vi.mocked(toast).mockClear();
 });
 
@@ -49,24 +37,34 @@ const page = (list: Comment[], next: string | null = null) => ({
   results: list,
 });
 
-type Answer<F extends (...args: never[]) => unknown> = Awaited<ReturnType<F>>;
+const COMMENTS = 'GET /api/episodes/7/comments/';
+const POST = 'POST /api/episodes/7/comment/';
 
-function open({ signedIn = true, count }: { signedIn?: boolean; count?: number } = {}) {
-  const props = { route: { params: { id: EPISODE } }, navigation: {} } as unknown as ComponentProps<
-    typeof CommentScreen
-  >;
-  const { app } = renderWithProviders(
-    <>
-      <CommentScreen {...props} />
-      <OverlayHost />
-    </>,
-    signedIn ? { token: 'tok', id: 1, username: 'me' } : null,
+async function open(
+  answers: Answers,
+  { signedIn = true, count }: { signedIn?: boolean; count?: number } = {},
+) {
+  const { app, service } = await renderScreen(
+    'CommentScreen',
+    { id: EPISODE },
+    {
+      user: signedIn ? { token: 'tok', id: 1, username: 'me' } : null,
+      answers,
+      // An episode the store already holds, as when opened from its row.
+      state:
+        count === undefined
+          ? undefined
+          : {
+              operation: {
+                ...initialOperationState,
+                episodes: {
+                  [EPISODE]: { id: EPISODE, liked: true, likes_count: 4, comments_count: count },
+                },
+              },
+            },
+    },
   );
-  if (count !== undefined)
-    act(() => {
-      app.dispatch(updateOperation(episodeOperation(EPISODE, true, 4, count)));
-    });
-  return app;
+  return { app, service };
 }
 
 // Open dialogs hide the page from the accessibility tree, not from the listener's eyes.
@@ -74,7 +72,7 @@ const field = () => screen.getByRole('textbox', { name: 'Comment', hidden: true 
 const send = () => userEvent.click(screen.getByRole('button', { name: 'Send' }));
 const rows = () =>
   screen.queryAllByRole('article').map((row) => row.getAttribute('aria-label') ?? '');
-const countOf = (app: ReturnType<typeof open>) =>
+const countOf = (app: AppStore) =>
   app.getState().operation.episodes[String(EPISODE)]?.comments_count;
 
 async function confirmRemoval(row: HTMLElement) {
@@ -87,16 +85,22 @@ async function confirmRemoval(row: HTMLElement) {
 
 describe('CommentScreen', () => {
   it("loads the episode's comments as text, and sets the count of an episode the store holds", async () => {
-    vi.mocked(episode_comments).mockResolvedValue({
-      ...page([note(1, { text: '<img src=x onerror="alert(1)"><b>bold</b>' }), note(2)]),
-      count: 12,
-    });
-    const app = open({ count: 3 });
+    const { app, service } = await open(
+      {
+        [COMMENTS]: {
+          ...page([note(1, { text: '<img src=x onerror="alert(1)"><b>bold</b>' }), note(2)]),
+          count: 12,
+        },
+      },
+      { count: 3 },
+    );
     expect(await screen.findByText('<img src=x onerror="alert(1)"><b>bold</b>')).toBeVisible();
     expect(document.querySelector('b, img[src="x"]')).toBeNull();
     expect(rows()).toEqual(['Comment by user1', 'Comment by user2']);
     expect(screen.getAllByText('Mar 5th 21')).toHaveLength(2);
-    expect(episode_comments).toHaveBeenCalledWith(EPISODE, 'tok');
+    expect(service.requests).toEqual([
+      { method: 'GET', path: '/api/episodes/7/comments/', token: 'tok' },
+    ]);
     expect(app.getState().operation.episodes[String(EPISODE)]).toEqual({
       id: EPISODE,
       liked: true,
@@ -107,10 +111,11 @@ describe('CommentScreen', () => {
   });
 
   it('signed out: loads without a token, shows the empty state, and send asks to sign in keeping the text', async () => {
-    vi.mocked(episode_comments).mockResolvedValue(page([]));
-    const app = open({ signedIn: false });
+    const { app, service } = await open({ [COMMENTS]: page([]) }, { signedIn: false });
     expect(await screen.findByText('No Comments yet, Be the first to comment')).toBeVisible();
-    expect(episode_comments).toHaveBeenCalledWith(EPISODE, null);
+    expect(service.requests).toEqual([
+      { method: 'GET', path: '/api/episodes/7/comments/', token: null },
+    ]);
     expect(countOf(app)).toBeUndefined();
     await userEvent.type(field(), 'hello');
     await send();
@@ -118,18 +123,22 @@ describe('CommentScreen', () => {
       await screen.findByRole('dialog', { name: 'You need to login for this action' }),
     ).toBeInTheDocument();
     expect(field()).toHaveValue('hello');
-    expect(comment).not.toHaveBeenCalled();
+    expect(service.calls(POST)).toEqual([]);
   });
 
   it('posts the trimmed text once, however often send is pressed, then shows it and counts it', async () => {
-    vi.mocked(episode_comments).mockResolvedValue(page([note(1)]));
-    let answer: (value: Answer<typeof comment>) => void = () => undefined;
-    vi.mocked(comment).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const app = open({ count: 1 });
+    let answer: (value: Reply) => void = () => undefined;
+    const { app, service } = await open(
+      {
+        [COMMENTS]: page([note(1)]),
+        [POST]: () => new Promise<Reply>((resolve) => (answer = resolve)),
+      },
+      { count: 1 },
+    );
     await screen.findByText('Comment 1');
     await userEvent.type(field(), '   ');
     await send();
-    expect(comment).not.toHaveBeenCalled();
+    expect(service.calls(POST)).toEqual([]);
 
     await userEvent.type(field(), ' Lovely episode ');
     const button = screen.getByRole('button', { name: 'Send' });
@@ -138,8 +147,14 @@ describe('CommentScreen', () => {
     expect(await screen.findByRole('dialog', { name: 'Sending Comment' })).toHaveTextContent(
       'Please wait...',
     );
-    expect(comment).toHaveBeenCalledTimes(1);
-    expect(comment).toHaveBeenCalledWith(EPISODE, { comment: 'Lovely episode' }, 'tok');
+    expect(service.calls(POST)).toEqual([
+      {
+        method: 'POST',
+        path: '/api/episodes/7/comment/',
+        token: 'tok',
+        body: { comment: 'Lovely episode' },
+      },
+    ]);
 
     act(() => answer({ success: true, comment: note(9, { text: 'Lovely episode', mine: true }) }));
     expect(await screen.findByText('Lovely episode')).toBeVisible();
@@ -149,13 +164,11 @@ describe('CommentScreen', () => {
   });
 
   it.each([
-    ['a refusal', () => vi.mocked(comment).mockResolvedValue({ success: false })],
-    ['an error body', () => vi.mocked(comment).mockResolvedValue({ detail: 'Invalid token.' })],
-    ['a failed request', () => vi.mocked(comment).mockRejectedValue(new Error('offline'))],
-  ])('after %s, keeps the text and the count and says so', async (_case, fail) => {
-    vi.mocked(episode_comments).mockResolvedValue(page([]));
-    fail();
-    const app = open({ count: 0 });
+    ['a refusal', { success: false }],
+    ['an error body', { detail: 'Invalid token.' }],
+    ['a failed request', networkDown],
+  ])('after %s, keeps the text and the count and says so', async (_case, failure) => {
+    const { app } = await open({ [COMMENTS]: page([]), [POST]: failure }, { count: 0 });
     await screen.findByText('No Comments yet, Be the first to comment');
     await userEvent.type(field(), 'hi');
     await send();
@@ -168,27 +181,33 @@ describe('CommentScreen', () => {
   });
 
   it("removes the chosen row's comment after asking, empties the field and lowers the count", async () => {
-    vi.mocked(episode_comments).mockResolvedValue(
-      page([note(1, { mine: true }), note(2), note(3, { mine: true })]),
+    const { app, service } = await open(
+      {
+        [COMMENTS]: page([note(1, { mine: true }), note(2), note(3, { mine: true })]),
+        'DELETE /api/comments/3/': { success: true },
+      },
+      { count: 3 },
     );
-    vi.mocked(remove_comment).mockResolvedValue({ success: true });
-    const app = open({ count: 3 });
     await screen.findByText('Comment 3');
     await userEvent.type(field(), 'draft');
     await confirmRemoval(screen.getByRole('article', { name: 'Comment by user3' }));
     await waitFor(() => expect(rows()).toEqual(['Comment by user1', 'Comment by user2']));
-    expect(remove_comment).toHaveBeenCalledWith(3, 'tok');
+    expect(service.calls('DELETE /api/comments/3/')).toEqual([
+      { method: 'DELETE', path: '/api/comments/3/', token: 'tok' },
+    ]);
     expect(field()).toHaveValue('');
     expect(countOf(app)).toBe(2);
     expect(toast).toHaveBeenCalledWith('successfully removed', expect.anything());
   });
 
   it('removing the last comment shows the empty state; a failed removal changes nothing', async () => {
-    vi.mocked(episode_comments).mockResolvedValue(page([note(1, { mine: true })]));
-    vi.mocked(remove_comment)
-      .mockResolvedValueOnce({ detail: 'Not found.' })
-      .mockResolvedValueOnce({ success: true });
-    const app = open({ count: 1 });
+    const { app } = await open(
+      {
+        [COMMENTS]: page([note(1, { mine: true })]),
+        'DELETE /api/comments/1/': [{ detail: 'Not found.' }, { success: true }],
+      },
+      { count: 1 },
+    );
     const row = await screen.findByRole('article', { name: 'Comment by user1' });
     await confirmRemoval(row);
     await waitFor(() =>
@@ -203,8 +222,7 @@ describe('CommentScreen', () => {
   });
 
   it('"NO" keeps the comment; "Report" only says it was submitted', async () => {
-    vi.mocked(episode_comments).mockResolvedValue(page([note(1, { mine: true })]));
-    open();
+    const { service } = await open({ [COMMENTS]: page([note(1, { mine: true })]) });
     const row = await screen.findByRole('article', { name: 'Comment by user1' });
     await userEvent.click(within(row).getByRole('button', { name: 'More' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Remove' }));
@@ -212,16 +230,19 @@ describe('CommentScreen', () => {
     await userEvent.click(within(row).getByRole('button', { name: 'More' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Report' }));
     expect(toast).toHaveBeenCalledWith('Report was submitted', expect.anything());
-    expect(remove_comment).not.toHaveBeenCalled();
+    expect(service.calls('DELETE /api/comments/1/')).toEqual([]);
     expect(rows()).toEqual(['Comment by user1']);
   });
 
   it('pages on to the end of the list, without repeating a comment posted meanwhile', async () => {
-    vi.mocked(episode_comments).mockResolvedValue(page([note(1)], 'http://s/c?page=2'));
-    vi.mocked(paginate).mockResolvedValue(page([note(2), note(1)]));
-    open();
+    const { service } = await open({
+      [COMMENTS]: page([note(1)], 'http://s/c?page=2'),
+      'GET http://s/c': page([note(2), note(1)]),
+    });
     await screen.findByText('Comment 2');
-    expect(paginate).toHaveBeenCalledWith('http://s/c?page=2', 'tok');
+    expect(service.calls('GET http://s/c')).toEqual([
+      { method: 'GET', path: 'http://s/c?page=2', token: 'tok' },
+    ]);
     expect(rows()).toEqual(['Comment by user1', 'Comment by user2']);
   });
 });

@@ -1,24 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import type { ComponentProps } from 'react';
 import { toast } from 'sonner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as api from '../../api';
 import type { PlaylistEntry } from '../../api/types';
-import { givePhoneSizedLayout, renderWithProviders } from '../../test/render';
+import { givePhoneSizedLayout } from '../../test/render';
+import { renderScreen } from '../../test/renderScreen';
+import { networkDown, type Answers } from '../../test/service';
 import { allSelected, removeLabel, toggleAll } from './editorState';
-import PlaylistEditScreen from './PlaylistEditScreen';
 
-const nav = vi.hoisted(() => ({ back: vi.fn() }));
-vi.mock('../../navigation/hooks', () => ({ useAppNavigation: () => nav }));
 vi.mock('sonner', () => ({ toast: vi.fn() }));
-vi.mock('../../api', async (original) => ({
-  ...(await original<object>()),
-  sort_playlist: vi.fn(),
-  remove_playlist_episodes: vi.fn(),
-}));
 
 givePhoneSizedLayout();
 afterEach(() => vi.clearAllMocks());
+
+const SORT = 'POST /api/playlists/8/sort/';
+const REMOVE = 'POST /api/playlists/8/remove/';
 
 const entry = (id: number): PlaylistEntry => ({
   id,
@@ -31,18 +26,14 @@ const entry = (id: number): PlaylistEntry => ({
 });
 const three = [entry(1), entry(2), entry(3)];
 
-function show(results: PlaylistEntry[] = three) {
+async function show(answers: Answers = {}, results: PlaylistEntry[] = three) {
   const onSorted = vi.fn();
-  const props = {
-    route: {
-      key: 'e',
-      name: 'PlaylistEditScreen',
-      params: { playlist: { results, token: 'tok', title: 'Mix', id: '8' }, onSorted },
-    },
-    navigation: {},
-  } as unknown as ComponentProps<typeof PlaylistEditScreen>;
-  renderWithProviders(<PlaylistEditScreen {...props} />);
-  return onSorted;
+  const opened = await renderScreen(
+    'PlaylistEditScreen',
+    { playlist: { results, token: 'tok', title: 'Mix', id: '8' }, onSorted },
+    { answers },
+  );
+  return { ...opened, onSorted };
 }
 
 const rowOrder = () => screen.getAllByTestId('edit-row').map((row) => row.dataset.entryId);
@@ -66,8 +57,8 @@ describe('editor selection', () => {
 });
 
 describe('PlaylistEditScreen', () => {
-  it('shows minutes and the date, and reversing twice restores the order', () => {
-    show();
+  it('shows minutes and the date, and reversing twice restores the order', async () => {
+    await show();
     expect(screen.getAllByText(/10 min\s+Mar 3rd 21/)).toHaveLength(3);
     fireEvent.click(screen.getByRole('button', { name: 'Reverse order' }));
     expect(rowOrder()).toEqual(['3', '2', '1']);
@@ -76,22 +67,24 @@ describe('PlaylistEditScreen', () => {
   });
 
   it('saves the reversed order as numbers and hands it back', async () => {
-    vi.mocked(api.sort_playlist).mockResolvedValue({});
-    const onSorted = show();
+    const { onSorted, service, stack } = await show({ [SORT]: {} });
     fireEvent.click(screen.getByRole('button', { name: 'Reverse order' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save Sorting' }));
-    await waitFor(() => expect(nav.back).toHaveBeenCalled());
-    expect(api.sort_playlist).toHaveBeenCalledWith('8', [3, 2, 1], 'tok');
+    await waitFor(() => expect(stack()).toEqual(['Tabs']));
+    expect(service.requests).toEqual([
+      { method: 'POST', path: '/api/playlists/8/sort/', token: 'tok', body: [3, 2, 1] },
+    ]);
     expect(onSorted).toHaveBeenCalledWith([entry(3), entry(2), entry(1)]);
   });
 
   it('removes the selected entries as texts and hands back the rest', async () => {
-    vi.mocked(api.remove_playlist_episodes).mockResolvedValue({ success: true });
-    const onSorted = show();
+    const { onSorted, service, stack } = await show({ [REMOVE]: { success: true } });
     fireEvent.click(screen.getByRole('button', { name: 'Select Episode 2' }));
     fireEvent.click(screen.getByRole('button', { name: 'Remove 1 episodes' }));
-    await waitFor(() => expect(nav.back).toHaveBeenCalled());
-    expect(api.remove_playlist_episodes).toHaveBeenCalledWith('8', ['2'], 'tok');
+    await waitFor(() => expect(stack()).toEqual(['Tabs']));
+    expect(service.requests).toEqual([
+      { method: 'POST', path: '/api/playlists/8/remove/', token: 'tok', body: ['2'] },
+    ]);
     expect(onSorted).toHaveBeenCalledWith([entry(1), entry(3)]);
   });
 
@@ -99,13 +92,11 @@ describe('PlaylistEditScreen', () => {
     ['Remove 0 episodes', 'failed to remove episodes'],
     ['Save Sorting', 'failed to sort playlist'],
   ])('"%s" answered with success false shows "%s" and stays', async (button, message) => {
-    vi.mocked(api.remove_playlist_episodes).mockResolvedValue({ success: false });
-    vi.mocked(api.sort_playlist).mockRejectedValue(new Error('offline'));
-    const onSorted = show();
+    const { onSorted, stack } = await show({ [REMOVE]: { success: false }, [SORT]: networkDown });
     fireEvent.click(screen.getByRole('button', { name: 'Reverse order' }));
     fireEvent.click(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(message, expect.anything()));
-    expect(nav.back).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['Tabs', 'PlaylistEditScreen']);
     expect(onSorted).not.toHaveBeenCalled();
     expect(rowOrder()).toEqual(['3', '2', '1']);
   });
