@@ -1,7 +1,7 @@
 import { BaseNavigationContainer, type NavigationState } from '@react-navigation/core';
-import { render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, useEffect, type ComponentType, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { OverlayHost } from '../components/widgets/OverlayHost';
 import { navigationRef } from '../navigation/navigator';
@@ -78,11 +78,18 @@ function focusedRoute(state: NavigationState | undefined): OpenRoute | undefined
     : { name: route.name, params: route.params };
 }
 
-function tree(target: ScreenName, entry: AnyEntry, screenProps: ScreenProps, onShown: () => void) {
-  // The screen under test tells the helper once its code has loaded and it has drawn.
+function tree(
+  target: ScreenName,
+  entry: AnyEntry,
+  screenProps: ScreenProps,
+  onShown: (drawAgain: () => void) => void,
+) {
+  // The screen under test tells the helper once its code has loaded and it has drawn, and
+  // hands it a way to draw the screen again.
   const Screen = entry.component;
   const Target = (props: ScreenComponentProps<ScreenName>) => {
-    useEffect(onShown, []);
+    const [, setDraws] = useState(0);
+    useEffect(() => onShown(() => setDraws((n) => n + 1)), []);
     return <Screen {...props} />;
   };
   const shown: AnyEntry = { ...entry, component: Target };
@@ -169,7 +176,7 @@ export async function renderScreen<K extends ScreenName>(
   const screenProps = { theme: 'light', ...options.screenProps };
   window.history.replaceState(null, '', '/');
 
-  let drawn = false;
+  let drawAgain: (() => void) | undefined;
   const rendered = render(
     <StrictMode>
       <Provider store={app}>
@@ -178,7 +185,7 @@ export async function renderScreen<K extends ScreenName>(
             ref={navigationRef}
             initialState={initialState(name, params ?? undefined) as never}
           >
-            {tree(name, entry, screenProps, () => void (drawn = true))}
+            {tree(name, entry, screenProps, (again) => void (drawAgain = again))}
           </BaseNavigationContainer>
           <OverlayHost />
         </ScreenPropsContext.Provider>
@@ -187,7 +194,7 @@ export async function renderScreen<K extends ScreenName>(
   );
   // Waiting as queries do lets React draw the screen once its code has arrived.
   await waitFor(() => {
-    if (!drawn) throw new Error(`${name} has not drawn yet`);
+    if (!drawAgain) throw new Error(`${name} has not drawn yet`);
   });
 
   return {
@@ -199,6 +206,8 @@ export async function renderScreen<K extends ScreenName>(
     user: userEvent.setup(),
     /** The route the navigator shows now, e.g. after a tap opened another screen. */
     route: (): OpenRoute | undefined => focusedRoute(navigationRef.getRootState()),
+    /** Draws the screen again with the same route, as when something above it changes. */
+    drawAgain: () => act(() => drawAgain?.()),
     /** The root stack's route names, bottom first. */
     stack: (): string[] => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
   };

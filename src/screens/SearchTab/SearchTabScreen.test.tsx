@@ -1,36 +1,25 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentProps } from 'react';
-import { Provider } from 'react-redux';
 import { toast } from 'sonner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lookups } from '../../api';
 import type { ScreenName } from '../../navigation';
-import { createMemoryKeyValueStore } from '../../platform/kv';
-import { createPersistentStore, type PersistentStore } from '../../storage';
-import { makeStore } from '../../store';
 import { getRandomColor } from '../../theme';
+import { renderScreen, type RenderScreenOptions } from '../../test/renderScreen';
+import { networkDown, type Reply } from '../../test/service';
 import { searchTabOptions } from './options';
-import SearchTabScreen from './SearchTabScreen';
 
-const navigation = vi.hoisted(() => ({ open: vi.fn() }));
 const registered = vi.hoisted(() => ({ names: new Set<string>() }));
-vi.mock('../../navigation/hooks', () => ({ useAppNavigation: () => navigation }));
 vi.mock('../../navigation/hasScreen', () => ({
   hasScreen: (name: ScreenName) => registered.names.has(name),
 }));
-vi.mock('../../components/mini-player', () => ({ MiniPlayer: () => null }));
 vi.mock('sonner', () => ({ toast: vi.fn() }));
 vi.mock('../../theme', async (original) => ({
   ...(await original<object>()),
   getRandomColor: vi.fn(),
 }));
-vi.mock('../../api', async (original) => ({ ...(await original<object>()), lookups: vi.fn() }));
 
 afterEach(() => {
-  vi.mocked(lookups).mockReset();
   vi.mocked(toast).mockClear();
-  navigation.open.mockClear();
   registered.names.clear();
 });
 
@@ -44,21 +33,12 @@ const languages = [
   { id: 2, name: 'French', count: 40, color: '#8d5fd3' },
 ];
 
-function show(store: PersistentStore) {
-  const props = { route: {}, navigation: {}, store } as unknown as ComponentProps<
-    typeof SearchTabScreen
-  >;
-  const app = makeStore();
-  const tree = () => (
-    <Provider store={app}>
-      <SearchTabScreen {...props} />
-    </Provider>
-  );
-  const view = render(tree());
-  return { drawAgain: () => view.rerender(tree()) };
-}
+const show = (lookups: Reply, options: RenderScreenOptions = {}) =>
+  renderScreen('SearchTabScreen', undefined, {
+    answers: { 'GET /api/lookups/': lookups },
+    ...options,
+  });
 
-const newStore = () => createPersistentStore(createMemoryKeyValueStore());
 const cards = (section: string) =>
   within(screen.getByRole('region', { name: section }))
     .getAllByTestId('category-card')
@@ -66,8 +46,7 @@ const cards = (section: string) =>
 
 describe('SearchTabScreen', () => {
   it('shows the sections busiest first, ties in the order received, and no charts without their screen', async () => {
-    vi.mocked(lookups).mockResolvedValue({ categories, languages });
-    show(newStore());
+    await show({ categories, languages });
     expect(await screen.findByRole('region', { name: 'Categories' })).toBeInTheDocument();
     expect(cards('Categories')).toEqual(['Comedy9 Shows', 'News6 Shows', 'Technology6 Shows']);
     expect(cards('Languages')).toEqual(['French40 Shows', 'English30 Shows']);
@@ -90,39 +69,42 @@ describe('SearchTabScreen', () => {
       'Category2',
     ],
   ])('%s card opens its category page', async (_case, section, name, params, key) => {
-    vi.mocked(lookups).mockResolvedValue({ categories, languages });
-    show(newStore());
+    const { route } = await show({ categories, languages });
     const region = within(await screen.findByRole('region', { name: section }));
     await userEvent.click(region.getByRole('button', { name }));
-    expect(navigation.open).toHaveBeenCalledWith('Category', params, key);
+    expect(route()).toEqual({ name: 'Category', params: { ...params, routeKey: key } });
   });
 
   it('with the chart screen, offers the two charts first, each opening its own chart list', async () => {
     registered.names.add('Charts');
-    vi.mocked(lookups).mockResolvedValue({ categories, languages });
-    show(newStore());
+    const { route } = await show({ categories, languages });
     const charts = within(await screen.findByRole('region', { name: 'Charts' }));
     expect(cards('Charts')).toEqual([
       'Top ChartsMost Listened This Month',
       'Trending NowMost Listened This Week',
     ]);
     await userEvent.click(charts.getByRole('button', { name: /^Trending Now,/ }));
-    expect(navigation.open).toHaveBeenCalledWith(
-      'Charts',
-      { title: 'Trending Now', type: 'categories', tab: 'trending', id: undefined },
-      'Chartstrending',
-    );
+    expect(route()).toEqual({
+      name: 'Charts',
+      params: {
+        title: 'Trending Now',
+        type: 'categories',
+        tab: 'trending',
+        id: undefined,
+        routeKey: 'Chartstrending',
+      },
+    });
   });
 
   it('a card without a colour takes a new random one each time it is drawn', async () => {
-    vi.mocked(getRandomColor).mockReturnValueOnce('#111111').mockReturnValue('#222222');
-    vi.mocked(lookups).mockResolvedValue({ categories, languages });
-    const { drawAgain } = show(newStore());
+    vi.mocked(getRandomColor).mockReturnValue('#111111');
+    const { drawAgain } = await show({ categories, languages });
     const comedy = await screen.findByRole('button', { name: /^Comedy,/ });
     expect(comedy.style.background).toBe('rgba(17, 17, 17, 0.867)');
     expect(screen.getByRole('button', { name: /^News,/ }).style.background).toBe(
       'rgba(38, 70, 83, 0.867)',
     );
+    vi.mocked(getRandomColor).mockReturnValue('#222222');
     drawAgain();
     expect(screen.getByRole('button', { name: /^Comedy,/ }).style.background).toBe(
       'rgba(34, 34, 34, 0.867)',
@@ -130,29 +112,30 @@ describe('SearchTabScreen', () => {
   });
 
   it('shows its saved copy at once, then the fresh answer', async () => {
-    const store = newStore();
-    await store.save({
-      key: 'search',
-      data: { categories: [categories[0]], languages: [], loading: false },
-      expires: null,
+    let answer!: (value: Reply) => void;
+    await show(() => new Promise<Reply>((resolve) => (answer = resolve)), {
+      saved: [
+        {
+          key: 'search',
+          data: { categories: [categories[0]], languages: [], loading: false },
+          expires: null,
+        },
+      ],
     });
-    let answer!: (value: Awaited<ReturnType<typeof lookups>>) => void;
-    vi.mocked(lookups).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    show(store);
     expect(await screen.findByRole('button', { name: /^News,/ })).toBeInTheDocument();
-    answer({ categories, languages });
+    act(() => answer({ categories, languages }));
     expect(await screen.findByRole('button', { name: /^French,/ })).toBeInTheDocument();
   });
 
   it.each([
-    ['an error body', () => vi.mocked(lookups).mockResolvedValue({ detail: 'Server error' })],
-    ['a failed request', () => vi.mocked(lookups).mockRejectedValue(new Error('offline'))],
-  ])('after %s with no copy, offers Retry, which brings the cards', async (_case, fail) => {
-    fail();
-    show(newStore());
+    ['an error body', { detail: 'Server error' }],
+    ['a failed request', networkDown],
+  ])('after %s with no copy, offers Retry, which brings the cards', async (_case, failure) => {
+    let down = true;
+    await show(() => (down ? failure : { categories, languages }));
     expect(await screen.findByText('No Internet Connection')).toBeInTheDocument();
     expect(toast).toHaveBeenCalledWith('Failed to get new data');
-    vi.mocked(lookups).mockReset().mockResolvedValue({ categories, languages });
+    down = false;
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: /^News,/ })).toBeInTheDocument();
   });
