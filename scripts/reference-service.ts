@@ -57,6 +57,8 @@ export interface ServiceOptions {
   webRoot?: string | null;
   /** Kept after stop when given; a fresh temporary one otherwise, removed on stop. */
   dataDir?: string;
+  /** Further settings, such as KELORA_DATABASE_URL. */
+  env?: Record<string, string>;
 }
 
 export async function startReferenceService(options: ServiceOptions = {}): Promise<RunningService> {
@@ -73,6 +75,7 @@ export async function startReferenceService(options: ServiceOptions = {}): Promi
       KELORA_DATA_DIR: dataDir,
       KELORA_WEB_ROOT: options.webRoot ?? '',
       KELORA_MODE: 'test',
+      ...options.env,
     },
   });
   const exited = new Promise((r) => child.once('exit', r));

@@ -52,6 +52,10 @@ export function postgresPool(url: string, options: PostgresOptions = {}): pg.Poo
     types,
     connectionTimeoutMillis: 10_000,
     idleTimeoutMillis: 30_000,
+    // A server that vanishes without closing its connections (a cut network) must end in an
+    // error the request can answer with, not a request that waits for ever.
+    keepAlive: true,
+    query_timeout: 30_000,
   });
   // An idle connection that the server drops reports here; without a listener it would end
   // the process. The next query takes a fresh connection.

@@ -15,7 +15,7 @@ const CONNECTION_CODES = new Set([
 const POSTGRES_STATE = /^(08...|57P0[1-4]|53300)$/;
 
 const CONNECTION_MESSAGES =
-  /Connection terminated|timeout exceeded when trying to connect|not queryable|Client was closed|connection is not open/i;
+  /Connection terminated|timeout exceeded when trying to connect|Query read timeout|not queryable|Client was closed|connection is not open/i;
 
 export function isDatabaseUnavailable(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;

@@ -3,6 +3,7 @@ import type { ChangeClock } from '../db/changes';
 /** Keeps serialised answers until the database changes, as its change clock tells. */
 export class AnswerCache {
   private readonly entries = new Map<string, { version: string; body: string }>();
+  private readonly building = new Map<string, Promise<string | null>>();
 
   constructor(
     private readonly changes: ChangeClock,
@@ -30,11 +31,22 @@ export class AnswerCache {
     const version = this.version();
     const hit = this.hit(key, version);
     if (hit !== null) return hit;
-    const body = serialize(await build());
-    if (body === null) return body;
-    // A write while the answer was being built makes it stale at once: keep it under the old version.
-    this.keep(key, version, body);
-    return body;
+    // Requests that miss together share one build: after a write, a crowd of readers would
+    // otherwise all build the same answer at once.
+    const flight = `${version}\u0000${key}`;
+    const pending = this.building.get(flight) as Promise<S> | undefined;
+    if (pending) return pending;
+    const built = build().then(serialize);
+    this.building.set(flight, built);
+    try {
+      const body = await built;
+      // A write while the answer was being built makes it stale at once: it is not kept, nor may
+      // it push out an answer built after the write.
+      if (body !== null && this.version() === version) this.keep(key, version, body);
+      return body;
+    } finally {
+      this.building.delete(flight);
+    }
   }
 
   private version(): string {
