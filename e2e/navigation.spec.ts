@@ -187,6 +187,28 @@ test('an overlay closed in the app leaves no extra step for Back', async ({ page
   await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
 });
 
+test('Forward after Back closed a sheet leaves it closed and no extra step for Back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openScreen(page, 'Channel', { id: 1, title: '' }, 'Channel1');
+  await screenOf(page, 'Channel')
+    .getByRole('button', { name: 'More', exact: true })
+    .first()
+    .click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goForward();
+  await expect(page).toHaveURL('/channel/1');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await stackRoutes(page)).toEqual(['Tabs', 'Channel']);
+
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+  await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
+});
+
 test('a reload with a sheet open leaves no extra step for Back', async ({ page }) => {
   await page.goto('/');
   await openScreen(page, 'Channel', { id: 1, title: '' }, 'Channel1');

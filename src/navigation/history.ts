@@ -64,13 +64,18 @@ export function createHistorySync(navigator: NavigatorLike, win: Window = window
       return;
     }
     if (claimOverlayPop()) return;
+    // Landed on the entry of an overlay that is closed (Forward, or one left from earlier): it
+    // goes, so that Back never takes a step that changes nothing.
+    dropLeftoverOverlayEntry(win);
     const depth = current.keloraDepth;
     if (entry.keloraDepth < depth && navigator.isReady()) {
       current = entry;
       navigator.dispatch(StackActions.pop(depth - entry.keloraDepth));
     } else {
       // Forward, or an entry from an earlier run: the stack stays and the address follows it.
-      write(lastPath, { keloraDepth: depth, keloraIndex: entry.keloraIndex }, false);
+      afterOverlayEntriesSettle(() =>
+        write(lastPath, { keloraDepth: depth, keloraIndex: entry.keloraIndex }, false),
+      );
     }
   };
 

@@ -35,8 +35,8 @@ export function afterOverlayEntriesSettle(write: () => void): void {
 }
 
 /**
- * At start: an overlay's entry left by a reload while it was open. Nothing is open now, so the
- * entry goes, as a close would drop it; the start's own writes wait for that.
+ * Drops the current entry when it is an overlay's but no overlay owns it (left by a reload while
+ * one was open, or reached by Forward), as a close would; history writes wait for that.
  */
 export function dropLeftoverOverlayEntry(win: Window = window): void {
   if (overlayMark(win.history.state) === null) return;
