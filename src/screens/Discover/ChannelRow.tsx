@@ -7,6 +7,8 @@ interface Props {
   channels: readonly Channel[];
   small: boolean;
   onOpen: (channel: Channel) => void;
+  /** Only the cards that show without scrolling, for the first screen; the rest come later. */
+  inViewOnly?: boolean;
 }
 
 /**
@@ -20,11 +22,13 @@ export function stripCardSide(width: number, small: boolean): number {
 }
 
 /** A horizontal strip of channel cards, 16 px of air before the first and after the last. */
-export function ChannelRow({ channels, small, onOpen }: Props) {
-  const side = stripCardSide(useContentWidth(), small);
+export function ChannelRow({ channels, small, onOpen, inViewOnly = false }: Props) {
+  const width = useContentWidth();
+  const side = stripCardSide(width, small);
+  const shown = inViewOnly ? channels.slice(0, Math.ceil(width / side) + 1) : channels;
   return (
     <div role="list" className={css.row}>
-      {channels.map((channel) => (
+      {shown.map((channel) => (
         <div role="listitem" key={channel.id}>
           <ChannelCard channel={channel} side={side} small={small} onOpen={onOpen} />
         </div>

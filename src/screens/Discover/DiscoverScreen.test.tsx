@@ -63,16 +63,15 @@ describe('Discover with bad answers', () => {
 });
 
 describe('Discover drawn in two passes', () => {
-  it('draws every row of a long episode section once the first screen is up', async () => {
-    const episodes = Array.from({ length: 12 }, (_, i) => ({
-      id: i + 1,
-      title: `Episode ${i + 1}`,
-    }));
-    await renderDiscover({
-      items: [{ id: 2, title: 'New Episodes', item_type: 'feed', episodes }],
-    });
-    const section = await screen.findByRole('region', { name: 'New Episodes' });
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `Item ${i + 1}` }));
+  it.each([
+    ['episode', { item_type: 'feed', episodes: many(12) }],
+    ['channel', { item_type: 'channels', channels: many(12) }],
+  ])('draws every item of a long %s section once the first screen is up', async (_, list) => {
+    await renderDiscover({ items: [{ id: 2, title: 'Long', ...list }] });
+    const section = await screen.findByRole('region', { name: 'Long' });
     await waitFor(() => expect(within(section).getAllByRole('listitem')).toHaveLength(12));
-    expect(within(section).getByText('Episode 12')).toBeInTheDocument();
+    expect(within(section).getByText('Item 12')).toBeInTheDocument();
   });
 });

@@ -20,7 +20,10 @@ export interface SectionHandlers {
 interface Props extends SectionHandlers {
   section: DiscoverSection;
   small: boolean;
-  /** Episode rows drawn for now, when not all of them (the first screen holds only a few). */
+  /**
+   * Episode rows drawn for now, when not all of them (the first screen holds only a few); a
+   * channel strip then draws only the cards in view.
+   */
   firstRows?: number;
 }
 
@@ -34,7 +37,12 @@ export function Section({ section, small, firstRows, ...h }: Props) {
       return (
         <section aria-label={title}>
           <SectionHeading title={title} onMore={h.moreFor(section)} />
-          <ChannelRow channels={view.channels} small={small} onOpen={h.openChannelCard} />
+          <ChannelRow
+            channels={view.channels}
+            small={small}
+            onOpen={h.openChannelCard}
+            inViewOnly={firstRows !== undefined}
+          />
         </section>
       );
     case 'blogs':
