@@ -1,7 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { allowNavigatorAccess, openScreen, raiseAlert } from './support/navigation';
+import { test, expect, createListener, signInThroughApp, type Listener } from './fixtures';
+import {
+  allowNavigatorAccess,
+  openScreen,
+  raiseAlert,
+  screenOf,
+  stackRoutes,
+} from './support/navigation';
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -26,6 +32,26 @@ async function turnDark(page: Page) {
   const toggle = page.getByRole('switch', { name: 'Dark Mode' });
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
+}
+
+/** The dark palette, chosen in Settings without leaving the page (a reload may lose a sign-in
+ *  that is still being saved). */
+async function turnDarkHere(page: Page) {
+  await page.getByRole('tab', { name: /^Profile/ }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const toggle = page.getByRole('switch', { name: 'Dark Mode' });
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+/** The shown screen has loaded, has no serious finding, one visible h1 and one main. */
+async function expectSound(page: Page, route: string) {
+  await expect(page.locator(`section[data-route-name="${route}"]`).last()).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+  await expect(page.locator('h1:visible')).toHaveCount(1);
+  await expect(page.locator('main:visible')).toHaveCount(1);
 }
 
 type Open = (page: Page) => Promise<void>;
@@ -64,6 +90,88 @@ const SCREENS: readonly (readonly [string, string, Open])[] = [
   ['Downloads', 'DownloadsScreen', visit('/downloads')],
   ['Search results', 'SearchScreen', open('SearchScreen')],
   ['Login', 'LoginScreen', open('LoginScreen', { title: 'Login with Email' })],
+  ['Forgot password', 'ForgotPasswordScreen', open('ForgotPasswordScreen')],
+  ['Feedback', 'FeedbackScreen', open('FeedbackScreen')],
+  ['Audiobooks', 'BooksScreen', open('BooksScreen', { title: 'Audiobooks' })],
+  ['Search in a channel', 'SearchChannel', open('SearchChannel', { id: 2 })],
+  [
+    'Queue',
+    'PlayerList',
+    async (page) => {
+      await page.goto('/episode/1');
+      await page.getByRole('button', { name: 'Queue', exact: true }).click();
+    },
+  ],
+];
+
+type OpenSignedIn = (page: Page, listener: Listener) => Promise<void>;
+
+const openSignedIn =
+  (name: string, params?: object): OpenSignedIn =>
+  (page) =>
+    openScreen(page, name, params);
+
+/** A playlist of two episodes of channel 3 for `owner`, made through the service. */
+async function playlistFor(page: Page, owner: Listener): Promise<number> {
+  const channel = await page.request.get('/v1/api/channels/3/');
+  const { episodes } = (await channel.json()) as { episodes: { id: number }[] };
+  const made = await page.request.post('/v1/api/create_playlist/', {
+    headers: owner.auth,
+    data: { title: 'Audited', profile: 1 },
+  });
+  const { id } = (await made.json()) as { id: number };
+  for (const episode of episodes.slice(0, 2))
+    await page.request.post(`/v1/api/create_playlist/${id}/add/`, {
+      headers: owner.auth,
+      data: { id: episode.id },
+    });
+  return id;
+}
+
+const openDashboard: OpenSignedIn = async (page) => {
+  await page.getByRole('tab', { name: /^Profile/ }).click();
+  await page.getByRole('button', { name: 'For Creators' }).click();
+};
+
+/**
+ * The screens that show a signed-in listener's own things, with some of them to show; the
+ * creator's screens are the seeded creator's.
+ */
+const SIGNED_IN: readonly (readonly [string, string, OpenSignedIn, 'creator'?])[] = [
+  ['Library', 'Tabs', (page) => page.getByRole('tab', { name: /^Library/ }).click()],
+  ['Profile', 'Tabs', (page) => page.getByRole('tab', { name: /^Profile/ }).click()],
+  ['New episodes', 'Feed', openSignedIn('Feed', { tab: 'feed', title: 'New Episodes' })],
+  ['Favorites', 'Feed', openSignedIn('Feed', { tab: 'likes', title: 'Favorites' })],
+  ['Play history', 'HistoryScreen', openSignedIn('HistoryScreen', { title: 'Play History' })],
+  ['Notifications', 'NotificationsScreen', openSignedIn('NotificationsScreen')],
+  ['Playlists', 'Playlists', openSignedIn('Playlists')],
+  [
+    'Playlist',
+    'PlaylistFeed',
+    async (page, listener) =>
+      openScreen(page, 'PlaylistFeed', { id: await playlistFor(page, listener), title: 'Audited' }),
+  ],
+  [
+    'Playlist editor',
+    'PlaylistEditScreen',
+    async (page, listener) => {
+      const id = await playlistFor(page, listener);
+      await openScreen(page, 'PlaylistFeed', { id, title: 'Audited' });
+      await screenOf(page, 'PlaylistFeed').getByRole('button', { name: 'Edit episodes' }).click();
+    },
+  ],
+  ['Creator dashboard', 'CreatorsScreen', openDashboard, 'creator'],
+  [
+    'Creator channels',
+    'CreatorChannels',
+    async (page, listener) => {
+      await openDashboard(page, listener);
+      await screenOf(page, 'CreatorsScreen')
+        .getByRole('button', { name: / Shows/ })
+        .click();
+    },
+    'creator',
+  ],
 ];
 
 for (const width of [412, 1280] as const) {
@@ -78,11 +186,31 @@ for (const width of [412, 1280] as const) {
       for (const [label, route, reach] of SCREENS) {
         test(`${label} has no serious accessibility fault`, async ({ page }) => {
           await reach(page);
-          await expect(page.locator(`section[data-route-name="${route}"]`).last()).toBeVisible();
-          await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-          expect(await seriousViolations(page)).toEqual([]);
-          await expect(page.locator('h1:visible')).toHaveCount(1);
-          await expect(page.locator('main:visible')).toHaveCount(1);
+          await expectSound(page, route);
+        });
+      }
+    });
+
+    test.describe(`signed in, at ${width} px in the ${palette} palette`, () => {
+      test.use({ viewport: { width, height: width > 600 ? 800 : 839 } });
+
+      for (const [label, route, reach, who] of SIGNED_IN) {
+        test(`${label} has no serious accessibility fault`, async ({ page, request }) => {
+          await allowNavigatorAccess(page);
+          const listener = await createListener(request, 'audit');
+          for (const id of [2, 3])
+            await request.get(`/v1/api/channels/${id}/subscribe/`, { headers: listener.auth });
+          await signInThroughApp(
+            page,
+            who === 'creator'
+              ? { ...listener, username: 'demo', password: 'kelora-demo' }
+              : listener,
+          );
+          // Signing in ends back on the tabs; a screen opened before that would be closed.
+          await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
+          if (palette === 'dark') await turnDarkHere(page);
+          await reach(page, listener);
+          await expectSound(page, route);
         });
       }
     });

@@ -20,6 +20,8 @@ export const COLORS = {
   LIGHT_SILVER: '#cccccc',
   MID_GRAY: '#666666',
   CHART_GROUND: '#e26a00',
+  /** The chart's orange darkened until small text in it reads at 4.5:1 on white and light grey. */
+  CHART_GROUND_DEEP: '#a74e00',
   CHART_FROM: '#fb8c00',
   CHART_TO: '#ffa726',
   /** Shadows and scrims: black at a fixed strength. */

@@ -6,6 +6,10 @@ export interface Palette {
   readonly PAGE_BG: string;
   readonly HEADING_TEXT: string;
   readonly SUB_HEADING_TEXT: string;
+  /** Grey small text on a card (drawn in TAB_BG). */
+  readonly SUB_HEADING_ON_CARD: string;
+  /** Small text in the charts' orange, on a card or the page. */
+  readonly CHART_TEXT: string;
   readonly TAB_BG: string;
   readonly TAB_BG_ACTIVE: string;
   readonly TAB_TEXT: string;
@@ -30,6 +34,8 @@ export const LIGHT_THEME: Palette = Object.freeze({
   PAGE_BG: COLORS.WHITE,
   HEADING_TEXT: COLORS.BLACK,
   SUB_HEADING_TEXT: COLORS.GRAY_DEEP,
+  SUB_HEADING_ON_CARD: COLORS.GRAY_DEEP,
+  CHART_TEXT: COLORS.CHART_GROUND_DEEP,
   TAB_BG: COLORS.LIGHT_GRAY,
   TAB_BG_ACTIVE: COLORS.LIGHT_GRAY,
   TAB_TEXT: COLORS.GRAY_DEEP,
@@ -51,6 +57,8 @@ export const DARK_THEME: Palette = Object.freeze({
   PAGE_BG: COLORS.BLACK,
   HEADING_TEXT: COLORS.WHITE,
   SUB_HEADING_TEXT: COLORS.GRAY,
+  SUB_HEADING_ON_CARD: COLORS.GRAY_PALE,
+  CHART_TEXT: COLORS.CHART_FROM,
   TAB_BG: COLORS.DARK_TAB,
   TAB_BG_ACTIVE: COLORS.DARK_TAB,
   TAB_TEXT: COLORS.GRAY_PALE,

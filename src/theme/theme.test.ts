@@ -45,6 +45,9 @@ describe('getTheme', () => {
     ['TAB_TEXT_ACTIVE', 'TAB_BG'],
     ['SEARCH_TEXT', 'SEARCH_BG'],
     ['SEARCH_FIELD_TEXT', 'SEARCH_BG'],
+    ['SUB_HEADING_ON_CARD', 'TAB_BG'],
+    ['CHART_TEXT', 'TAB_BG'],
+    ['CHART_TEXT', 'PAGE_BG'],
   ];
   it.each([
     ['light', LIGHT_THEME],
@@ -66,6 +69,8 @@ describe('getTheme', () => {
     [COLORS.GRAY_DEEP, COLORS.LIGHT_GRAY],
     [COLORS.GRAY_PALE, COLORS.DARK_TAB],
     [COLORS.GRAY_PALE, COLORS.DARK_GRAY],
+    [COLORS.CHART_GROUND_DEEP, COLORS.WHITE],
+    [COLORS.CHART_GROUND_DEEP, COLORS.LIGHT_GRAY],
   ])('the readable shade %s passes on %s', (shade, under) => {
     expect(contrastRatio(shade, under)).toBeGreaterThanOrEqual(4.5);
   });

@@ -12,8 +12,6 @@ import { cardStyle } from '../../components/widgets/cardStyle';
 import { playData, whole } from './channelList';
 import { sevenDayTotal, sevenDayValues } from './sevenDays';
 
-const ORANGE = COLORS.CHART_GROUND;
-
 const LINES: readonly [string, keyof CreatorChannel][] = [
   ['Total Subscribers: ', 'subscribes_count'],
   ['Total Active Subscribers: ', 'active_subscribers_count'],
@@ -70,7 +68,14 @@ export function ChannelStatsCard({ channel, labels, width, palette }: ChannelSta
             ))}
           </div>
         </div>
-        <p style={{ ...text, marginTop: 10, color: ORANGE, fontFamily: FONT_FAMILY_BOLD }}>
+        <p
+          style={{
+            ...text,
+            marginTop: 10,
+            color: 'var(--kel-chart-text)',
+            fontFamily: FONT_FAMILY_BOLD,
+          }}
+        >
           {sevenDayTotal(data)} plays in last 7 days:{' '}
         </p>
         <p style={{ ...text, fontSize: 11 - FONT_SIZE_REWRITE }}>Plays/DD-MM: </p>

@@ -38,7 +38,11 @@ function FigureCard({ figure, palette }: { figure: Figure; palette: Palette }) {
       </p>
       <p style={numberStyle}>{figure.value}</p>
       <p
-        style={{ margin: 0, color: 'var(--kel-sub-heading-text)', fontFamily: FONT_FAMILY_REGULAR }}
+        style={{
+          margin: 0,
+          color: 'var(--kel-sub-heading-on-card)',
+          fontFamily: FONT_FAMILY_REGULAR,
+        }}
       >
         For all shows
       </p>

@@ -50,7 +50,8 @@ export function PlaylistHeader(props: PlaylistHeaderProps) {
         {`Playlist - by ${props.owner}`}
       </p>
       <div style={{ ...row, justifyContent: 'space-between' }}>
-        <h2
+        {/* The screen's bar has no title of its own: the playlist's name is its heading. */}
+        <h1
           data-testid="playlist-title"
           style={{
             margin: '4px 0',
@@ -62,7 +63,7 @@ export function PlaylistHeader(props: PlaylistHeaderProps) {
           }}
         >
           {props.title}
-        </h2>
+        </h1>
         {props.mine ? (
           <span style={row}>
             <button type="button" style={iconButton} aria-label="Rename" onClick={props.onRename}>
