@@ -1,3 +1,4 @@
+import { get, type IncomingMessage } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configFromEnv } from '../config';
@@ -165,29 +166,29 @@ describe('live radio', () => {
   });
 
   it('streams the plain station endlessly at real-time pace and stops on disconnect', async () => {
-    const live = Fastify();
+    const live = Fastify({ forceCloseConnections: true });
     await live.register(mediaRoutes, { config });
     const address = await live.listen({ port: 0, host: '127.0.0.1' });
+    const openConnections = () =>
+      new Promise<number>((resolve) => live.server.getConnections((_error, n) => resolve(n)));
     try {
-      const controller = new AbortController();
-      const res = await fetch(address + radioStreamPath('plain', 2), { signal: controller.signal });
-      expect(res.headers.get('content-type')).toBe('audio/mpeg');
-      expect(res.headers.get('content-length')).toBeNull();
-      const reader = res.body!.getReader();
+      const res = await new Promise<IncomingMessage>((resolve, reject) => {
+        get(address + radioStreamPath('plain', 2), resolve).on('error', reject);
+      });
+      expect(res.headers['content-type']).toBe('audio/mpeg');
+      expect(res.headers['content-length']).toBeUndefined();
       let received = 0;
+      res.on('data', (chunk: Buffer) => (received += chunk.length));
       const started = Date.now();
-      while (Date.now() - started < 1500) {
-        const { value } = await reader.read();
-        received += value?.length ?? 0;
-      }
-      // two seconds of head start plus about 1.5 s at 8000 bytes a second
-      expect(received).toBeGreaterThan(20_000);
-      expect(received).toBeLessThan(40_000);
-      controller.abort();
-      await reader.cancel().catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const seconds = (Date.now() - started) / 1000;
+      // Two seconds of head start, then 8000 bytes a second however late this timer fired.
+      expect(received).toBeGreaterThan(16_000);
+      expect(received).toBeLessThan(16_000 + 8000 * (seconds + 0.5));
+      res.destroy();
+      await expect.poll(openConnections, { timeout: 10_000 }).toBe(0);
     } finally {
       await live.close();
     }
-    // Real time on a shared machine: the close waits for the stream to notice the disconnect.
-  }, 60_000);
+  });
 });

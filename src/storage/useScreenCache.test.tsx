@@ -260,6 +260,23 @@ describe('paging', () => {
     expect(saved.results.map((e) => e.id)).toEqual([1, 2]);
   });
 
+  it('saves the answer as drawn even when a page lands before the save', async () => {
+    let answer: (body: unknown) => void = () => undefined;
+    const pager = vi.fn((_url: string) => Promise.resolve(page([3, 4], null, 4)));
+    const { cache, storage } = mount(() => new Promise((resolve) => (answer = resolve)), { pager });
+    // One act: the answer and the page both arrive before React draws and runs its effects.
+    await act(async () => {
+      answer(page([1, 2], 'n2', 4));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await cache().paginate();
+    });
+    expect(titles()).toEqual(['Episode 1', 'Episode 2', 'Episode 3', 'Episode 4']);
+    await waitFor(async () => {
+      const saved = (await storage.load({ key: 'feed', id: 'feed' })) as Fields | undefined;
+      expect(saved?.results.map((e) => e.id)).toEqual([1, 2]);
+    });
+  });
+
   it('a failed page sets errorLoadingTail and the next try asks for the same address', async () => {
     const pager = vi
       .fn<(url: string) => Promise<unknown>>()

@@ -225,6 +225,9 @@ export function useScreenCache<F extends Record<string, unknown>>(
   const generation = useRef(0);
   const tailBusy = useRef(false);
   const mounted = useRef(false);
+  const toSave = useRef<ScreenCacheState<F> | undefined>(
+    first.drawn.from === 'answer' ? first.state : undefined,
+  );
 
   useEffect(() => {
     configRef.current = config;
@@ -263,16 +266,20 @@ export function useScreenCache<F extends Record<string, unknown>>(
     update({ ...copy.data, ...copy.flags });
   }, [publish, store, update]);
 
-  const setCacheData = useCallback(async () => {
-    const { key, id, expires } = configRef.current;
-    const { token: _token, [SAVE_PENDING]: _pending, ...copy } = current.current;
-    await store().save({
-      key,
-      id,
-      data: copy,
-      expires: expires === undefined ? screenCacheExpiry(key) : expires,
-    });
-  }, [store]);
+  const saveCopy = useCallback(
+    async (state: ScreenCacheState<F>) => {
+      const { key, id, expires } = configRef.current;
+      const { token: _token, [SAVE_PENDING]: _pending, ...copy } = state;
+      await store().save({
+        key,
+        id,
+        data: copy,
+        expires: expires === undefined ? screenCacheExpiry(key) : expires,
+      });
+    },
+    [store],
+  );
+  const setCacheData = useCallback(() => saveCopy(current.current), [saveCopy]);
 
   const doApiCall = useCallback(async () => {
     const { endpoint } = configRef.current;
@@ -291,16 +298,20 @@ export function useScreenCache<F extends Record<string, unknown>>(
     freshApplied.current = true;
     generation.current += 1;
     update({ ...data, incomplete, refreshing: false, loading: false, [SAVE_PENDING]: true });
+    toSave.current = current.current;
   }, [getCacheData, publish, update]);
 
   // The fresh copy is saved once the screen has drawn it: a screen that fails to draw an
   // answer must not find it again in its copy on the next start.
+  // What is saved is the answer as drawn, not what a page that arrived before this effect added.
   const savePending = state[SAVE_PENDING] === true;
   useEffect(() => {
     if (!savePending) return;
     current.current = { ...current.current, [SAVE_PENDING]: false };
-    void setCacheData();
-  }, [savePending, setCacheData]);
+    const answer = toSave.current ?? current.current;
+    toSave.current = undefined;
+    void saveCopy(answer);
+  }, [savePending, saveCopy]);
 
   const tryAgain = useCallback(() => {
     update({ loading: true });
