@@ -22,6 +22,7 @@ export class MarksRepository {
       .where('user_id', '=', userId)
       .where('updated_at', '>', since)
       .orderBy('updated_at', 'desc')
+      .orderBy('episode_id')
       .limit(limit)
       .execute();
     return rows.map((r) => ({

@@ -77,6 +77,8 @@ export async function seedIfEmpty(store: Store, options: SeedOptions): Promise<b
         if (engine === 'postgres') await continueIdentities(conn);
       }
       await sql.raw('COMMIT').execute(conn);
+      // The planner learns the tables' new sizes now rather than at the next automatic analyse.
+      if (seeded && engine === 'postgres') await sql.raw('ANALYZE').execute(conn);
       return seeded;
     } catch (error) {
       await sql.raw('ROLLBACK').execute(conn);

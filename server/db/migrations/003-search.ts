@@ -61,12 +61,14 @@ END;
 
 // PostgreSQL: the same "contains" matching with folded case and accents, as trigram indexes over
 // the folded texts (pg_trgm answers LIKE from them). The folding function is immutable so that
-// it can be indexed; its body is bound when it is made, whatever the search path is later.
+// it can be indexed; its body is bound when it is made, whatever the search path is later. Its
+// cost is set high because unaccenting every row costs more than the planner assumes, so that it
+// looks through the indexes rather than folding the whole table.
 const postgres = `
 CREATE EXTENSION IF NOT EXISTS pg_trgm;
 CREATE EXTENSION IF NOT EXISTS unaccent;
 CREATE FUNCTION kelora_fold(text) RETURNS text
-  LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
+  LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE COST 1000
   RETURN lower(unaccent('unaccent'::regdictionary, $1));
 CREATE INDEX channels_title_folded ON channels USING gin (kelora_fold(title) gin_trgm_ops);
 CREATE INDEX channels_author_folded ON channels USING gin (kelora_fold(author) gin_trgm_ops);
