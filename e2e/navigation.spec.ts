@@ -121,17 +121,24 @@ test('the tab bar works from the keyboard', async ({ page }) => {
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
 });
 
-test('Back from a screen opened by a shared link goes to the tabs under it, inside the app', async ({
-  page,
-}) => {
-  await page.goto('about:blank');
-  await page.goto('/channel/3');
-  await expect(page.getByText(/^\d+ Episodes$/)).toBeVisible();
-  await page.goBack();
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('tab', { name: /^Discover/ })).toBeVisible();
-  expect(await stackRoutes(page)).toEqual(['Tabs']);
-});
+for (const back of ['browser', 'header'] as const) {
+  test(`the ${back}'s Back from a screen opened by a shared link goes to the tabs under it`, async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await page.goto('/channel/3');
+    await expect(page.getByText(/^\d+ Episodes$/)).toBeVisible();
+    if (back === 'browser') await page.goBack();
+    else await screenOf(page, 'Channel').getByRole('button', { name: 'Back' }).first().click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('tab', { name: /^Discover/ })).toBeVisible();
+    expect(await stackRoutes(page)).toEqual(['Tabs']);
+
+    // The tabs' own entry is the app's first: Back from it leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+}
 
 for (const { overlay, open, shown } of [
   {

@@ -269,14 +269,16 @@ describe('browser history', () => {
 });
 
 describe('going back in the app', () => {
-  it('never leaves the app when the screen came from the address bar', () => {
+  it('never leaves the app when the screen came from the address bar', async () => {
     window.history.replaceState(null, '', '/channel/12');
     const go = vi.spyOn(window.history, 'go');
     renderApp();
     run(() => appNavigator.back());
     expect(stack()).toEqual(['Tabs']);
-    expect(window.location.pathname).toBe('/');
-    expect(go).not.toHaveBeenCalled();
+    // One step, onto the entry the start wrote for the tabs under the screen.
+    expect(go).toHaveBeenCalledWith(-1);
+    await vi.waitFor(() => expect(window.location.pathname).toBe('/'));
+    expect(window.history.state).toMatchObject({ keloraDepth: 1, keloraIndex: 0 });
     go.mockRestore();
   });
 

@@ -107,7 +107,7 @@ export function createHistorySync(navigator: NavigatorLike, win: Window = window
           // Opened from a link: the tabs under the screen get an entry of their own, so the
           // browser's Back goes to them rather than out of the app.
           write('/', { keloraDepth: 1, keloraIndex: 0 }, false);
-          write(path, { keloraDepth: depth, keloraIndex: 0 }, true);
+          write(path, { keloraDepth: depth, keloraIndex: 1 }, true);
         } else {
           write(path, { keloraDepth: depth, keloraIndex: current.keloraIndex }, false);
         }
