@@ -1,20 +1,13 @@
-import type { ComponentProps } from 'react';
-import { render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'react-redux';
+import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as StorageModule from '../../storage';
-import { loadProfile, makeStore } from '../../store';
-import SettingsScreen from './SettingsScreen';
+import { renderScreen } from '../../test/renderScreen';
 
 const h = vi.hoisted(() => ({
-  navigation: { resetToTabs: vi.fn() },
   logoutLocalData: vi.fn(() => Promise.resolve()),
   removeAll: vi.fn(() => Promise.resolve()),
   remove: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../../navigation/hooks', () => ({ useAppNavigation: () => h.navigation }));
-vi.mock('../../components/mini-player', () => ({ MiniPlayer: () => null }));
 vi.mock('../../platform/device', () => ({
   deviceInfo: { getVersion: () => '1.2.3', getBuildId: () => Promise.resolve('abc123') },
 }));
@@ -27,38 +20,29 @@ vi.mock('../../storage', async (original) => {
   };
 });
 
-function setup(profile: Record<string, unknown>) {
-  const store = makeStore();
-  store.dispatch(loadProfile(profile));
-  const props = { route: { key: 's', name: 'SettingsScreen' } };
-  render(
-    <Provider store={store}>
-      <SettingsScreen {...(props as unknown as ComponentProps<typeof SettingsScreen>)} />
-    </Provider>,
-  );
-  return { store, user: userEvent.setup() };
-}
+const setup = (user: Record<string, unknown>) =>
+  renderScreen('SettingsScreen', undefined, { user });
 
 describe('Settings', () => {
   beforeEach(() => vi.clearAllMocks());
 
   it('shows the version at once and the build id once the device answers; no Logout signed out', async () => {
-    setup({ token: null });
+    await setup({ token: null });
     expect(screen.getByRole('button', { name: 'Version 1.2.3' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Build ID abc123' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
   });
 
   it('signs out with the user’s token and reopens the tabs signed out', async () => {
-    const { store, user } = setup({ token: 'tok', username: 'ann', theme: 'dark' });
+    const { app, user, stack } = await setup({ token: 'tok', username: 'ann', theme: 'dark' });
     await user.click(screen.getByRole('button', { name: 'Logout' }));
-    await waitFor(() => expect(h.navigation.resetToTabs).toHaveBeenCalled());
+    await waitFor(() => expect(stack()).toEqual(['Tabs']));
     expect(h.logoutLocalData).toHaveBeenCalledWith('tok');
-    expect(store.getState().profile).toMatchObject({ token: null, username: null, theme: 'light' });
+    expect(app.getState().profile).toMatchObject({ token: null, username: null, theme: 'light' });
   });
 
   it('clears the cache only after a YES', async () => {
-    const { user } = setup({ token: null });
+    const { user } = await setup({ token: null });
     await user.click(screen.getByRole('button', { name: 'Clear Cache' }));
     await user.click(await screen.findByRole('button', { name: 'NO' }));
     expect(h.removeAll).not.toHaveBeenCalled();
