@@ -1,19 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE_URL } from '../../config/settings';
-import { createMemoryKeyValueStore } from '../../platform/kv/memory';
-import { createPersistentStore } from '../../storage/persistentStore';
 import { makeStore } from '../../store';
-import { providersWithNavigation } from '../../test/render';
+import { memoryStore, providersWithNavigation } from '../../test/render';
+import { networkDown, stubService, type Reply, type StubbedService } from '../../test/service';
 import { useChannelPage } from './useChannelPage';
 
-const api = vi.hoisted(() => ({
-  channel: vi.fn<(id: unknown, token: unknown) => Promise<unknown>>(),
-  paginate: vi.fn<(url: string, token: unknown) => Promise<unknown>>(),
-  live_shedule: vi.fn<(id: unknown) => Promise<unknown>>(),
-}));
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../api', () => api);
 vi.mock('sonner', () => ({ toast }));
 
 const ep = (id: number) => ({ id, title: `Episode ${id}`, liked: false, likes_count: 0 });
@@ -40,7 +33,16 @@ function pageOf(url: string) {
   };
 }
 
-function setup(routeId: unknown = 7, storage = createPersistentStore(createMemoryKeyValueStore())) {
+const CHANNEL = 'GET /api/channels/7/';
+const PAGES = 'GET /api/episodes/';
+const SCHEDULE = 'GET /api/live_shedules/';
+
+let service: StubbedService;
+
+/** Pages are answered from the page number in their address, until a test says otherwise. */
+const pages: Reply = (request) => pageOf(request.path);
+
+function setup(routeId: unknown = 7, storage = memoryStore()) {
   const store = makeStore({ profile: { ...makeStore().getState().profile, token: 'tok' } });
   const { navigation, wrapper } = providersWithNavigation(store);
   const hook = renderHook((props: { id: unknown }) => useChannelPage(props.id, { storage }), {
@@ -50,13 +52,15 @@ function setup(routeId: unknown = 7, storage = createPersistentStore(createMemor
   return { ...hook, store, navigation, storage };
 }
 
-const requested = () => api.paginate.mock.calls.map((c) => c[0]);
+const requested = () => service.calls(PAGES).map((r) => BASE_URL + r.path);
 
 beforeEach(() => {
   vi.clearAllMocks();
-  api.channel.mockResolvedValue(answer());
-  api.paginate.mockImplementation((url) => Promise.resolve(pageOf(url)));
-  api.live_shedule.mockResolvedValue({ results: [{ id: 1, title: 'Drive' }] });
+  service = stubService({
+    [CHANNEL]: answer(),
+    [PAGES]: pages,
+    [SCHEDULE]: { results: [{ id: 1, title: 'Drive' }] },
+  });
 });
 
 describe('channel page load', () => {
@@ -65,7 +69,9 @@ describe('channel page load', () => {
     await waitFor(() => expect(result.current.state.loading).toBe(false));
     expect(result.current.state).toMatchObject({ title: 'Forty-Five', episodes_count: 45 });
     expect(result.current.state.next).toBe(`${BASE_URL}/api/episodes/?channel=7&page=2`);
-    expect(api.channel).toHaveBeenCalledWith(7, 'tok');
+    expect(service.calls(CHANNEL)).toEqual([
+      { method: 'GET', path: '/api/channels/7/', token: 'tok' },
+    ]);
     expect(store.getState().operation.channels['7']).toMatchObject({
       subscribed: false,
       subscribes_count: 3,
@@ -74,22 +80,26 @@ describe('channel page load', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'SET_PARAMS', payload: { params: { title: 'Forty-Five' } } }),
     );
-    expect(api.live_shedule).not.toHaveBeenCalled();
+    expect(service.calls(SCHEDULE)).toEqual([]);
   });
 
   it('loads a station’s schedule and asks for no second page of 20', async () => {
-    api.channel.mockResolvedValue(
+    service.answer(
+      CHANNEL,
       answer({ episodes_count: 20, live_url: 'https://radio.example/live.m3u8' }),
     );
     const { result } = setup();
     await waitFor(() => expect(result.current.live_shedules).toHaveLength(1));
     expect(result.current.loadingShedule).toBe(false);
     expect(result.current.state.next).toBeNull();
-    expect(api.live_shedule).toHaveBeenCalledWith(7);
+    expect(service.calls(SCHEDULE).map((r) => r.path)).toEqual([
+      '/api/live_shedules/?channel=7&day=&ordering=from_time',
+    ]);
+    expect(requested()).toEqual([]);
   });
 
   it('shows empty fields for an error body', async () => {
-    api.channel.mockResolvedValue({ detail: 'Not found.' });
+    service.answer(CHANNEL, { detail: 'Not found.' });
     const { result } = setup();
     await waitFor(() => expect(result.current.state.loading).toBe(false));
     expect(result.current.state).toMatchObject({
@@ -108,7 +118,8 @@ describe('channel page load', () => {
         title: 'Forty-Five',
       }),
     );
-    api.channel.mockRejectedValue(new Error('offline'));
+    service.answer(CHANNEL, networkDown);
+    service.answer('GET /api/channels/8/', networkDown);
     const again = setup(7, first.storage);
     await waitFor(() => expect(again.result.current.state.error).toBe(true));
     expect(again.result.current.state.title).toBe('Forty-Five');
@@ -123,10 +134,14 @@ describe('channel page load', () => {
     const { result, rerender } = setup();
     await waitFor(() => expect(result.current.state.loading).toBe(false));
     await act(() => result.current.sort());
-    api.channel.mockResolvedValue(answer({ id: 9, title: 'Nine' }));
+    service.answer('GET /api/channels/9/', answer({ id: 9, title: 'Nine' }));
     rerender({ id: '9' });
     await waitFor(() => expect(result.current.state.title).toBe('Nine'));
-    expect(api.channel).toHaveBeenLastCalledWith(9, 'tok');
+    expect(service.requests.filter((r) => r.path.startsWith('/api/channels/')).at(-1)).toEqual({
+      method: 'GET',
+      path: '/api/channels/9/',
+      token: 'tok',
+    });
     expect(result.current.desc).toBe(false);
   });
 });
@@ -174,14 +189,14 @@ describe('channel paging', () => {
   });
 
   it.each([
-    ['offline', () => Promise.reject(new Error('offline'))],
-    ['with an error body', () => Promise.resolve({ detail: 'Server error' })],
+    ['offline', networkDown],
+    ['with an error body', { detail: 'Server error' }],
   ])(
     'brings the old list back after a sort that fails %s, keeping the new direction',
     async (_n, fail) => {
       const { result } = await loaded();
       const before = result.current.state.episodes;
-      api.paginate.mockImplementation(fail);
+      service.answer(PAGES, fail);
       await act(() => result.current.sort());
       expect(result.current.desc).toBe(false);
       expect(result.current.state.episodes).toEqual(before);

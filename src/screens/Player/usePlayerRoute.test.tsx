@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Episode } from '../../api';
@@ -7,10 +7,9 @@ import { asMedia, FakeMedia } from '../../platform/audio/fakeMedia.testkit';
 import { WebAudioPlayer } from '../../platform/audio/webPlayer';
 import { setAudioPlayer } from '../../player';
 import { makeStore, playEpisode, updateEpisodePlayer, type AppStore } from '../../store';
+import { networkDown, stubService, type Reply } from '../../test/service';
 import { usePlayerRoute } from './usePlayerRoute';
 
-const api = vi.hoisted(() => ({ episode: vi.fn() }));
-vi.mock('../../api', async (original) => ({ ...(await original<object>()), episode: api.episode }));
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('sonner', () => ({ toast }));
 
@@ -46,7 +45,6 @@ beforeEach(() => {
   store = makeStore();
   params = {};
   navigation = { canGoBack: vi.fn(() => true), goBack: vi.fn(), reset: vi.fn() };
-  api.episode.mockReset();
   toast.mockReset();
   setAudioPlayer(
     new WebAudioPlayer({ element: () => asMedia(new FakeMedia()), mediaSession: undefined }),
@@ -55,6 +53,7 @@ beforeEach(() => {
 
 describe('the player screen route', () => {
   it('opened without an id, names what plays and follows the next episode', async () => {
+    const service = stubService();
     store.dispatch(playEpisode([ep(1), ep(2)], 1));
     show('');
     expect(params).toEqual({ title: 'Episode 1', id: 1 });
@@ -63,27 +62,27 @@ describe('the player screen route', () => {
       await Promise.resolve();
     });
     expect(params).toEqual({ title: 'Episode 2', id: 2 });
-    expect(api.episode).not.toHaveBeenCalled();
+    expect(service.requests).toEqual([]);
   });
 
   it('opened by a link, loads and plays that episode, even when it is current', async () => {
     store.dispatch(playEpisode([ep(7), ep(8)], 7));
-    api.episode.mockResolvedValue(ep(7));
+    const service = stubService({ 'GET /api/episodes/7/': ep(7) });
     show('7');
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(api.episode).toHaveBeenCalledWith(7, null);
-    expect(store.getState().playlist.episodes).toEqual([7]);
+    await waitFor(() => expect(store.getState().playlist.episodes).toEqual([7]));
+    expect(service.calls('GET /api/episodes/7/')).toEqual([
+      { method: 'GET', path: '/api/episodes/7/', token: null },
+    ]);
     expect(params).toMatchObject({ id: 7, title: 'Episode 7' });
   });
 
   it.each([
-    ['an error body', () => api.episode.mockResolvedValue({ detail: 'Not found.' })],
-    ['no network', () => api.episode.mockRejectedValue(new Error('offline'))],
-  ])('closes with a message on %s', async (_case, arrange) => {
-    arrange();
+    ['an error body', { detail: 'Not found.' }],
+    ['no network', networkDown],
+  ])('closes with a message on %s', async (_case, failure: Reply) => {
+    stubService({ 'GET /api/episodes/99/': failure });
     show(99);
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(navigation.goBack).toHaveBeenCalledOnce();
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledOnce());
     expect(toast).toHaveBeenCalledWith('Failed to load episode');
   });
 });
