@@ -4,8 +4,6 @@ import { storage } from '../storage';
 import { makeStore } from '../store';
 import { autoDownloads, downloadNewEpisodes, downloadNewOnOpen } from './autoDownload';
 
-vi.mock('../api', () => ({}));
-
 const ep = (id: number): Episode => ({
   id,
   title: `Episode ${id}`,

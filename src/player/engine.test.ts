@@ -9,11 +9,12 @@ import { playRD, stop } from './operations';
 import { playFromList } from './playFromList';
 import { setPositionStore, type SavedPosition } from './positions';
 import { addToPlayer, playRadio, reArrangePlayer } from './queue';
+import { stubService, type StubbedService } from '../test/service';
 import { makePlaylistSplit } from './track';
 import { playbackService } from './service';
 
-const api = vi.hoisted(() => ({ play_history: vi.fn(() => Promise.resolve({})) }));
-vi.mock('../api', () => api);
+const HISTORY = 'POST /api/history/';
+let service: StubbedService;
 
 const channel = {
   id: 9,
@@ -51,7 +52,7 @@ beforeEach(() => {
     },
     readAll: () => Promise.resolve(saved),
   });
-  api.play_history.mockClear();
+  service = stubService({ [HISTORY]: {} });
   off = addEvents({ send: store.dispatch, getState: () => store.getState(), audio });
 });
 
@@ -231,9 +232,19 @@ describe('root listeners', () => {
     expect(saved).toContainEqual(expect.objectContaining({ id: '1', time: 42 }));
     expect(store.getState().playlist.times['1']).toBe(42);
     expect(store.getState().playlist.currentEpisode).toBe('2');
-    expect(api.play_history.mock.calls).toEqual([
-      ['1', 'dev', 'tok'],
-      ['2', 'dev', 'tok'],
+    expect(service.calls(HISTORY)).toEqual([
+      {
+        method: 'POST',
+        path: '/api/history/',
+        token: 'tok',
+        body: { episode: '1', unique_id: 'dev' },
+      },
+      {
+        method: 'POST',
+        path: '/api/history/',
+        token: 'tok',
+        body: { episode: '2', unique_id: 'dev' },
+      },
     ]);
     expect(store.getState().playlist.playerState).toBe('playing');
   });
@@ -295,12 +306,12 @@ describe('root listeners', () => {
   it('a change without a next track saves but reports no play and keeps the current episode', async () => {
     await playFromList(ctx(), list, 4);
     await flush();
-    api.play_history.mockClear();
+    const reported = service.calls(HISTORY).length;
     await media.metadata(300);
     media.currentTime = 30;
     await audio.reset();
     expect(saved).toContainEqual(expect.objectContaining({ id: '4', time: 30 }));
-    expect(api.play_history).not.toHaveBeenCalled();
+    expect(service.calls(HISTORY)).toHaveLength(reported);
     expect(store.getState().playlist.currentEpisode).toBe('4');
   });
 

@@ -10,12 +10,10 @@ import { stop } from './operations';
 import { playFromList } from './playFromList';
 import { setPositionStore, type SavedPosition } from './positions';
 import { parseSavedQueue, setQueueStore } from './savedQueue';
+import { stubService, type StubbedService } from '../test/service';
 
-const api = vi.hoisted(() => ({
-  play_history: vi.fn(() => Promise.resolve({})),
-  episode: vi.fn(() => Promise.resolve({})),
-}));
-vi.mock('../api', () => api);
+const HISTORY = 'POST /api/history/';
+let service: StubbedService;
 
 const channel = { id: 9, title: 'Show', image: null, image_url: 'http://img/ch.png' };
 const ep = (id: number): Episode => ({
@@ -73,7 +71,7 @@ beforeEach(() => {
     },
     load: () => Promise.resolve(savedQueue),
   });
-  api.play_history.mockClear();
+  service = stubService({ [HISTORY]: {} });
 });
 
 afterEach(() => offs.splice(0).forEach((off) => off()));
@@ -91,7 +89,7 @@ describe('the queue across runs', () => {
     media.currentTime = 200;
     await audio.pause();
     await flush();
-    api.play_history.mockClear();
+    const reported = service.calls(HISTORY).length;
 
     await newRun();
     expect(await ids()).toEqual(['1', '2', '3', '4']);
@@ -101,7 +99,7 @@ describe('the queue across runs', () => {
     expect(await audio.getState()).toBe('paused');
     await media.metadata(600);
     expect(await audio.getPosition()).toBe(200);
-    expect(api.play_history).not.toHaveBeenCalled();
+    expect(service.calls(HISTORY)).toHaveLength(reported);
   });
 
   it('closing the player forgets the queue', async () => {

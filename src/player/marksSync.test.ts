@@ -5,8 +5,6 @@ import { recordPlace } from './marks';
 import { syncMarks, type MarksService } from './marksSync';
 import { setPositionStore } from './positions';
 
-vi.mock('../api', () => ({}));
-
 let store: AppStore;
 let sent: ListeningMark[][];
 let theirs: ListeningMark[];

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Episode } from '../api';
 import { asMedia, FakeMedia } from '../platform/audio/fakeMedia.testkit';
 import { WebAudioPlayer } from '../platform/audio/webPlayer';
@@ -7,8 +7,7 @@ import { addToPlayer } from './queue';
 import { addToQueue, clearQueue, playNext, removeFromQueue, undoRemoval } from './queueControls';
 import { makePlaylistSplit } from './track';
 import { setAudioPlayer } from './audio';
-
-vi.mock('../api', () => ({ play_history: vi.fn(() => Promise.resolve({})) }));
+import { stubService } from '../test/service';
 
 const ep = (id: number): Episode => ({
   id,
@@ -28,6 +27,7 @@ async function queueOf(current = 2) {
 }
 
 beforeEach(() => {
+  stubService({ 'POST /api/history/': {} });
   audio = new WebAudioPlayer({ element: () => asMedia(new FakeMedia()), mediaSession: undefined });
   setAudioPlayer(audio);
   store = makeStore();
