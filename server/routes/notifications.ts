@@ -3,24 +3,16 @@ import {
   type FastifyPluginCallbackTypebox,
 } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Compile } from 'typebox/compile';
 import { actingUser, signedIn } from '../auth/request-user';
 import type { RouteOptions } from '../context';
 import { badRequest } from '../http';
 import { checkEndpoint } from '../push';
 import { Channel, Episode, Nullable, Page, Profile, Success } from '../schemas/records';
-import { PageQuery, withError } from '../schemas/request';
+import { PageQuery, subscriptionOf, withError } from '../schemas/request';
 import { makePage, pageRequest } from '../views/paging';
 
 const MAX_PUSH_TOKEN = 4096;
 const REQUIRED = 'A push token is required.';
-const KEY = Type.String({ pattern: '^[A-Za-z0-9_\\-+/=]{1,200}$' });
-
-/** A browser push subscription: where to send, and the keys that encrypt for the device. */
-const Subscription = Compile(
-  Type.Object({ endpoint: Type.String(), keys: Type.Object({ p256dh: KEY, auth: KEY }) }),
-);
-
 /** The web app's device token is its push subscription, as an object or as JSON text. */
 const RegisterBody = Type.Object({
   token: Type.Optional(
@@ -38,17 +30,6 @@ const Notification = Type.Object({
   channel: Type.Optional(Nullable(Channel)),
   episode: Type.Optional(Nullable(Episode)),
 });
-
-/** The endpoint of a browser push subscription given as JSON text, or null. */
-function subscriptionEndpoint(token: string): string | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(token);
-  } catch {
-    return null;
-  }
-  return Subscription.Check(parsed) ? parsed.endpoint : null;
-}
 
 export const notificationRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (
   app,
@@ -71,7 +52,7 @@ export const notificationRoutes: FastifyPluginCallbackTypebox<RouteOptions> = (
     if (token === '' || token.length > MAX_PUSH_TOKEN) {
       return badRequest(reply, { success: false, token: [REQUIRED] });
     }
-    const endpoint = subscriptionEndpoint(token);
+    const endpoint = subscriptionOf(token)?.endpoint ?? null;
     if (endpoint === null) {
       return badRequest(reply, {
         success: false,

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { Type, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 
 /**
@@ -68,6 +68,26 @@ export function textForm(request: FastifyRequest, _reply: FastifyReply, done: ()
     fields.filter(([, value]) => typeof value === 'string' || typeof value === 'number'),
   );
   done();
+}
+
+const PUSH_KEY = Type.String({ pattern: '^[A-Za-z0-9_\\-+/=]{1,200}$' });
+
+/** A browser push subscription: where to send, and the keys that encrypt for the device. */
+const PushSubscription = Type.Object({
+  endpoint: Type.String(),
+  keys: Type.Object({ p256dh: PUSH_KEY, auth: PUSH_KEY }),
+});
+const PushSubscriptionCheck = Compile(PushSubscription);
+
+/** The push subscription a device token holds as JSON text, or null. */
+export function subscriptionOf(token: string): Static<typeof PushSubscription> | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(token);
+  } catch {
+    return null;
+  }
+  return PushSubscriptionCheck.Check(parsed) ? parsed : null;
 }
 
 /** `?page=`: anything that isn't digits reads as the first page. */
