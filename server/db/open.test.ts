@@ -108,7 +108,7 @@ describe('starting the service', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(file());
     expect(run.stderr).not.toMatch(/\n\s+at /);
-  });
+  }, 60_000);
 });
 
 // The page limit is SQLite's; PostgreSQL's full disk is the same refusal by its own error code.

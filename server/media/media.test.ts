@@ -172,6 +172,7 @@ describe('live radio', () => {
     const openConnections = () =>
       new Promise<number>((resolve) => live.server.getConnections((_error, n) => resolve(n)));
     try {
+      const asked = Date.now();
       const res = await new Promise<IncomingMessage>((resolve, reject) => {
         get(address + radioStreamPath('plain', 2), resolve).on('error', reject);
       });
@@ -179,10 +180,10 @@ describe('live radio', () => {
       expect(res.headers['content-length']).toBeUndefined();
       let received = 0;
       res.on('data', (chunk: Buffer) => (received += chunk.length));
-      const started = Date.now();
       await new Promise((resolve) => setTimeout(resolve, 1500));
-      const seconds = (Date.now() - started) / 1000;
-      // Two seconds of head start, then 8000 bytes a second however late this timer fired.
+      // Two seconds of head start, then 8000 bytes a second since the request, however slow
+      // this machine was to answer it or to fire the timer.
+      const seconds = (Date.now() - asked) / 1000;
       expect(received).toBeGreaterThan(16_000);
       expect(received).toBeLessThan(16_000 + 8000 * (seconds + 0.5));
       res.destroy();

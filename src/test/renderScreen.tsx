@@ -193,9 +193,13 @@ export async function renderScreen<K extends ScreenName>(
     </StrictMode>,
   );
   // Waiting as queries do lets React draw the screen once its code has arrived.
-  await waitFor(() => {
-    if (!drawAgain) throw new Error(`${name} has not drawn yet`);
-  });
+  // Its code is imported on demand, which a busy machine can take seconds over.
+  await waitFor(
+    () => {
+      if (!drawAgain) throw new Error(`${name} has not drawn yet`);
+    },
+    { timeout: 15_000 },
+  );
 
   return {
     ...rendered,
