@@ -21,6 +21,7 @@ type Autocannon = (options: {
   url: string;
   connections: number;
   duration: number;
+  workers?: number;
   headers?: Record<string, string>;
   requests?: AutocannonRequest[];
 }) => Promise<AutocannonResult>;
@@ -44,6 +45,9 @@ const READS = [
   ['search suggestions', '/v1/api/search/?search=wor'],
 ] as const;
 const WRITE_MIX = 'mark write + discover_picks';
+// Reads are sent from worker threads, so that the client is not what limits two instances; the
+// write mix builds each body in a function, which only the main thread can run.
+const READ_WORKERS = 2;
 
 /** The limit of this machine and run: a plain Fastify route answering a small JSON object. */
 async function helloWorld(): Promise<{ origin: string; close: () => Promise<void> }> {
@@ -76,6 +80,7 @@ async function load(
         duration: SECONDS,
         headers: options.headers,
         requests: options.requests,
+        workers: options.requests ? undefined : READ_WORKERS,
       }),
     ),
   );

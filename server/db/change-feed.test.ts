@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { configFromEnv } from '../config';
+import { createLimits } from '../limits';
 import { postgresStore, type Store } from './store';
 import { freshDatabase, TEST_DATABASE_URL } from '../test-support/postgres';
 
@@ -35,6 +37,18 @@ describe.skipIf(!TEST_DATABASE_URL)('changes heard from other instances (Postgre
       expect(b.changes.version()).toBe(settled);
     });
     await vi.waitFor(() => expect(b.changes.version()).not.toBe(settled), { timeout: 5000 });
+  });
+
+  it('counts a write to the tables answers are built from, not to the limit tables', async () => {
+    const [a] = await twoInstances();
+    const limits = createLimits(configFromEnv({}).rateLimits, a.sql);
+    const before = a.changes.version();
+    await limits.loginAddress.take('10.0.0.1');
+    await limits.loginAddress.refund('10.0.0.1');
+    await limits.playRepeat.record('d:phone', '12');
+    expect(a.changes.version()).toBe(before);
+    await addLanguage(a, 'Ladin');
+    expect(a.changes.version()).not.toBe(before);
   });
 
   it('keeps no answer while it cannot hear, and hears again after reconnecting', async () => {

@@ -65,6 +65,16 @@ export function postgresPool(url: string, options: PostgresOptions = {}): pg.Poo
 
 const WRITES = new Set(['InsertQueryNode', 'UpdateQueryNode', 'DeleteQueryNode', 'MergeQueryNode']);
 
+// Rate-limit windows, play-report marks, keys and mail: no kept answer is built from them, so
+// writing them (every sign-in attempt does) must not drop the answers.
+const UNANSWERED =
+  /^\s*(?:insert\s+into|update|delete\s+from)\s+"?(?:rate_limits|last_reports|service_keys|outbox)"?[\s(]/i;
+
+function isAnsweredWrite(kind: string, text: string): boolean {
+  if (!WRITES.has(kind) && !(kind === 'RawNode' && !/^\s*select\b/i.test(text))) return false;
+  return !UNANSWERED.test(text);
+}
+
 // PostgreSQL texts cannot hold NUL, which SQLite keeps; it becomes the replacement character, as
 // a lone surrogate does on its way to UTF-8, so hostile input is stored or looked up, never a 500.
 const NUL = '\u0000';
@@ -84,7 +94,7 @@ function countingDialect(inner: Dialect, changes: ChangeClock): Dialect {
         : compiled;
       const result: QueryResult<R> = await connection.executeQuery<R>(query);
       const kind = query.query.kind;
-      if (WRITES.has(kind) || (kind === 'RawNode' && !/^\s*select\b/i.test(query.sql))) {
+      if (isAnsweredWrite(kind, query.sql)) {
         changes.bump();
       }
       return result;
