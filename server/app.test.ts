@@ -76,3 +76,25 @@ describe('web app and service on one port', () => {
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
+
+describe('answer schemas', () => {
+  it('are required of every JSON route before the service starts', async () => {
+    const config = configFromEnv({
+      KELORA_DATA_DIR: path.join(work, 'schemas'),
+      KELORA_WEB_ROOT: '',
+      KELORA_MODE: 'test',
+    });
+    const fresh = await buildApp(config, { pushSender: null });
+    try {
+      const answer = { schema: { response: { 200: { type: 'object' } } } };
+      for (const url of ['/v1/api/untyped/', '/dev/untyped', '/healthz/untyped']) {
+        expect(() => fresh.get(url, () => ({})), url).toThrow(/declares no answer schema/);
+        expect(() => fresh.get(`${url}typed`, answer, () => ({})), url).not.toThrow();
+      }
+      // Pages, pictures and audio are no JSON answers.
+      expect(() => fresh.get('/img/untyped', () => '')).not.toThrow();
+    } finally {
+      await fresh.close();
+    }
+  });
+});

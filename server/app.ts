@@ -160,6 +160,14 @@ export async function buildApp(
       ? null
       : `The database holds ${version} of ${migrations.length} migrations.`;
   };
+  const api = config.apiPrefix === '' ? '/api' : `${config.apiPrefix}/`;
+  // JSON answers are written from their schemas; a route without one could send any field.
+  app.addHook('onRoute', (route) => {
+    const answersJson = [api, '/dev/', '/healthz'].some((p) => route.url.startsWith(p));
+    if (answersJson && route.schema?.response === undefined) {
+      throw new Error(`${String(route.method)} ${route.url} declares no answer schema.`);
+    }
+  });
   await app.register(healthRoutes, { check: checkDatabase });
   await app.register(apiRoutes, { prefix: config.apiPrefix, ctx });
   if (config.mode !== 'production') {
@@ -179,7 +187,6 @@ export async function buildApp(
   await app.register(pushRoutes, { publicKey: vapidKeys.publicKey });
   await app.register(siteRoutes, { config });
 
-  const api = config.apiPrefix === '' ? '/api' : `${config.apiPrefix}/`;
   const isServicePath = (url: string) =>
     url.startsWith(api) || SERVICE_PATHS.some((p) => url.startsWith(p));
   const webRoot = config.webRoot && existsSync(config.webRoot) ? config.webRoot : null;
