@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { SEEDED } from '../seed';
-import { ORIGIN, startHarness, TEST_ENGINE, type Harness } from '../test-support/harness';
+import { ORIGIN, startHarness, type Harness } from '../test-support/harness';
 
 let h: Harness;
 let token: string;
@@ -191,25 +191,25 @@ describe('channel', () => {
     expect(feed.image_url).toMatch(new RegExp(`^${ORIGIN}/feed-art/[\\w-]+\\.jpg$`));
   });
 
-  // On PostgreSQL another connection is another instance: that case is the shared invalidation's.
-  it.skipIf(TEST_ENGINE !== 'sqlite')(
-    'follows edits made through another connection to the database',
-    async () => {
-      await get('/api/channels/40/');
-      await get('/api/discover_picks/');
-      const other = await h.reopen();
-      await other.sql
-        .updateTable('channels')
-        .set({ title: 'Renamed elsewhere' })
-        .where('id', '=', 40)
-        .execute();
-      await other.close();
-      expect((await get('/api/channels/40/')).title).toBe('Renamed elsewhere');
-      expect((await get('/api/episodes/?channel=40')).results[0].channel.title).toBe(
-        'Renamed elsewhere',
-      );
-    },
-  );
+  it('follows edits made through another connection to the database', async () => {
+    await get('/api/channels/40/');
+    await get('/api/discover_picks/');
+    const other = await h.reopen();
+    await other.sql
+      .updateTable('channels')
+      .set({ title: 'Renamed elsewhere' })
+      .where('id', '=', 40)
+      .execute();
+    await other.close();
+    // SQLite sees the other connection's commit at once; PostgreSQL tells of it in a notice
+    // moments later. Without either, the kept answer would stay stale for good.
+    await expect
+      .poll(async () => (await get('/api/channels/40/')).title, { timeout: 10_000 })
+      .toBe('Renamed elsewhere');
+    expect((await get('/api/episodes/?channel=40')).results[0].channel.title).toBe(
+      'Renamed elsewhere',
+    );
+  });
 
   it.each(['99999', 'abc', '1 OR 1=1', '-1'])('answers channel %s with a JSON 404', async (id) => {
     const res = await h.api('GET', `/api/channels/${encodeURIComponent(id)}/`);
