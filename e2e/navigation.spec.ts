@@ -179,20 +179,42 @@ for (const { overlay, open, shown } of [
   });
 }
 
-test('an overlay closed in the app leaves no extra step for Back', async ({ page }) => {
-  await page.goto('/');
-  await openScreen(page, 'Channel', { id: 1, title: '' }, 'Channel1');
-  await page.getByRole('button', { name: 'View artwork' }).click();
-  const viewer = page.getByRole('dialog', { name: 'Artwork' });
-  await expect(viewer).toBeVisible();
-  await viewer.getByRole('button', { name: 'Close artwork' }).click();
-  await expect(viewer).toHaveCount(0);
-  await expect(page).toHaveURL('/channel/1');
+for (const { overlay, open, shown, close } of [
+  {
+    overlay: 'the artwork viewer by its close button',
+    open: (page: Page) => page.getByRole('button', { name: 'View artwork' }).click(),
+    shown: (page: Page) => page.getByRole('dialog', { name: 'Artwork' }),
+    close: (page: Page) => page.getByRole('button', { name: 'Close artwork' }).click(),
+  },
+  {
+    overlay: "an episode's More sheet by Escape",
+    open: (page: Page) =>
+      screenOf(page, 'Channel').getByRole('button', { name: 'More', exact: true }).first().click(),
+    shown: (page: Page) => page.getByRole('dialog'),
+    close: (page: Page) => page.keyboard.press('Escape'),
+  },
+  {
+    overlay: 'an alert by its NO',
+    open: (page: Page) => raiseAlert(page, 'Remove Download', 'Are you sure?'),
+    shown: (page: Page) => page.getByRole('alertdialog', { name: 'Remove Download' }),
+    close: (page: Page) => page.getByRole('button', { name: 'NO' }).click(),
+  },
+]) {
+  test(`${overlay} closed in the app leaves no extra step for Back`, async ({ page }) => {
+    await page.goto('/');
+    await openScreen(page, 'Channel', { id: 1, title: '' }, 'Channel1');
+    await expect(page.getByText(/^\d+ Episodes$/)).toBeVisible();
+    await open(page);
+    await expect(shown(page)).toBeVisible();
+    await close(page);
+    await expect(shown(page)).toHaveCount(0);
+    await expect(page).toHaveURL('/channel/1');
 
-  await page.goBack();
-  await expect(page).toHaveURL('/');
-  await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
-});
+    await page.goBack();
+    await expect(page).toHaveURL('/');
+    await expect.poll(() => stackRoutes(page)).toEqual(['Tabs']);
+  });
+}
 
 test('Forward after Back closed a sheet leaves it closed and no extra step for Back', async ({
   page,
