@@ -1,5 +1,6 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { allowNavigatorAccess, openScreen } from './support/navigation';
 
 /** Controls inside `root` whose hit area is under 44×44 px, with their sizes. */
 function smallTargets(root: Locator): Promise<string[]> {
@@ -41,4 +42,28 @@ test.describe('touch targets of at least 44 px', () => {
     const channel = page.locator('section[data-route-name="Channel"]');
     expect(await smallTargets(channel)).toEqual([]);
   });
+
+  // Beyond the player and the channel: the header buttons, the tab bar, the settings rows.
+  for (const [label, route, reach] of [
+    ['Discover and the tab bar', 'Tabs', async (page: Page) => page.goto('/')],
+    ['the Library menu', 'Tabs', async (page: Page) => page.goto('/library')],
+    [
+      'Settings',
+      'SettingsScreen',
+      async (page: Page) => {
+        await page.goto('/');
+        await openScreen(page, 'SettingsScreen');
+      },
+    ],
+    ['a category page', 'Category', async (page: Page) => page.goto('/category/1')],
+  ] as const) {
+    test(`on ${label}`, async ({ page }) => {
+      await allowNavigatorAccess(page);
+      await reach(page);
+      const shown = page.locator(`section[data-route-name="${route}"]`).last();
+      await expect(shown).toBeVisible();
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      expect(await smallTargets(shown)).toEqual([]);
+    });
+  }
 });

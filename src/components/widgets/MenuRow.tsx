@@ -43,7 +43,7 @@ export function MenuRow({
           role="switch"
           aria-checked={dark}
           aria-label={title}
-          className="kel-switch"
+          className="kel-switch kel-hit"
           data-on={dark}
           onClick={(event) => {
             event.stopPropagation();

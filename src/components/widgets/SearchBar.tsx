@@ -9,7 +9,7 @@ export function SearchBar() {
   return (
     <button
       type="button"
-      className="kel-search-bar"
+      className="kel-search-bar kel-hit"
       aria-label={`Search: ${PLACEHOLDER}`}
       onClick={() => navigation.open('SearchScreen')}
     >

@@ -16,7 +16,7 @@ export function Switch({
         role="switch"
         aria-checked={checked}
         aria-label={label}
-        className="kel-switch"
+        className="kel-switch kel-hit"
         data-on={checked}
         onClick={() => onChange(!checked)}
       >

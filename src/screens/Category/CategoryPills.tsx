@@ -47,12 +47,21 @@ export function CategoryPills(props: CategoryPillsProps) {
       <div
         role="group"
         aria-label="Filter"
-        style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '0 12px' }}
+        // The strip scrolls, so it would clip the pills' hit areas: it reaches 9 px above and
+        // below them, and its margins give the room back.
+        style={{
+          display: 'flex',
+          gap: 8,
+          overflowX: 'auto',
+          padding: '9px 12px',
+          margin: '-9px 0',
+        }}
       >
         <button
           type="button"
           aria-pressed={row.allSelected}
           onClick={() => props.onFilter(null)}
+          className="kel-hit"
           style={{ ...pill, ...look(row.allSelected) }}
         >
           {row.all}
@@ -63,6 +72,7 @@ export function CategoryPills(props: CategoryPillsProps) {
             type="button"
             aria-pressed={chosen(facet)}
             onClick={() => props.onFilter(facet.id)}
+            className="kel-hit"
             style={{ ...pill, ...look(chosen(facet)) }}
           >
             {facetLabel(facet)}
@@ -86,6 +96,7 @@ export function CategoryPills(props: CategoryPillsProps) {
               <button
                 type="button"
                 onClick={() => props.onSubCategory(sub)}
+                className="kel-hit"
                 style={{
                   ...pill,
                   background: COLORS.GRAY_DEEP,

@@ -11,7 +11,12 @@ export function SectionHeading({ title, onMore }: Props) {
     <div className={css.heading}>
       <h2 className={css.title}>{title}</h2>
       {onMore && (
-        <button type="button" onClick={onMore} aria-label={`More ${title}`} className={css.more}>
+        <button
+          type="button"
+          onClick={onMore}
+          aria-label={`More ${title}`}
+          className={`kel-hit ${css.more}`}
+        >
           MORE
         </button>
       )}

@@ -3,7 +3,7 @@ import { channelArtwork } from '../../components/image';
 import { SubscribeButton } from '../../components/widgets';
 import { appNavigator } from '../../navigation/navigator';
 import { idKey, toggleSubscribe, useAppDispatch, useAppSelector, useAppStore } from '../../store';
-import { FONT_FAMILY_BOLD } from '../../theme';
+import css from './PlayerScreen.module.css';
 
 export interface ChannelStripProps {
   channel: Channel;
@@ -19,43 +19,16 @@ export function ChannelStrip({ channel, color, onSignInRequired }: ChannelStripP
   const subscribed = op?.subscribed ?? channel.subscribed ?? false;
   const artwork = channelArtwork(channel, 100);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 20px' }}>
+    <div className={css.channel}>
       <button
         type="button"
         aria-label={`Channel: ${channel.title ?? ''}`}
         onClick={() => appNavigator.replace('Channel', { id: channel.id, title: '' })}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          background: 'none',
-          border: 0,
-          padding: 0,
-          cursor: 'pointer',
-          textAlign: 'left',
-          color,
-        }}
+        className={css.channelOpen}
+        style={{ color }}
       >
-        {artwork ? (
-          <img
-            src={artwork}
-            alt=""
-            style={{ width: 50, height: 50, borderRadius: 6, objectFit: 'cover' }}
-          />
-        ) : null}
-        <span
-          style={{
-            fontFamily: FONT_FAMILY_BOLD,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {channel.title}
-        </span>
+        {artwork ? <img src={artwork} alt="" className={css.channelArt} /> : null}
+        <span className={css.channelTitle}>{channel.title}</span>
       </button>
       <SubscribeButton
         subscribed={subscribed}

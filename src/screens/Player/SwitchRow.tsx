@@ -20,7 +20,7 @@ export function SwitchRow({ label, checked, disabled = false, note, onChange }: 
           role="switch"
           aria-checked={checked}
           aria-label={label}
-          className="kel-switch"
+          className="kel-switch kel-hit"
           data-on={checked}
           disabled={disabled}
           onClick={() => onChange(!checked)}
