@@ -4,7 +4,6 @@ import { ListFooter, showToast } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import { profileSelector, useAppSelector } from '../../store';
-import { FONT_FAMILY_BOLD, FONT_SIZE_REWRITE, usePalette } from '../../theme';
 import { BusyDialog } from '../../components/form/BusyDialog';
 import { Field } from '../../components/form/Field';
 import { firstError, type FieldErrors } from '../../components/form/formErrors';
@@ -12,7 +11,6 @@ import '../../components/form/form.css';
 
 /** Sends a message to the service; works signed out too. */
 export default function FeedbackScreen(_props: ScreenComponentProps<'FeedbackScreen'>) {
-  const palette = usePalette();
   const navigation = useAppNavigation();
   const { token } = useAppSelector(profileSelector);
   const [email, setEmail] = useState('');
@@ -42,7 +40,7 @@ export default function FeedbackScreen(_props: ScreenComponentProps<'FeedbackScr
   };
 
   return (
-    <div className="kel-account" style={{ background: palette.PAGE_BG }}>
+    <div className="kel-account">
       <form
         className="kel-account-form"
         noValidate
@@ -69,15 +67,7 @@ export default function FeedbackScreen(_props: ScreenComponentProps<'FeedbackScr
           placeholder="message"
           error={firstError(errors, 'message')}
         />
-        <button
-          type="submit"
-          className="kel-account-main"
-          style={{
-            background: palette.BUTTON_COLOR,
-            fontFamily: FONT_FAMILY_BOLD,
-            fontSize: 16 - FONT_SIZE_REWRITE,
-          }}
-        >
+        <button type="submit" className="kel-account-main">
           Send
         </button>
       </form>

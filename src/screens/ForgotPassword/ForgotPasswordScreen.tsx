@@ -6,7 +6,6 @@ import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import { userRecord } from '../../storage';
 import { useAppDispatch } from '../../store';
-import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
 import { BusyDialog } from '../../components/form/BusyDialog';
 import { Field } from '../../components/form/Field';
 import { codeMatches } from './codeMatches';
@@ -27,7 +26,6 @@ const textOf = (value: unknown): string | undefined =>
 
 /** A password reset by a code the service e-mails: address, code, new password. */
 export default function ForgotPasswordScreen(_props: ScreenComponentProps<'ForgotPasswordScreen'>) {
-  const palette = usePalette();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const [email, setEmail] = useState('');
@@ -97,13 +95,6 @@ export default function ForgotPasswordScreen(_props: ScreenComponentProps<'Forgo
     setErrors({ password: PASSWORD_FAILED });
   };
 
-  const main = {
-    background: palette.BUTTON_COLOR,
-    fontFamily: FONT_FAMILY_BOLD,
-    fontSize: 16 - FONT_SIZE_REWRITE,
-  };
-  const link = { color: palette.ACCENT_TEXT, fontFamily: FONT_FAMILY_BOLD, fontSize: 15 };
-
   let step;
   if (!resetting) {
     step = (
@@ -119,7 +110,7 @@ export default function ForgotPasswordScreen(_props: ScreenComponentProps<'Forgo
           autoComplete="email"
           error={errors.email}
         />
-        <button type="submit" className="kel-account-main" disabled={loading} style={main}>
+        <button type="submit" className="kel-account-main" disabled={loading}>
           Reset
         </button>
       </>
@@ -137,14 +128,13 @@ export default function ForgotPasswordScreen(_props: ScreenComponentProps<'Forgo
           autoComplete="one-time-code"
           error={errors.code}
         />
-        <button type="submit" className="kel-account-main" style={main}>
+        <button type="submit" className="kel-account-main">
           Revify Code
         </button>
         <div className="kel-account-row">
           <button
             type="button"
             className="kel-account-link"
-            style={link}
             disabled={loading}
             onClick={() => void reset(true)}
           >
@@ -166,7 +156,7 @@ export default function ForgotPasswordScreen(_props: ScreenComponentProps<'Forgo
           autoComplete="new-password"
           error={errors.password}
         />
-        <button type="submit" className="kel-account-main" style={main}>
+        <button type="submit" className="kel-account-main">
           Change Password
         </button>
       </>
@@ -174,11 +164,10 @@ export default function ForgotPasswordScreen(_props: ScreenComponentProps<'Forgo
   }
 
   return (
-    <div className="kel-account" style={{ background: palette.PAGE_BG }}>
+    <div className="kel-account">
       <form
-        className="kel-account-form"
+        className="kel-account-form kel-account-regular"
         noValidate
-        style={{ fontFamily: FONT_FAMILY_REGULAR }}
         onSubmit={(event) => {
           event.preventDefault();
           if (!resetting) void reset();

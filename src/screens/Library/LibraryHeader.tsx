@@ -1,8 +1,8 @@
 import { MenuRow, OfflineView, Spinner } from '../../components/widgets';
 import { useAppNavigation } from '../../navigation/hooks';
-import { COLORS, FONT_FAMILY_BOLD, FONT_SIZE_REWRITE, usePalette } from '../../theme';
 import { hasScreen } from '../../navigation/hasScreen';
 import { HeaderPart } from '../../components/episode-list/HeaderPart';
+import styles from './LibraryHeader.module.css';
 import { menuRowsFor } from './menuRows';
 
 interface LibraryHeaderProps {
@@ -16,7 +16,6 @@ interface LibraryHeaderProps {
 
 /** Everything above the grid: the menu, the heading and its spinner, offline or empty part. */
 export function LibraryHeader(props: LibraryHeaderProps) {
-  const palette = usePalette();
   const navigation = useAppNavigation();
   let status;
   if (props.loading) status = <Spinner marginTop={20} />;
@@ -42,27 +41,9 @@ export function LibraryHeader(props: LibraryHeaderProps) {
           />
         ))}
       </nav>
-      <h2
-        data-testid="subscriptions-heading"
-        style={{
-          margin: '20px 16px 12px',
-          color: palette.HEADING_TEXT,
-          fontFamily: FONT_FAMILY_BOLD,
-          fontSize: 20 - FONT_SIZE_REWRITE,
-        }}
-      >
+      <h2 data-testid="subscriptions-heading" className={styles.heading}>
         {`${props.count} Subscriptions `}
-        <span
-          aria-hidden="true"
-          style={{
-            display: 'block',
-            width: 40,
-            height: 3,
-            marginTop: 6,
-            borderRadius: 2,
-            background: COLORS.TOMATO,
-          }}
-        />
+        <span aria-hidden="true" className={styles.underline} />
       </h2>
       {status}
     </div>

@@ -58,7 +58,7 @@ export default function LibraryTabScreen({ store }: LibraryTabScreenProps) {
   const token = useTokenAtCreation();
   return (
     <ScreenFrame>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="kel-grow">
         {token ? (
           <Subscriptions token={token} store={store} />
         ) : (

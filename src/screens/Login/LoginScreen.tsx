@@ -8,7 +8,6 @@ import { requestPushPermission } from '../../notifications/permission';
 import { isUserAnswer } from '../../account/userAnswer';
 import { userRecord } from '../../storage';
 import { useAppDispatch } from '../../store';
-import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
 import { BusyDialog } from '../../components/form/BusyDialog';
 import { Field } from '../../components/form/Field';
 import { firstError, type FieldErrors } from '../../components/form/formErrors';
@@ -21,7 +20,6 @@ const tokenOf = (answer: { token?: unknown }): string | null =>
 
 /** Sign-in and registration in one form. */
 export default function LoginScreen(_props: ScreenComponentProps<'LoginScreen'>) {
-  const palette = usePalette();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const [username, setUsername] = useState('');
@@ -91,12 +89,10 @@ export default function LoginScreen(_props: ScreenComponentProps<'LoginScreen'>)
     setRegister(toRegister);
   };
 
-  const text = { color: palette.HEADING_TEXT, fontFamily: FONT_FAMILY_REGULAR, fontSize: 15 };
-  const link = { color: palette.ACCENT_TEXT, fontFamily: FONT_FAMILY_BOLD, fontSize: 15 };
   const status = firstError(errors, 'non_field_errors');
 
   return (
-    <div className="kel-account" style={{ background: palette.PAGE_BG }}>
+    <div className="kel-account">
       <form
         className="kel-account-form"
         noValidate
@@ -110,7 +106,6 @@ export default function LoginScreen(_props: ScreenComponentProps<'LoginScreen'>)
             <button
               type="button"
               className="kel-account-link"
-              style={link}
               disabled={loading}
               onClick={() => navigation.open('ForgotPasswordScreen')}
             >
@@ -147,30 +142,20 @@ export default function LoginScreen(_props: ScreenComponentProps<'LoginScreen'>)
           autoComplete={register ? 'new-password' : 'current-password'}
           error={firstError(errors, 'password')}
         />
-        <button
-          type="submit"
-          className="kel-account-main"
-          disabled={register && loading}
-          style={{
-            background: palette.BUTTON_COLOR,
-            fontFamily: FONT_FAMILY_BOLD,
-            fontSize: 16 - FONT_SIZE_REWRITE,
-          }}
-        >
+        <button type="submit" className="kel-account-main" disabled={register && loading}>
           {register ? 'Register' : 'Login'}
         </button>
-        <div role="status" className="kel-account-status" style={{ color: palette.ACCENT_TEXT }}>
+        <div role="status" className="kel-account-status">
           {loading ? <p className="kel-account-status">Please wait...</p> : null}
           {status ? <p className="kel-account-status">{status}</p> : null}
         </div>
         <div className="kel-account-row">
-          <span style={text}>
+          <span className="kel-account-text">
             {register ? 'Already have an account? ' : "Don't have an account? "}
           </span>
           <button
             type="button"
             className="kel-account-link"
-            style={link}
             disabled={loading}
             onClick={() => changeState(!register)}
           >

@@ -16,27 +16,20 @@ import {
   useSheet,
   type SheetHandle,
 } from '../../components/widgets';
-import { actionButtonStyle } from '../../components/widgets/buttons';
 import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { PersistentStore } from '../../storage';
 import { profileSelector, useAppSelector, useTokenAtCreation } from '../../store';
-import { usePalette } from '../../theme';
+import styles from './PlaylistsScreen.module.css';
 import { MINE, SAVED, usePlaylists, type PlaylistsTab } from './usePlaylists';
 
 const TABS = [MINE, SAVED] as const;
 const rowKey = (playlist: Playlist, index: number) => `${index}:${playlist.id}`;
 
 function CreateNewButton({ onPress }: { onPress: () => void }) {
-  const palette = usePalette();
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
-      <button
-        type="button"
-        className="kel-action"
-        onClick={onPress}
-        style={actionButtonStyle(palette.BUTTON_COLOR)}
-      >
+    <div className={styles.create}>
+      <button type="button" className="kel-action" onClick={onPress}>
         Create New
       </button>
     </div>
@@ -84,7 +77,7 @@ function Layout({ isAddPage, tab, changeTab, signIn, children }: LayoutProps) {
           changeTab={(name) => changeTab(name === SAVED ? SAVED : MINE)}
         />
       )}
-      <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
+      <div className="kel-grow">{children}</div>
       <SignInPromptSheet sheet={signIn} />
       {isAddPage ? null : <MiniPlayer />}
     </ScreenFrame>

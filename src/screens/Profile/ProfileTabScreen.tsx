@@ -2,24 +2,16 @@ import { Bell, FileText, MessageSquare, Settings, Shield, Star, UserRound } from
 import { handle_image } from '../../components/image';
 import { MiniPlayer } from '../../components/mini-player';
 import { ListFooter, MenuRow, ScreenFrame, useWindowWidth } from '../../components/widgets';
-import { actionButtonStyle } from '../../components/widgets/buttons';
 import { SITE_ADDRESS, STORE_LISTING_ADDRESS } from '../../config/settings';
 import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import { linkOpener } from '../../platform/links';
 import { profileSelector, useAppSelector } from '../../store';
-import {
-  COLORS,
-  FONT_FAMILY_BOLD,
-  FONT_FAMILY_REGULAR,
-  FONT_SIZE_REWRITE,
-  usePalette,
-} from '../../theme';
 import { SIGN_IN_TITLE } from '../../account/titles';
+import styles from './ProfileTabScreen.module.css';
 
 /** Who is signed in, the way to sign in, and the account's menu. */
 export default function ProfileTabScreen(_props: ScreenComponentProps<'ProfileTabScreen'>) {
-  const palette = usePalette();
   const navigation = useAppNavigation();
   const profile = useAppSelector(profileSelector);
   const width = useWindowWidth();
@@ -30,37 +22,25 @@ export default function ProfileTabScreen(_props: ScreenComponentProps<'ProfileTa
 
   return (
     <ScreenFrame>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className={styles.scroller}>
         {signedIn ? (
-          <div style={{ display: 'flex', gap: 16, alignItems: 'center', padding: 16 }}>
+          <div className={styles.account}>
             {picture ? (
-              <img
-                src={picture}
-                alt=""
-                width={side}
-                height={side}
-                style={{ objectFit: 'cover', background: COLORS.GRAY }}
-              />
+              <img src={picture} alt="" width={side} height={side} className={styles.picture} />
             ) : (
               <div
                 aria-hidden="true"
-                style={{ width: side, height: side, background: COLORS.GRAY }}
+                className={styles.picture}
+                style={{ width: side, height: side }}
               />
             )}
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-              <span
-                style={{
-                  color: palette.HEADING_TEXT,
-                  fontFamily: FONT_FAMILY_BOLD,
-                  fontSize: 18 - FONT_SIZE_REWRITE,
-                }}
-              >
+            <div className={styles.who}>
+              <span className={styles.name}>
                 {typeof profile.username === 'string' ? profile.username : ''}
               </span>
               <button
                 type="button"
-                className="kel-action"
-                style={{ ...actionButtonStyle(palette.BUTTON_COLOR), marginTop: 0 }}
+                className={`kel-action ${styles.creators}`}
                 onClick={() => navigation.open('CreatorsScreen')}
               >
                 For Creators
@@ -68,23 +48,10 @@ export default function ProfileTabScreen(_props: ScreenComponentProps<'ProfileTa
             </div>
           </div>
         ) : (
-          <div className="kel-centred" style={{ padding: 24 }}>
-            <UserRound size={96} color={COLORS.GRAY} aria-hidden="true" />
-            <p
-              style={{
-                color: palette.HEADING_TEXT,
-                fontFamily: FONT_FAMILY_REGULAR,
-                fontSize: 16 - FONT_SIZE_REWRITE,
-              }}
-            >
-              Sign in to get better experience
-            </p>
-            <button
-              type="button"
-              className="kel-action"
-              style={actionButtonStyle(palette.BUTTON_COLOR)}
-              onClick={toLogin}
-            >
+          <div className={`kel-centred ${styles.signedOut}`}>
+            <UserRound size={96} className="kel-menu-icon" aria-hidden="true" />
+            <p className={styles.invite}>Sign in to get better experience</p>
+            <button type="button" className="kel-action" onClick={toLogin}>
               Sign in
             </button>
           </div>

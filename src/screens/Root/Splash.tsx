@@ -1,34 +1,17 @@
-import { COLORS, FONT_FAMILY_BOLD, usePalette } from '../../theme';
 import { APP_NAME } from './appIdentity';
+import styles from './Splash.module.css';
 
 /** Shown while start-up runs. */
 export function Splash() {
-  const palette = usePalette();
   return (
     <div
       role="status"
       aria-label={`${APP_NAME} is starting`}
       aria-busy="true"
       data-testid="splash"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: palette.PAGE_BG,
-      }}
+      className={styles.splash}
     >
-      <span
-        style={{
-          fontFamily: FONT_FAMILY_BOLD,
-          fontWeight: 700,
-          fontSize: 40,
-          color: COLORS.TOMATO,
-        }}
-      >
-        {APP_NAME}
-      </span>
+      <span className={styles.name}>{APP_NAME}</span>
     </div>
   );
 }

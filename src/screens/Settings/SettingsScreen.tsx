@@ -49,7 +49,7 @@ export default function SettingsScreen(_props: ScreenComponentProps<'SettingsScr
 
   return (
     <ScreenFrame>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className="kel-grow kel-scrolls">
         <MenuRow title="Clear Cache" arrow={false} onPress={() => setConfirmClear(true)} />
         {token ? <MenuRow title="Logout" onPress={signOut} /> : null}
         {version ? <MenuRow title={`Version ${version}`} arrow={false} onPress={() => {}} /> : null}
