@@ -3,7 +3,7 @@ import { X } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useOverlayHistory } from '../../navigation/overlayHistory';
-import { COLORS } from '../../theme';
+import styles from './ArtworkViewer.module.css';
 
 interface Props {
   open: boolean;
@@ -25,45 +25,22 @@ export function ArtworkViewer({ open, src, onClose }: Props) {
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Dialog.Portal>
-        <Dialog.Overlay
-          style={{ position: 'fixed', inset: 0, background: COLORS.BLACK_COLOR, zIndex: 50 }}
-        />
+        <Dialog.Overlay className={styles.overlay} />
         <Dialog.Content
           aria-describedby={undefined}
           onClick={closeOutside}
-          style={{ position: 'fixed', inset: 0, zIndex: 51 }}
+          className={styles.content}
         >
-          <Dialog.Title style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden' }}>
-            Artwork
-          </Dialog.Title>
+          <Dialog.Title className={styles.title}>Artwork</Dialog.Title>
           <TransformWrapper doubleClick={{ mode: 'toggle' }}>
             <TransformComponent
               wrapperStyle={FULL}
               contentStyle={{ ...FULL, display: 'grid', placeItems: 'center' }}
             >
-              <img
-                src={src}
-                alt="Channel artwork"
-                style={{ maxWidth: '100vw', maxHeight: '100vh', objectFit: 'contain' }}
-              />
+              <img src={src} alt="Channel artwork" className={styles.picture} />
             </TransformComponent>
           </TransformWrapper>
-          <Dialog.Close
-            aria-label="Close artwork"
-            style={{
-              position: 'fixed',
-              top: 12,
-              right: 12,
-              zIndex: 52,
-              minWidth: 44,
-              minHeight: 44,
-              border: 0,
-              borderRadius: 22,
-              background: `${COLORS.BLACK_COLOR}80`,
-              color: COLORS.WHITE,
-              cursor: 'pointer',
-            }}
-          >
+          <Dialog.Close aria-label="Close artwork" className={styles.close}>
             <X size={26} aria-hidden="true" />
           </Dialog.Close>
         </Dialog.Content>

@@ -23,11 +23,7 @@ export function ChannelEpisodeList({ episodes, onLike, onPlay, ...props }: Props
     [onLike, onPlay],
   );
   return (
-    <div
-      data-testid="channel-list"
-      data-loaded={episodes.length}
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-testid="channel-list" data-loaded={episodes.length} className="kel-grow kel-column">
       <VirtualList
         items={episodes}
         label="Episodes"

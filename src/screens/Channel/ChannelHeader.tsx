@@ -1,14 +1,7 @@
 import { ArrowDownUp, Ellipsis, Radio } from 'lucide-react';
 import type { ReactNode } from 'react';
-import {
-  COLORS,
-  FONT_FAMILY_BOLD,
-  FONT_FAMILY_REGULAR,
-  FONT_FAMILY_SEMI_BOLD,
-  FONT_SIZE_REWRITE,
-  usePalette,
-} from '../../theme';
 import type { ChannelFields } from './channelState';
+import styles from './ChannelHeader.module.css';
 
 interface Props {
   state: ChannelFields;
@@ -26,74 +19,37 @@ interface Props {
   onSort: () => void;
 }
 
-const plain = { background: 'none', border: 0, padding: 0, cursor: 'pointer' } as const;
-
 export function ChannelHeader(props: Props) {
-  const palette = usePalette();
   const { state, artwork, width } = props;
   const side = width / 3.2;
-  const text = { color: palette.HEADING_TEXT, fontFamily: FONT_FAMILY_REGULAR } as const;
   return (
-    <header style={{ position: 'relative', paddingBottom: 8, ...text }}>
-      <div
-        aria-hidden
-        style={{ position: 'absolute', inset: '0 0 auto 0', height: 140, overflow: 'hidden' }}
-      >
-        {artwork && (
-          <img src={artwork} alt="" style={{ width: '100%', height: 140, objectFit: 'cover' }} />
-        )}
-        <div style={{ position: 'absolute', inset: 0, background: `${palette.PAGE_BG}F0` }} />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: `linear-gradient(${palette.PAGE_BG}, transparent, ${palette.PAGE_BG})`,
-          }}
-        />
+    <header className={styles.header}>
+      <div aria-hidden className={styles.backdrop}>
+        {artwork && <img src={artwork} alt="" className={styles.backdropImage} />}
+        <div className={styles.veil} />
+        <div className={styles.fade} />
       </div>
-      <div style={{ position: 'relative', display: 'flex', gap: 14, padding: '16px 16px 0' }}>
-        <button type="button" aria-label="View artwork" onClick={props.onArtwork} style={plain}>
-          <img
-            src={artwork}
-            alt=""
-            width={side}
-            height={side}
-            style={{
-              display: 'block',
-              objectFit: 'cover',
-              borderRadius: 6,
-              background: COLORS.GRAY,
-            }}
-          />
+      <div className={styles.top}>
+        <button
+          type="button"
+          aria-label="View artwork"
+          onClick={props.onArtwork}
+          className={styles.plain}
+        >
+          <img src={artwork} alt="" width={side} height={side} className={styles.artwork} />
         </button>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <h1 style={{ margin: 0, fontFamily: FONT_FAMILY_BOLD, fontSize: 18 - FONT_SIZE_REWRITE }}>
+        <div className={styles.facts}>
+          <h1 className={styles.title}>
             {state.title}
             {state.explicit && (
-              <span
-                aria-label="explicit"
-                style={{
-                  marginLeft: 6,
-                  padding: '0 4px',
-                  fontSize: 10,
-                  borderRadius: 2,
-                  color: COLORS.WHITE,
-                  background: palette.BUTTON_COLOR,
-                  verticalAlign: 'middle',
-                }}
-              >
+              <span aria-label="explicit" className={styles.explicit}>
                 E
               </span>
             )}
           </h1>
-          <div style={{ color: palette.SUB_HEADING_TEXT, fontSize: 14 - FONT_SIZE_REWRITE }}>
-            {state.author}
-          </div>
+          <div className={styles.author}>{state.author}</div>
           <div>{props.subscribeButton}</div>
-          <div
-            data-testid="channel-counters"
-            style={{ display: 'flex', gap: 12, fontSize: 13 - FONT_SIZE_REWRITE }}
-          >
+          <div data-testid="channel-counters" className={styles.counters}>
             <span>
               {props.subscribesCount} {state.is_audiobook ? 'Buyers' : 'Subscribers'}
             </span>
@@ -102,23 +58,8 @@ export function ChannelHeader(props: Props) {
         </div>
       </div>
       {state.live_url && (
-        <div style={{ position: 'relative', display: 'flex', gap: 8, padding: '12px 16px 0' }}>
-          <button
-            type="button"
-            onClick={props.onListenLive}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              padding: '6px 14px',
-              borderRadius: 4,
-              border: 0,
-              cursor: 'pointer',
-              background: palette.BUTTON_COLOR,
-              color: COLORS.WHITE,
-              fontFamily: FONT_FAMILY_SEMI_BOLD,
-            }}
-          >
+        <div className={styles.live}>
+          <button type="button" onClick={props.onListenLive} className={styles.listen}>
             {'LISTEN LIVE '}
             <Radio size={18} aria-hidden />
           </button>
@@ -126,7 +67,7 @@ export function ChannelHeader(props: Props) {
             type="button"
             aria-label="Live schedule"
             onClick={props.onSchedule}
-            style={{ ...plain, color: palette.HEADING_TEXT }}
+            className={styles.tool}
           >
             <Ellipsis size={22} aria-hidden />
           </button>
@@ -136,56 +77,26 @@ export function ChannelHeader(props: Props) {
         type="button"
         aria-label="About this channel"
         onClick={props.onDescription}
-        style={{
-          ...plain,
-          ...text,
-          position: 'relative',
-          display: '-webkit-box',
-          WebkitLineClamp: 5,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textAlign: 'left',
-          whiteSpace: 'pre-line',
-          margin: '12px 16px 0',
-          fontSize: 14 - FONT_SIZE_REWRITE,
-        }}
+        className={styles.description}
       >
         {state.description}
       </button>
-      <div style={{ padding: '8px 16px 0' }}>{props.chips}</div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '12px 16px 0',
-          fontFamily: FONT_FAMILY_SEMI_BOLD,
-        }}
-      >
-        <span style={{ flex: 1 }}>{`${state.episodes_count} Episodes`}</span>
+      <div className={styles.chips}>{props.chips}</div>
+      <div className={styles.episodes}>
+        <span className={styles.count}>{`${state.episodes_count} Episodes`}</span>
         <button
           type="button"
           aria-label={`Pages, showing ${props.pageLabel}`}
-          className="kel-hit"
+          className={`kel-hit ${styles.pages}`}
           onClick={props.onPageChip}
-          style={{
-            border: `1px solid ${palette.SUB_HEADING_TEXT}`,
-            borderRadius: 14,
-            padding: '3px 12px',
-            background: 'none',
-            cursor: 'pointer',
-            color: palette.HEADING_TEXT,
-            fontFamily: FONT_FAMILY_REGULAR,
-          }}
         >
           {props.pageLabel}
         </button>
         <button
           type="button"
           aria-label="Sort"
-          className="kel-hit"
+          className={`kel-hit ${styles.tool}`}
           onClick={props.onSort}
-          style={{ ...plain, color: palette.HEADING_TEXT }}
         >
           <ArrowDownUp size={22} aria-hidden />
         </button>

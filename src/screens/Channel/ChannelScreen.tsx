@@ -58,7 +58,7 @@ export default function ChannelScreen({ route }: ScreenComponentProps<'Channel'>
   return (
     <ScreenFrame>
       {page.view === 'loading' ? (
-        <div style={{ flex: 1 }}>
+        <div className="kel-fill">
           <Spinner />
         </div>
       ) : (

@@ -1,5 +1,5 @@
 import { SendHorizontal } from 'lucide-react';
-import { FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
+import styles from './Comments.module.css';
 
 interface CommentBoxProps {
   comment: string;
@@ -9,34 +9,18 @@ interface CommentBoxProps {
 
 /** The comment field and its send button. */
 export function CommentBox({ comment, onChange, send }: CommentBoxProps) {
-  const palette = usePalette();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px' }}>
+    <div className={styles.box}>
       <textarea
         aria-label="Comment"
         placeholder="comment"
         value={comment}
         rows={2}
         onChange={(event) => onChange(event.target.value)}
-        style={{
-          flex: 1,
-          resize: 'none',
-          border: 0,
-          borderRadius: 8,
-          padding: '8px 10px',
-          background: palette.SEARCH_BG,
-          color: palette.SEARCH_FIELD_TEXT,
-          fontFamily: FONT_FAMILY_REGULAR,
-          fontSize: 15 - FONT_SIZE_REWRITE,
-        }}
+        className={styles.field}
       />
-      <button
-        type="button"
-        aria-label="Send"
-        onClick={send}
-        style={{ background: 'none', border: 0, padding: 6, cursor: 'pointer' }}
-      >
-        <SendHorizontal size={26} color={palette.BUTTON_COLOR} />
+      <button type="button" aria-label="Send" onClick={send} className={styles.send}>
+        <SendHorizontal size={26} />
       </button>
     </div>
   );

@@ -6,13 +6,7 @@ import { handle_image } from '../../components/image';
 import { BottomSheet, MenuRow, showToast, useSheet } from '../../components/widgets';
 import type { RouteId } from '../../navigation';
 import { CommentText } from './CommentText';
-import {
-  COLORS,
-  FONT_FAMILY_BOLD,
-  FONT_FAMILY_REGULAR,
-  FONT_SIZE_REWRITE,
-  usePalette,
-} from '../../theme';
+import styles from './Comments.module.css';
 
 interface CommentRowProps {
   comment: Comment;
@@ -27,7 +21,6 @@ export const CommentRow = memo(function CommentRow({
   remove,
   seekable = false,
 }: CommentRowProps) {
-  const palette = usePalette();
   const menu = useSheet();
   const name = typeof comment.profile?.username === 'string' ? comment.profile.username : '';
   const avatar = handle_image(comment.profile?.image, 100);
@@ -37,62 +30,28 @@ export const CommentRow = memo(function CommentRow({
     action();
   };
   return (
-    <article
-      aria-label={`Comment by ${name}`}
-      style={{ padding: '12px 16px', color: palette.HEADING_TEXT, fontFamily: FONT_FAMILY_REGULAR }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <article aria-label={`Comment by ${name}`} className={styles.comment}>
+      <div className={styles.writer}>
         {avatar ? (
-          <img
-            src={avatar}
-            alt=""
-            width={40}
-            height={40}
-            style={{ borderRadius: 20, objectFit: 'cover', background: COLORS.GRAY }}
-          />
+          <img src={avatar} alt="" width={40} height={40} className={styles.avatar} />
         ) : (
-          <span
-            aria-hidden="true"
-            style={{ width: 40, height: 40, borderRadius: 20, background: COLORS.GRAY }}
-          />
+          <span aria-hidden="true" className={`${styles.avatar} ${styles.noAvatar}`} />
         )}
-        <span style={{ fontFamily: FONT_FAMILY_BOLD, fontSize: 15 - FONT_SIZE_REWRITE }}>
-          {name}
-        </span>
+        <span className={styles.name}>{name}</span>
       </div>
-      <p
-        style={{
-          margin: '8px 0 4px',
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          fontSize: 15 - FONT_SIZE_REWRITE,
-        }}
-      >
+      <p className={styles.text}>
         <CommentText text={text} seekable={seekable} />
       </p>
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 32 }}>
-        <span
-          style={{
-            flex: 1,
-            color: 'var(--kel-sub-heading-text)',
-            fontSize: 13 - FONT_SIZE_REWRITE,
-          }}
-        >
-          {infoDate(comment.created_at)}
-        </span>
+      <div className={styles.footer}>
+        <span className={styles.date}>{infoDate(comment.created_at)}</span>
         {comment.mine === true ? (
-          <button
-            type="button"
-            aria-label="More"
-            onClick={menu.open}
-            style={{ background: 'none', border: 0, padding: 6, cursor: 'pointer' }}
-          >
-            <MoreHorizontal size={20} color={palette.HEADING_TEXT} />
+          <button type="button" aria-label="More" onClick={menu.open} className={styles.more}>
+            <MoreHorizontal size={20} />
           </button>
         ) : null}
       </div>
       <BottomSheet sheet={menu} title="Comment options">
-        <div style={{ height: 120 }}>
+        <div className={styles.menu}>
           <MenuRow title="Remove" arrow={false} onPress={then(() => remove(comment.id))} />
           <MenuRow
             title="Report"

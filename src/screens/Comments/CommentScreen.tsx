@@ -2,17 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import type { Comment } from '../../api/types';
 import {
   EmptyState,
+  InsetDivider,
   ListFooter,
+  OfflineView,
   ScreenFrame,
   SignInPromptSheet,
-  OfflineView,
   Spinner,
   useSheet,
   VirtualList,
 } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
 import { sameId, useAppSelector } from '../../store';
-import { usePalette } from '../../theme';
 import { CommentBox } from './CommentBox';
 import { CommentRow } from './CommentRow';
 import { useComments } from './useComments';
@@ -23,7 +23,6 @@ const getKey = (comment: Comment, index: number) => `${index}:${comment.id}`;
 
 /** The comments on one episode, with the listener's own comment box. */
 export default function CommentScreen({ route }: ScreenComponentProps<'CommentScreen'>) {
-  const palette = usePalette();
   const signIn = useSheet();
   const body = useRef<HTMLDivElement>(null);
   const [posted, setPosted] = useState(0);
@@ -58,7 +57,7 @@ export default function CommentScreen({ route }: ScreenComponentProps<'CommentSc
         onChange={page.setComment}
         send={() => void page.send()}
       />
-      <div ref={body} style={{ flex: 1, minHeight: 0 }}>
+      <div ref={body} className="kel-grow">
         {state.loading ? (
           <Spinner />
         ) : state.failed ? (
@@ -81,14 +80,7 @@ export default function CommentScreen({ route }: ScreenComponentProps<'CommentSc
             renderItem={(comment) => (
               <div>
                 <CommentRow comment={comment} remove={page.remove} seekable={playing} />
-                <div
-                  aria-hidden="true"
-                  style={{
-                    width: '84%',
-                    margin: '0 auto',
-                    borderBottom: `1px solid ${palette.SUB_SEPARATOR}`,
-                  }}
-                />
+                <InsetDivider />
               </div>
             )}
             footer={<ListFooter />}

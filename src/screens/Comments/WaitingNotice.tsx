@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Spinner } from '../../components/widgets';
-import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
+import styles from './Comments.module.css';
 
 interface WaitingNoticeProps {
   open: boolean;
@@ -10,25 +10,14 @@ interface WaitingNoticeProps {
 
 /** A waiting dialog that a touch outside or Escape closes; the request goes on regardless. */
 export function WaitingNotice({ open, title, onDismiss }: WaitingNoticeProps) {
-  const palette = usePalette();
   return (
     <Dialog.Root open={open} onOpenChange={(next) => (next ? undefined : onDismiss())}>
       <Dialog.Portal>
         <Dialog.Overlay className="kel-overlay" />
-        <Dialog.Content
-          className="kel-dialog kel-waiting"
-          aria-busy="true"
-          style={{ background: palette.PAGE_BG, color: palette.HEADING_TEXT }}
-        >
-          <Dialog.Title style={{ fontFamily: FONT_FAMILY_BOLD, fontSize: 17 - FONT_SIZE_REWRITE }}>
-            {title}
-          </Dialog.Title>
+        <Dialog.Content className="kel-dialog kel-waiting" aria-busy="true">
+          <Dialog.Title className={styles.waitingTitle}>{title}</Dialog.Title>
           <Spinner marginTop={0} />
-          <Dialog.Description
-            style={{ fontFamily: FONT_FAMILY_REGULAR, fontSize: 15 - FONT_SIZE_REWRITE }}
-          >
-            Please wait...
-          </Dialog.Description>
+          <Dialog.Description className={styles.waitingText}>Please wait...</Dialog.Description>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

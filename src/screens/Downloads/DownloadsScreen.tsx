@@ -2,7 +2,13 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, useState } from 'react';
 import { CANNOT_STORE, EpisodeRow } from '../../components/episode-row';
 import { MiniPlayer } from '../../components/mini-player';
-import { EmptyState, ListFooter, ScreenFrame, TwoButtonAlert } from '../../components/widgets';
+import {
+  EmptyState,
+  InsetDivider,
+  ListFooter,
+  ScreenFrame,
+  TwoButtonAlert,
+} from '../../components/widgets';
 import {
   removeFinishedDownload,
   removeUnfinishedDownload,
@@ -20,7 +26,6 @@ import {
   type DownloadRecord,
   useAppStore,
 } from '../../store';
-import { usePalette } from '../../theme';
 import { DownloadsSpace } from './DownloadsSpace';
 import { UnfinishedRow } from './UnfinishedRow';
 import { useDownloadsList } from './useDownloadsList';
@@ -29,7 +34,6 @@ const ignore = () => undefined;
 
 /** Every download of the store, newest first; finished ones play from their files. */
 export default function DownloadsScreen(_props: ScreenComponentProps<'DownloadsScreen'>) {
-  const palette = usePalette();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const operations = useAppSelector(episodeOperationSelector);
@@ -77,11 +81,11 @@ export default function DownloadsScreen(_props: ScreenComponentProps<'DownloadsS
       )}
       <div
         ref={scroller}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        className={styles.scroller}
         role={empty ? undefined : 'list'}
         aria-label={empty ? undefined : 'Downloads'}
       >
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
             const record = rows[item.index];
             return (
@@ -90,13 +94,8 @@ export default function DownloadsScreen(_props: ScreenComponentProps<'DownloadsS
                 ref={virtualizer.measureElement}
                 data-index={item.index}
                 role={empty ? undefined : 'listitem'}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${item.start}px)`,
-                }}
+                className={styles.item}
+                style={{ transform: `translateY(${item.start}px)` }}
               >
                 {!record ? (
                   <ListFooter />
@@ -115,17 +114,7 @@ export default function DownloadsScreen(_props: ScreenComponentProps<'DownloadsS
                     onRemove={() => setConfirm(record)}
                   />
                 )}
-                {record ? (
-                  <div
-                    aria-hidden="true"
-                    style={{
-                      height: 1.5,
-                      width: '84%',
-                      margin: '0 auto',
-                      background: palette.SUB_SEPARATOR,
-                    }}
-                  />
-                ) : null}
+                {record ? <InsetDivider thick /> : null}
               </div>
             );
           })}
