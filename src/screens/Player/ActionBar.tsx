@@ -18,18 +18,9 @@ import {
 } from '../../store';
 import { COLORS } from '../../theme';
 
+import css from './controls.module.css';
+
 const ACCENT = COLORS.TOMATO;
-// 12 px around a 24 px icon is a 48 px target; the negative margin keeps the drawn spacing.
-const plain = {
-  background: 'none',
-  border: 0,
-  padding: 12,
-  margin: -6,
-  cursor: 'pointer',
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 4,
-} as const;
 
 export interface ActionBarProps {
   episode: Episode;
@@ -64,13 +55,10 @@ export function ActionBar({ episode, color, onSignInRequired }: ActionBarProps) 
   };
 
   return (
-    <div
-      style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', color }}
-      data-testid="player-actions"
-    >
+    <div className={css.actions} style={{ color }} data-testid="player-actions">
       <button
         type="button"
-        style={plain}
+        className={css.action}
         aria-label={`${liked ? 'Unlike' : 'Like'}, ${countPhrase(likes, 'like')}`}
         aria-pressed={liked}
         onClick={like}
@@ -85,13 +73,18 @@ export function ActionBar({ episode, color, onSignInRequired }: ActionBarProps) 
         onConfirmRemoval={confirmRemoval}
       />
       {screens.Playlists ? (
-        <button type="button" style={plain} aria-label="Add to playlist" onClick={addToPlaylist}>
+        <button
+          type="button"
+          className={css.action}
+          aria-label="Add to playlist"
+          onClick={addToPlaylist}
+        >
           <ListPlus size={24} color={color} />
         </button>
       ) : null}
       <button
         type="button"
-        style={plain}
+        className={css.action}
         aria-label="Queue"
         onClick={() => appNavigator.open('PlayerList')}
       >
@@ -100,7 +93,7 @@ export function ActionBar({ episode, color, onSignInRequired }: ActionBarProps) 
       {screens.CommentScreen ? (
         <button
           type="button"
-          style={plain}
+          className={css.action}
           aria-label={`Comments, ${countPhrase(comments, 'comment')}`}
           onClick={() => appNavigator.open('CommentScreen', { id: episode.id })}
         >

@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { spokenPosition } from '../../components/spoken';
 import { seekToPlayer } from '../../player';
 import { clockText } from './format';
+import css from './controls.module.css';
 import styles from './range.module.css';
 
 export interface SeekBarProps {
@@ -28,7 +29,7 @@ export function SeekBar({ progress, duration, textColor }: SeekBarProps) {
   };
   const filled = { '--fill': `${fill}%` } as CSSProperties;
   return (
-    <div style={{ padding: '8px 20px' }}>
+    <div className={css.seek}>
       <input
         type="range"
         aria-label="Seek"
@@ -45,9 +46,7 @@ export function SeekBar({ progress, duration, textColor }: SeekBarProps) {
         onKeyUp={commit}
         onBlur={commit}
       />
-      <div
-        style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: textColor }}
-      >
+      <div className={css.times} style={{ color: textColor }}>
         <span data-testid="player-elapsed">{clockText(value)}</span>
         <span data-testid="player-duration">{clockText(max)}</span>
       </div>

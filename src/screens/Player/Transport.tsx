@@ -7,8 +7,8 @@ import {
   skipToPreviousPlayer,
 } from '../../player';
 import { hasNextEpisodeSelector, hasPrevEpisodeSelector, useAppSelector } from '../../store';
-import { iconButton } from '../../components/widgets/buttons';
 import { COLORS } from '../../theme';
+import css from './controls.module.css';
 
 const GREY = COLORS.SILVER;
 const run = (step: () => Promise<void>) => () => void step().catch(() => undefined);
@@ -18,10 +18,10 @@ export function Transport({ color }: { color: string }) {
   const hasNext = useAppSelector(hasNextEpisodeSelector) !== null;
   const hasPrev = useAppSelector(hasPrevEpisodeSelector) !== null;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+    <div className={css.transport}>
       <button
         type="button"
-        style={iconButton}
+        className={css.step}
         aria-label="Back 15 seconds"
         onClick={run(seekBackwardsPlayer)}
       >
@@ -29,7 +29,7 @@ export function Transport({ color }: { color: string }) {
       </button>
       <button
         type="button"
-        style={{ ...iconButton, cursor: hasPrev ? 'pointer' : 'default' }}
+        className={css.step}
         aria-label="Previous episode"
         disabled={!hasPrev}
         onClick={run(skipToPreviousPlayer)}
@@ -39,7 +39,7 @@ export function Transport({ color }: { color: string }) {
       <PlayControl size={70} spinnerSize={55} color={color} circle testID="player-play" />
       <button
         type="button"
-        style={{ ...iconButton, cursor: hasNext ? 'pointer' : 'default' }}
+        className={css.step}
         aria-label="Next episode"
         disabled={!hasNext}
         onClick={run(skipToNextPlayer)}
@@ -48,7 +48,7 @@ export function Transport({ color }: { color: string }) {
       </button>
       <button
         type="button"
-        style={iconButton}
+        className={css.step}
         aria-label="Forward 30 seconds"
         onClick={run(seekForwardPlayer)}
       >
