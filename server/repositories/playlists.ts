@@ -103,31 +103,41 @@ export class PlaylistRepository {
     return { count: Number(counted.n), rows };
   }
 
-  /** A new playlist of the owner's, unless they have `cap` already (then null); one statement. */
+  /**
+   * A new playlist of the owner's, unless they have `cap` already (then null). The owner's row is
+   * taken first, so that two made at once are counted one after the other on every engine.
+   */
   async createBelow(cap: number, ownerId: number, title: string): Promise<number | null> {
-    const row = await this.sql
-      .insertInto('playlists')
-      .columns(['owner_id', 'title', 'created_at'])
-      .expression(
-        this.sql
-          .selectNoFrom((eb) => [
-            eb.val(ownerId).as('owner_id'),
-            eb.val(title).as('title'),
-            eb.val(new Date().toISOString()).as('created_at'),
-          ])
-          .where(
-            (eb) =>
-              eb
-                .selectFrom('playlists')
-                .select((c) => c.fn.countAll<number>().as('n'))
-                .where('owner_id', '=', ownerId),
-            '<',
-            cap,
-          ),
-      )
-      .returning('id')
-      .executeTakeFirst();
-    return row?.id ?? null;
+    return this.sql.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set((eb) => ({ id: eb.ref('id') }))
+        .where('id', '=', ownerId)
+        .execute();
+      const row = await trx
+        .insertInto('playlists')
+        .columns(['owner_id', 'title', 'created_at'])
+        .expression(
+          trx
+            .selectNoFrom((eb) => [
+              eb.val(ownerId).as('owner_id'),
+              eb.val(title).as('title'),
+              eb.val(new Date().toISOString()).as('created_at'),
+            ])
+            .where(
+              (eb) =>
+                eb
+                  .selectFrom('playlists')
+                  .select((c) => c.fn.countAll<number>().as('n'))
+                  .where('owner_id', '=', ownerId),
+              '<',
+              cap,
+            ),
+        )
+        .returning('id')
+        .executeTakeFirst();
+      return row?.id ?? null;
+    });
   }
 
   async rename(id: number, title: string): Promise<void> {
@@ -140,34 +150,40 @@ export class PlaylistRepository {
 
   /**
    * Appends the episode unless the playlist has it already; false when it is new to a playlist
-   * holding `cap` entries. The append is one statement, so two at once can't both pass the cap.
+   * holding `cap` entries. Each add first takes the playlist's row, so adds to one playlist run
+   * one after the other on every engine (PostgreSQL would otherwise let two at once both see
+   * room, or both miss the other's entry).
    */
   async add(playlistId: number, episodeId: number, cap: number): Promise<boolean> {
-    const present = this.sql
-      .selectFrom('playlist_entries')
-      .select('id')
-      .where('playlist_id', '=', playlistId)
-      .where('episode_id', '=', episodeId);
-    if (await present.executeTakeFirst()) return true;
-    const result = await this.sql
-      .insertInto('playlist_entries')
-      .columns(['playlist_id', 'episode_id', 'position'])
-      .expression(
-        this.sql
-          .selectFrom('playlist_entries')
-          .select((eb) => [
-            eb.val(playlistId).as('playlist_id'),
-            eb.val(episodeId).as('episode_id'),
-            sql<number>`COALESCE(MAX(position), -1) + 1`.as('position'),
-          ])
-          .where('playlist_id', '=', playlistId)
-          .having((eb) => eb.and([eb.not(eb.exists(present)), eb(eb.fn.countAll(), '<', cap)])),
-      )
-      .executeTakeFirst();
-    return (
-      Number(result.numInsertedOrUpdatedRows ?? 0) > 0 ||
-      (await present.executeTakeFirst()) !== undefined
-    );
+    return this.sql.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('playlists')
+        .set((eb) => ({ id: eb.ref('id') }))
+        .where('id', '=', playlistId)
+        .execute();
+      const present = trx
+        .selectFrom('playlist_entries')
+        .select('id')
+        .where('playlist_id', '=', playlistId)
+        .where('episode_id', '=', episodeId);
+      if (await present.executeTakeFirst()) return true;
+      const result = await trx
+        .insertInto('playlist_entries')
+        .columns(['playlist_id', 'episode_id', 'position'])
+        .expression(
+          trx
+            .selectFrom('playlist_entries')
+            .select((eb) => [
+              eb.val(playlistId).as('playlist_id'),
+              eb.val(episodeId).as('episode_id'),
+              sql<number>`COALESCE(MAX(position), -1) + 1`.as('position'),
+            ])
+            .where('playlist_id', '=', playlistId)
+            .having((eb) => eb(eb.fn.countAll(), '<', cap)),
+        )
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+    });
   }
 
   /** Gives the entries the positions of their order in `order`. */

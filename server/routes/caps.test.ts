@@ -27,6 +27,13 @@ describe('playlist caps', () => {
     expect((await createPlaylist(await newUser('other'), 'Theirs')).statusCode).toBe(201);
   });
 
+  it('lets no two playlists made at once pass the cap', async () => {
+    h = await startHarness({}, { caps: { playlistsPerUser: 2 } });
+    const token = await newUser('racer');
+    const made = await Promise.all([...'ABCDEFGHIJ'].map((t) => createPlaylist(token, t)));
+    expect(made.filter((r) => r.statusCode === 201)).toHaveLength(2);
+  });
+
   it('refuses an episode beyond the entries a playlist may hold, and keeps answers bounded', async () => {
     h = await startHarness({}, { caps: { entriesPerPlaylist: 3 } });
     const token = await h.login('listener');
@@ -57,6 +64,26 @@ describe('playlist caps', () => {
       .execute();
     const page = await h.api('GET', `/api/playlists/${id}/episodes/`);
     expect(page.json().episodes).toHaveLength(3);
+  });
+
+  it('lets no two adds at once pass the cap or enter one episode twice', async () => {
+    h = await startHarness({}, { caps: { entriesPerPlaylist: 3 } });
+    const token = await h.login('listener');
+    const { id } = (await createPlaylist(token, 'Raced')).json<{ id: number }>();
+    const add = (episode: number) =>
+      h.api('POST', `/api/create_playlist/${id}/add/`, { token, body: { id: episode } });
+    const episodes = [201, 202, 203, 204, 205, 206, 201, 202];
+    const answers = await Promise.all(episodes.map(add));
+    const entries = await h.sql
+      .selectFrom('playlist_entries')
+      .select(['episode_id', 'position'])
+      .where('playlist_id', '=', id)
+      .orderBy('position')
+      .execute();
+    expect(entries).toHaveLength(3);
+    expect(new Set(entries.map((e) => e.episode_id)).size).toBe(3);
+    expect(entries.map((e) => e.position)).toEqual([0, 1, 2]);
+    expect(answers.filter((a) => a.statusCode === 400).length).toBeGreaterThanOrEqual(3);
   });
 });
 
