@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../navigation';
 import { pushNavigation } from './discoverOptions';
 
-const open = vi.hoisted(() => vi.fn());
-vi.mock('../../navigation', () => ({ appNavigator: { open } }));
+// The app's own navigator, watched; nothing is drawn, so what it is asked waits for the tabs.
+const open = vi.spyOn(appNavigator, 'open');
 
 const settle = () => new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
 

@@ -1,18 +1,23 @@
-import type { ComponentProps } from 'react';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDownloadServices } from '../../downloads/services';
 import { episode, fakeDownloader, fakeFolder, fakeSaved } from '../../downloads/testing/fakes';
-import { addAllDownloads, makeStore, playEpisode, type DownloadRecord } from '../../store';
-import DownloadsScreen from './DownloadsScreen';
+import {
+  addAllDownloads,
+  downloadReducer,
+  playEpisode,
+  type AppStore,
+  type DownloadRecord,
+} from '../../store';
+import { renderScreen } from '../../test/renderScreen';
 
 const player = vi.hoisted(() => ({
   playFromList: vi.fn(() => Promise.resolve()),
   stopPlayer: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../../player', () => ({
+vi.mock('../../player', async (original) => ({
+  ...(await original<object>()),
   usePlayFromList: () => player.playFromList,
   stopPlayer: player.stopPlayer,
   pausePlayer: vi.fn(),
@@ -42,50 +47,42 @@ const record = (id: number, STATUS: DownloadRecord['STATUS'], percentage = 0): D
   file_name: `Episode_${id}-${id}.kelora`,
 });
 
-function setup(records: DownloadRecord[], canStore = true) {
-  const store = makeStore();
-  store.dispatch(addAllDownloads(records));
+async function setup(records: DownloadRecord[], canStore = true) {
   const downloader = fakeDownloader();
   const saved = fakeSaved(records);
   const folder = fakeFolder(records.map((r) => r.file_name!));
   setDownloadServices({ downloader, saved, folder, canStore: () => Promise.resolve(canStore) });
-  const props = {
-    route: { key: 'd', name: 'DownloadsScreen' },
-    navigation: {},
-  } as unknown as ComponentProps<typeof DownloadsScreen>;
-  render(
-    <Provider store={store}>
-      <DownloadsScreen {...props} />
-    </Provider>,
-  );
-  return { store, downloader, saved, folder };
+  const opened = await renderScreen('DownloadsScreen', undefined, {
+    state: { download: downloadReducer(undefined, addAllDownloads(records)) },
+  });
+  return { ...opened, store: opened.app, downloader, saved, folder };
 }
 
-const ids = (store: ReturnType<typeof makeStore>) => store.getState().download.ids;
+const ids = (store: AppStore) => store.getState().download.ids;
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('DownloadsScreen', () => {
   beforeEach(() => vi.clearAllMocks());
 
-  it('shows the empty state when there is nothing to list', () => {
-    setup([]);
+  it('shows the empty state when there is nothing to list', async () => {
+    await setup([]);
     expect(screen.getByText('No Downloads yet')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Go Discover more Shows' })).toBeInTheDocument();
   });
 
   it('says so where this browser cannot store downloads, and not where it can', async () => {
-    setup([], false);
+    const first = await setup([], false);
     expect(await screen.findByRole('note')).toHaveTextContent(
       'This browser cannot store downloads. Episodes play from the network here.',
     );
-    cleanup();
-    setup([]);
+    first.unmount();
+    await setup([]);
     await settle();
     expect(screen.queryByRole('note')).not.toBeInTheDocument();
   });
 
   it('lists progress and error rows, and plays a finished one with the finished ones only', async () => {
-    setup([
+    await setup([
       record(1, 'downloading', 0.427),
       record(2, 'done', 1),
       record(3, 'error'),
@@ -108,7 +105,7 @@ describe('DownloadsScreen', () => {
   });
 
   it('removes a finished download after YES: stops its playback, deletes the file and the record', async () => {
-    const { store, saved, folder } = setup([record(2, 'done', 1), record(4, 'done', 1)]);
+    const { store, saved, folder } = await setup([record(2, 'done', 1), record(4, 'done', 1)]);
     store.dispatch(playEpisode([record(2, 'done')], 2));
     await userEvent.click(
       within(screen.getByRole('article', { name: 'Episode 2' })).getByRole('button', {
@@ -125,7 +122,7 @@ describe('DownloadsScreen', () => {
   });
 
   it('keeps a finished download listed when its file is there but cannot be deleted', async () => {
-    const { store, folder, saved } = setup([record(2, 'done', 1)]);
+    const { store, folder, saved } = await setup([record(2, 'done', 1)]);
     folder.remove = () => Promise.reject(new Error('the file is in use'));
     await userEvent.click(screen.getByRole('button', { name: 'Delete download' }));
     await userEvent.click(await screen.findByRole('button', { name: 'YES' }));
@@ -135,7 +132,7 @@ describe('DownloadsScreen', () => {
   });
 
   it('retries a failed download: its file goes and it starts again at the front', async () => {
-    const { store, folder, downloader } = setup([record(2, 'done', 1), record(3, 'error')]);
+    const { store, folder, downloader } = await setup([record(2, 'done', 1), record(3, 'error')]);
     await userEvent.click(screen.getByRole('button', { name: 'Retry download' }));
     await settle();
     expect(folder.files.has('Episode_3-3.kelora')).toBe(false);
@@ -148,7 +145,7 @@ describe('DownloadsScreen', () => {
   });
 
   it('removes an unfinished download after YES and leaves it after NO', async () => {
-    const { store } = setup([record(1, 'downloading', 0.3)]);
+    const { store } = await setup([record(1, 'downloading', 0.3)]);
     await userEvent.click(screen.getByRole('button', { name: 'Remove download' }));
     await userEvent.click(await screen.findByRole('button', { name: 'NO' }));
     expect(ids(store)).toEqual([1]);
