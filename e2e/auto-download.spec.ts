@@ -1,16 +1,12 @@
 import type { APIRequestContext, BrowserContext, Page, Worker } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, createListener, LISTENER_PASSWORD } from './fixtures';
 import { stackRoutes } from './support/navigation';
 
-const PASSWORD = 'Quiet-Harbour-7419';
+const PASSWORD = LISTENER_PASSWORD;
 const CHANNEL = 32;
 
 async function subscribedListener(request: APIRequestContext) {
-  const username = `auto${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const created = await request.post('/v1/api/create_user/', {
-    data: { username, email: `${username}@example.com`, password: PASSWORD },
-  });
-  const { token } = (await created.json()) as { token: string };
+  const { username, token } = await createListener(request, 'auto');
   const subscribed = await request.get(`/v1/api/channels/${CHANNEL}/subscribe/`, {
     headers: { Authorization: `Token ${token}` },
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, createListener } from './fixtures';
 
 const WORLD_DESK = 2; // the seeded channel of exactly 45 episodes
 const KELORA_FM = 45; // a radio station with a live stream and a weekly schedule
@@ -24,11 +24,7 @@ async function openChannel(page: Page, id: number) {
  * store and its token sealed in the credential store; the next start loads it.
  */
 async function signIn(page: Page) {
-  const name = `chan${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const answer = await page.request.post('/v1/api/create_user/', {
-    data: { username: name, email: `${name}@example.com`, password: 'Quiet-Harbour-7419' },
-  });
-  const { token, data } = (await answer.json()) as { token: string; data: object };
+  const { token, data } = await createListener(page.request, 'chan');
   await page.goto('/');
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await page.evaluate(
