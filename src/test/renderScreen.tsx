@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
+import { expect } from 'vitest';
 import { OverlayHost } from '../components/widgets/OverlayHost';
 import { navigationRef } from '../navigation/navigator';
 import {
@@ -22,7 +23,6 @@ import type {
   ScreenEntry,
   ScreenOptions,
 } from '../navigation/types';
-import { expect } from 'vitest';
 import { STORAGE_KEYS, type PersistentStore, type SaveRequest } from '../storage';
 import { storage } from '../storage/instances';
 import { loadProfile, makeStore, type RootState } from '../store';
