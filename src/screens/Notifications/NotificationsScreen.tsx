@@ -13,7 +13,13 @@ import {
 import type { ScreenComponentProps } from '../../navigation';
 import { useAppNavigation } from '../../navigation/hooks';
 import { STORAGE_KEYS, storage, useScreenCache, type PersistentStore } from '../../storage';
-import { clearNotif, profileSelector, useAppDispatch, useAppSelector } from '../../store';
+import {
+  clearNotif,
+  profileSelector,
+  useAppDispatch,
+  useAppSelector,
+  useTokenAtCreation,
+} from '../../store';
 import { NotificationRow } from './NotificationRow';
 import type { RowTarget } from './rowContent';
 
@@ -30,8 +36,7 @@ export default function NotificationsScreen({ store = storage }: NotificationsSc
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const profile = useAppSelector(profileSelector);
-  // Taken once, when the screen is created.
-  const [token] = useState(profile.token);
+  const token = useTokenAtCreation();
   const [owner] = useState(() => copyOwner(profile));
   const owned = useMemo(() => ownedCopies(store, owner), [store, owner]);
 
