@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { Episode } from '../../api';
 import type { AppNavigationProp } from '../../navigation/types';
 import { asMedia, FakeMedia } from '../../platform/audio/fakeMedia.testkit';
@@ -21,14 +21,14 @@ const ep = (id: number): Episode => ({
 
 let store: AppStore;
 let navigation: {
-  canGoBack: ReturnType<typeof vi.fn>;
-  goBack: ReturnType<typeof vi.fn>;
-  reset: ReturnType<typeof vi.fn>;
+  canGoBack: Mock<AppNavigationProp['canGoBack']>;
+  goBack: Mock<AppNavigationProp['goBack']>;
+  reset: Mock<AppNavigationProp['reset']>;
 };
 let params: { id?: number | string; title?: string };
 
 function Probe({ id }: { id: number | string | undefined }) {
-  usePlayerRoute(id, navigation as unknown as AppNavigationProp, (next) => {
+  usePlayerRoute(id, navigation, (next) => {
     params = { ...params, ...next };
   });
   return null;

@@ -26,7 +26,7 @@ const linkedId = (id: RouteId): number => {
  */
 export function usePlayerRoute(
   routeId: RouteId,
-  navigation: AppNavigationProp,
+  navigation: Pick<AppNavigationProp, 'canGoBack' | 'goBack' | 'reset'>,
   setParams: (params: { id?: number | string; title?: string }) => void,
   /** Seconds a link asks to start at; the resume rule then treats it as the saved place. */
   moment?: number,
