@@ -61,6 +61,15 @@ describe('forms refuse as the app expects', () => {
       { username: [BLANK], password: [BLANK] },
     ],
     [
+      'a number too large to be one',
+      'POST',
+      '/api-token-auth/',
+      '{"username": 1e400, "password": "x"}',
+      false,
+      400,
+      { username: [BLANK] },
+    ],
+    [
       'a number for a name',
       'POST',
       '/api-token-auth/',

@@ -57,7 +57,7 @@ export const FormText = Type.Optional(Type.String());
 /**
  * Route hook for the forms whose handler checks every field and names each one at fault in one
  * refusal (sign-in, registration, feedback, password reset). Before the schema is checked, a
- * field that is neither text nor a number reads as absent, and a body that is not an object as an
+ * field that is neither text nor a finite number reads as absent, and a body that is not an object as an
  * empty form, so such a body is refused for every field it lacks, as any empty form is.
  */
 export function textForm(request: FastifyRequest, _reply: FastifyReply, done: () => void): void {
@@ -65,7 +65,7 @@ export function textForm(request: FastifyRequest, _reply: FastifyReply, done: ()
   const fields =
     body !== null && typeof body === 'object' && !Array.isArray(body) ? Object.entries(body) : [];
   request.body = Object.fromEntries(
-    fields.filter(([, value]) => typeof value === 'string' || typeof value === 'number'),
+    fields.filter(([, value]) => typeof value === 'string' || Number.isFinite(value)),
   );
   done();
 }
