@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, type Listener } from './fixtures';
-import { allowNavigatorAccess, openLink, screenOf } from './support/navigation';
+import { allowNavigatorAccess, openLink, screenOf, stackRoutes } from './support/navigation';
 
 const WORLD_DESK = 2; // its newest episodes carry seeded comments
 
@@ -91,4 +91,30 @@ test('a comment written as markup shows as its own text', async ({ page, signedI
   await expect(mine).toContainText(hostile);
   await expect(mine.locator('b, img[src="x"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+});
+
+test('Back while a comment is on its way closes the waiting notice alone', async ({
+  page,
+  signedIn,
+}) => {
+  await signedInName(page, signedIn);
+  const { comments } = await openComments(page, 0);
+  // The network holds the comment, so the notice stays up until Back.
+  const held: Route[] = [];
+  await page.route(/\/api\/episodes\/\d+\/comment\/$/, (route) => {
+    held.push(route);
+  });
+  await comments.getByRole('textbox', { name: 'Comment' }).fill('Held on the way');
+  await comments.getByRole('button', { name: 'Send' }).click();
+  const notice = page.getByRole('dialog', { name: 'Sending Comment' });
+  await expect(notice).toBeVisible();
+
+  await page.goBack();
+  await expect(notice).toHaveCount(0);
+  await expect(comments).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['Tabs', 'Channel', 'CommentScreen']);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+  await page.goBack();
+  await expect.poll(() => stackRoutes(page)).toEqual(['Tabs', 'Channel']);
 });

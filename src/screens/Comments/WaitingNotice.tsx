@@ -1,5 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Spinner } from '../../components/widgets';
+import { useOverlayHistory } from '../../navigation/overlayHistory';
 import styles from './Comments.module.css';
 
 interface WaitingNoticeProps {
@@ -8,8 +9,10 @@ interface WaitingNoticeProps {
   onDismiss: () => void;
 }
 
-/** A waiting dialog that a touch outside or Escape closes; the request goes on regardless. */
+/** A waiting dialog that a touch outside, Escape or Back closes; the request goes on regardless. */
 export function WaitingNotice({ open, title, onDismiss }: WaitingNoticeProps) {
+  // Dismissable, so the browser's Back dismisses it rather than leaving the screen.
+  useOverlayHistory(open, onDismiss);
   return (
     <Dialog.Root open={open} onOpenChange={(next) => (next ? undefined : onDismiss())}>
       <Dialog.Portal>
