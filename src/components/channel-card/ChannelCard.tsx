@@ -1,12 +1,6 @@
 import type { Channel } from '../../api/types';
 import { channelArtwork } from '../image';
-import {
-  COLORS,
-  FONT_FAMILY_BOLD,
-  FONT_FAMILY_REGULAR,
-  FONT_SIZE_REWRITE,
-  usePalette,
-} from '../../theme';
+import css from './ChannelCard.module.css';
 
 export interface ChannelCardProps {
   channel: Channel;
@@ -17,26 +11,16 @@ export interface ChannelCardProps {
   onOpen: (channel: Channel) => void;
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 /** A channel as a square picture with its title, as Discover's channel rows show it. */
 export function ChannelCard({ channel, side, small = false, onOpen }: ChannelCardProps) {
-  const palette = usePalette();
   const title = typeof channel.title === 'string' ? channel.title : '';
   return (
     <button
       type="button"
       aria-label={title || 'Channel'}
       onClick={() => onOpen(channel)}
-      style={{
-        width: side,
-        flex: `0 0 ${side}px`,
-        padding: 0,
-        border: 0,
-        background: 'none',
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
+      className={css.card}
+      style={{ width: side, flex: `0 0 ${side}px` }}
     >
       <img
         src={channelArtwork(channel) ?? undefined}
@@ -44,33 +28,10 @@ export function ChannelCard({ channel, side, small = false, onOpen }: ChannelCar
         width={side}
         height={side}
         loading="lazy"
-        style={{ display: 'block', objectFit: 'cover', borderRadius: 6, background: COLORS.GRAY }}
+        className={css.art}
       />
-      <span
-        style={{
-          ...oneLine,
-          display: 'block',
-          marginTop: 6,
-          fontFamily: FONT_FAMILY_BOLD,
-          fontSize: (small ? 12 : 14) - FONT_SIZE_REWRITE,
-          color: palette.HEADING_TEXT,
-        }}
-      >
-        {title}
-      </span>
-      {!small && (
-        <span
-          style={{
-            ...oneLine,
-            display: 'block',
-            fontFamily: FONT_FAMILY_REGULAR,
-            fontSize: 13,
-            color: palette.SUB_HEADING_TEXT,
-          }}
-        >
-          {channel.author ?? ''}
-        </span>
-      )}
+      <span className={small ? `${css.title} ${css.small}` : css.title}>{title}</span>
+      {!small && <span className={css.author}>{channel.author ?? ''}</span>}
     </button>
   );
 }
