@@ -85,6 +85,15 @@ describe('registering a push subscription', () => {
     expect(await endpointsOf(2)).toEqual([device]);
   });
 
+  it('takes one device registered several times at once as one subscription', async () => {
+    h = await startHarness();
+    const token = await h.login();
+    const device = 'https://fcm.googleapis.com/fcm/send/device-twice';
+    const answers = await Promise.all([1, 2, 3, 4, 5, 6].map(() => register(token, device)));
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(await endpointsOf(1)).toEqual([device]);
+  });
+
   it('keeps at most the set number per user, dropping the oldest', async () => {
     h = await startHarness();
     const token = await h.login();

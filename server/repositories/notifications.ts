@@ -98,10 +98,21 @@ export class NotificationRepository {
     keep: number,
   ): Promise<void> {
     await this.sql.transaction().execute(async (trx) => {
+      // The user's row first: their registrations run one after the other on every engine.
+      await trx
+        .updateTable('users')
+        .set((eb) => ({ id: eb.ref('id') }))
+        .where('id', '=', userId)
+        .execute();
       await trx.deleteFrom('push_subscriptions').where('endpoint', '=', endpoint).execute();
+      const created_at = new Date().toISOString();
       await trx
         .insertInto('push_subscriptions')
-        .values({ user_id: userId, token, endpoint, created_at: new Date().toISOString() })
+        .values({ user_id: userId, token, endpoint, created_at })
+        // Another user registering the same device at this moment: the later one has it.
+        .onConflict((oc) =>
+          oc.column('endpoint').doUpdateSet({ user_id: userId, token, created_at }),
+        )
         .execute();
       const newest = trx
         .selectFrom('push_subscriptions')
