@@ -1,18 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDownloadServices } from '../downloads';
 import { fakeDownloader, fakeFolder, fakeSaved } from '../downloads/testing/fakes';
 import { makeStore } from '../store';
 import { Root } from '../screens/Root/Root';
 import type { RootDeps } from '../screens/Root/rootDeps';
+import { navigationRef } from '../navigation';
+import { neverAnswers, stubService } from '../test/service';
 import { createNavigationRequests, type NavigationRequests } from './navigationRequest';
-
-vi.mock('../navigation/AppNavigation', () => ({
-  AppNavigation: (props: { type?: string; id?: string | number }) => (
-    <div data-testid="navigation">{props.type ? `${props.type} ${String(props.id)}` : 'none'}</div>
-  ),
-}));
 
 beforeEach(() =>
   setDownloadServices({ downloader: fakeDownloader(), saved: fakeSaved(), folder: fakeFolder() }),
@@ -21,6 +17,8 @@ afterEach(() => setDownloadServices(null));
 
 describe('a message opened while the app starts', () => {
   it('is carried out once the tabs replace the splash', async () => {
+    // The app's real navigation draws; the screens' requests are left unanswered.
+    stubService({ 'GET /api/discover_picks/': neverAnswers });
     let requests: NavigationRequests | null = null;
     let endSplash = () => undefined as void;
     const deps: RootDeps = {
@@ -43,9 +41,16 @@ describe('a message opened while the app starts', () => {
       </Provider>,
     );
     act(() => requests?.request({ type: 'new_episode', id: 12 }));
-    expect(screen.queryByTestId('navigation')).toBeNull();
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(navigationRef.isReady()).toBe(false);
 
     act(() => endSplash());
-    expect(await screen.findByTestId('navigation')).toHaveTextContent('new_episode 12');
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'Channel',
+        params: { id: 12 },
+      }),
+    );
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 });

@@ -4,16 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDownloadServices } from '../../downloads';
 import { fakeDownloader, fakeFolder, fakeSaved } from '../../downloads/testing/fakes';
 import { loadProfile, makeStore } from '../../store';
+import { neverAnswers, stubService } from '../../test/service';
+import { DARK_THEME } from '../../theme';
 import { Root } from './Root';
 import type { RootContext, RootDeps } from './rootDeps';
-
-vi.mock('../../navigation/AppNavigation', () => ({
-  AppNavigation: (props: { theme?: string; notif_count?: number }) => (
-    <div data-testid="navigation">
-      {props.theme} {props.notif_count}
-    </div>
-  ),
-}));
 
 function deferred() {
   let resolve!: () => void;
@@ -22,6 +16,8 @@ function deferred() {
 }
 
 function setup() {
+  // The app's real navigation draws behind the splash; its screens' requests stay unanswered.
+  stubService({ 'GET /api/discover_picks/': neverAnswers });
   const store = makeStore();
   const order: string[] = [];
   const userInfo = deferred();
@@ -62,9 +58,15 @@ describe('Root', () => {
   it('shows the splash until checkUserInfo ends, then the navigation with the profile values', async () => {
     const { finish } = setup();
     expect(screen.getByRole('status', { name: 'Kelora is starting' })).toHaveTextContent('Kelora');
-    expect(screen.queryByTestId('navigation')).toBeNull();
+    expect(screen.queryByRole('tablist', { name: 'Main' })).toBeNull();
     finish();
-    expect(await screen.findByTestId('navigation')).toHaveTextContent('dark 3');
+    // The tabs, with the profile's unread count on Profile, in the profile's theme.
+    expect(
+      await screen.findByRole('tab', { name: 'Profile, 3 notifications' }),
+    ).toBeInTheDocument();
+    expect(document.documentElement.style.getPropertyValue('--kel-page-bg')).toBe(
+      DARK_THEME.PAGE_BG,
+    );
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
