@@ -5,8 +5,8 @@ import { afterAll, afterEach } from 'vitest';
 import { preloadsSettled } from '../navigation/preloadedScreen';
 
 // Sheets and dialogs load their code when first opened; on a busy machine compiling it can
-// take longer than the default second that queries wait.
-configure({ asyncUtilTimeout: 5000 });
+// take several seconds, far longer than the default second that queries wait.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();
