@@ -1,6 +1,7 @@
 import type { Sql } from '../db/query';
 import type { PageRequest } from '../views/paging';
 import type { Counted } from './search';
+import { takeRow } from '../db/take-row';
 
 export interface NotificationRow {
   id: number;
@@ -99,11 +100,7 @@ export class NotificationRepository {
   ): Promise<void> {
     await this.sql.transaction().execute(async (trx) => {
       // The user's row first: their registrations run one after the other on every engine.
-      await trx
-        .updateTable('users')
-        .set((eb) => ({ id: eb.ref('id') }))
-        .where('id', '=', userId)
-        .execute();
+      await takeRow(trx, 'users', userId);
       await trx.deleteFrom('push_subscriptions').where('endpoint', '=', endpoint).execute();
       const created_at = new Date().toISOString();
       await trx

@@ -1,4 +1,5 @@
 import type { Sql } from '../db/query';
+import { takeRow } from '../db/take-row';
 
 export interface ResetAccount {
   id: number;
@@ -55,6 +56,8 @@ export class PasswordResetRepository {
     expiresAt: number,
   ): Promise<string> {
     return this.sql.transaction().execute(async (trx) => {
+      // The user's row first: codes asked for at once retire each other on every engine.
+      await takeRow(trx, 'users', userId);
       const now = Date.now();
       let code: string;
       do code = draw();

@@ -3,6 +3,7 @@ import type { Sql } from '../db/query';
 import type { PageRequest } from '../views/paging';
 import { EPISODE_FIELDS, PLAYLIST_FIELDS, type EpisodeRow, type PlaylistRow } from './rows';
 import type { Counted } from './search';
+import { takeRow } from '../db/take-row';
 
 export interface EntryRow extends EpisodeRow {
   entry_id: number;
@@ -109,11 +110,7 @@ export class PlaylistRepository {
    */
   async createBelow(cap: number, ownerId: number, title: string): Promise<number | null> {
     return this.sql.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('users')
-        .set((eb) => ({ id: eb.ref('id') }))
-        .where('id', '=', ownerId)
-        .execute();
+      await takeRow(trx, 'users', ownerId);
       const row = await trx
         .insertInto('playlists')
         .columns(['owner_id', 'title', 'created_at'])
@@ -156,11 +153,7 @@ export class PlaylistRepository {
    */
   async add(playlistId: number, episodeId: number, cap: number): Promise<boolean> {
     return this.sql.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('playlists')
-        .set((eb) => ({ id: eb.ref('id') }))
-        .where('id', '=', playlistId)
-        .execute();
+      await takeRow(trx, 'playlists', playlistId);
       const present = trx
         .selectFrom('playlist_entries')
         .select('id')

@@ -15,6 +15,23 @@ async function requestCode(email = 'listener@kelora.test'): Promise<string> {
 }
 
 describe('password reset', () => {
+  it('leaves one live code when several are asked for at once', async () => {
+    h = await startHarness();
+    const asked = await Promise.all(
+      [1, 2, 3, 4, 5].map(() =>
+        h.api('POST', '/api/password_reset/', { body: { email: 'listener@kelora.test' } }),
+      ),
+    );
+    expect(asked.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    const live = await h.sql
+      .selectFrom('password_resets')
+      .select('id')
+      .where('user_id', '=', 2)
+      .where('used', '=', 0)
+      .execute();
+    expect(live).toHaveLength(1);
+  });
+
   it('mails a six-digit code that verifies, resets once and signs in', async () => {
     h = await startHarness();
     const oldToken = await h.login('listener');
