@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubService, type StubbedService } from '../test/service';
 
-const api = vi.hoisted(() => ({
-  discover_picks: vi.fn((token: string | null) => Promise.resolve({ for: token })),
-  me: vi.fn((token: string) => Promise.resolve({ me: token })),
-}));
 const saved = vi.hoisted(() => ({
   hinted: false,
   user: undefined as unknown as Promise<Record<string, unknown>>,
 }));
-vi.mock('../api', () => api);
 vi.mock('../storage', () => ({
   STORAGE_KEYS: { discover: 'discover' },
   storage: { load: () => Promise.reject(new Error('no copy')) },
@@ -31,9 +27,20 @@ async function freshStart() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+const PICKS = 'GET /api/discover_picks/';
+const ME = 'GET /api/me/';
+// Each answer names the token it was asked with, to tell which one a screen is handed.
+const picksFor = (token: string | null) => ({ items: [], ads: [{ id: 1, title: String(token) }] });
+const meFor = (token: string) => ({ id: 1, username: token });
+
+let service: StubbedService;
+const tokensAsked = (key: typeof PICKS | typeof ME) => service.calls(key).map((r) => r.token);
+
 beforeEach(() => {
-  api.discover_picks.mockClear();
-  api.me.mockClear();
+  service = stubService({
+    [PICKS]: (request) => picksFor(request.token),
+    [ME]: (request) => meFor(request.token ?? ''),
+  });
 });
 
 describe('requests started before any screen', () => {
@@ -42,10 +49,10 @@ describe('requests started before any screen', () => {
     const user = deferred<Record<string, unknown>>();
     saved.user = user.promise;
     const early = await freshStart();
-    expect(api.discover_picks).toHaveBeenCalledWith(null);
-    await expect(early.takeDiscoverPicks(null)).resolves.toEqual({ for: null });
-    expect(api.discover_picks).toHaveBeenCalledTimes(1);
-    expect(api.me).not.toHaveBeenCalled();
+    expect(tokensAsked(PICKS)).toEqual([null]);
+    await expect(early.takeDiscoverPicks(null)).resolves.toMatchObject(picksFor(null));
+    expect(tokensAsked(PICKS)).toEqual([null]);
+    expect(tokensAsked(ME)).toEqual([]);
   });
 
   it('a saved user found without the hint still gets its own Discover and me', async () => {
@@ -53,9 +60,9 @@ describe('requests started before any screen', () => {
     saved.user = Promise.resolve({ token: 'tok' });
     const early = await freshStart();
     await flush();
-    await expect(early.takeDiscoverPicks('tok')).resolves.toEqual({ for: 'tok' });
-    await expect(early.takeMe('tok')).resolves.toEqual({ me: 'tok' });
-    expect(api.discover_picks.mock.calls).toEqual([[null], ['tok']]);
+    await expect(early.takeDiscoverPicks('tok')).resolves.toMatchObject(picksFor('tok'));
+    await expect(early.takeMe('tok')).resolves.toMatchObject(meFor('tok'));
+    expect(tokensAsked(PICKS)).toEqual([null, 'tok']);
   });
 
   it('with the hint, Discover waits for the saved token and is asked once', async () => {
@@ -64,11 +71,12 @@ describe('requests started before any screen', () => {
     saved.user = user.promise;
     const early = await freshStart();
     await flush();
-    expect(api.discover_picks).not.toHaveBeenCalled();
+    expect(tokensAsked(PICKS)).toEqual([]);
     user.resolve({ token: 'tok' });
-    await flush();
-    expect(early.takeArrivedDiscoverPicks('tok')).toEqual({ answer: { for: 'tok' } });
+    await vi.waitFor(() =>
+      expect(early.takeArrivedDiscoverPicks('tok')).toMatchObject({ answer: picksFor('tok') }),
+    );
     expect(early.takeArrivedDiscoverPicks('tok')).toBeUndefined();
-    expect(api.discover_picks.mock.calls).toEqual([['tok']]);
+    expect(tokensAsked(PICKS)).toEqual(['tok']);
   });
 });
