@@ -193,7 +193,8 @@ test.describe('sleep timer', () => {
       .getByRole('button', { name: '5 minutes', exact: true })
       .click();
     await expect(page.getByTestId('sleep-left')).toHaveText(/^[45]:\d\d$/);
-    await page.getByTestId('player-extras').press('Escape');
+    // Choosing a time closes the sheet itself; an Escape now would close the player instead.
+    await expect(page.getByTestId('sleep-sheet')).toBeHidden();
     await page.getByRole('button', { name: 'Close player' }).first().click();
     await miniPlayer(page).getByRole('button', { name: 'Close player' }).click();
     await expect(miniPlayer(page)).toHaveCount(0);
