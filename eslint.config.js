@@ -65,11 +65,7 @@ const COLOUR_RULES = [
 ];
 
 const UNMIGRATED_STYLES = [
-  'src/components/channel-card/ChannelCard.tsx',
-  'src/components/channel-card/ChannelRowCard.tsx',
   'src/components/mini-player/PlayControl.tsx',
-  'src/components/playlist-row/PlaylistRow.tsx',
-  'src/components/playlist-row/PlaylistTile.tsx',
   'src/screens/Books/BookPills.tsx',
   'src/screens/Category/CategoryPills.tsx',
   'src/screens/Category/CategoryScreen.tsx',
@@ -77,16 +73,9 @@ const UNMIGRATED_STYLES = [
   'src/screens/CreatorChannels/CreatorChannelsScreen.tsx',
   'src/screens/Creators/CreatorsScreen.tsx',
   'src/screens/Player/ActionBar.tsx',
-  'src/screens/Player/ChannelStrip.tsx',
   'src/screens/Player/SeekBar.tsx',
   'src/screens/Player/Transport.tsx',
   'src/screens/Playlist/PlaylistHeader.tsx',
-  'src/screens/Search/RecentSearches.tsx',
-  'src/screens/Search/SearchResults.tsx',
-  'src/screens/Search/SearchScreen.tsx',
-  'src/screens/Search/Suggestions.tsx',
-  'src/screens/SearchChannel/SearchChannelScreen.tsx',
-  'src/screens/SearchTab/SearchTabScreen.tsx',
 ];
 
 export default tseslint.config(

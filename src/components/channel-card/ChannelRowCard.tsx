@@ -3,15 +3,9 @@ import { memo } from 'react';
 import type { Channel } from '../../api/types';
 import { routeKeys, useAppNavigation } from '../../navigation';
 import { idKey, useAppSelector } from '../../store';
-import {
-  COLORS,
-  FONT_FAMILY_BOLD,
-  FONT_FAMILY_REGULAR,
-  FONT_SIZE_REWRITE,
-  usePalette,
-} from '../../theme';
 import { channelArtwork } from '../image';
 import { SubscribeButton, WIDE_FROM } from '../widgets';
+import styles from './ChannelRowCard.module.css';
 
 export interface ChannelRowCardProps {
   channel: Channel;
@@ -23,8 +17,6 @@ export interface ChannelRowCardProps {
   width: number;
 }
 
-const plain = { background: 'none', border: 0, padding: 0, cursor: 'pointer' } as const;
-
 /** A channel as one row of search results, charts and audiobook lists. */
 export const ChannelRowCard = memo(function ChannelRowCard({
   channel,
@@ -32,7 +24,6 @@ export const ChannelRowCard = memo(function ChannelRowCard({
   toggleSubscribe,
   width,
 }: ChannelRowCardProps) {
-  const palette = usePalette();
   const navigation = useAppNavigation();
   const entry = useAppSelector((s) => s.operation.channels[idKey(channel.id)]);
   const title = `${rank === undefined ? '' : `${rank}. `}${channel.title ?? ''}`;
@@ -41,15 +32,12 @@ export const ChannelRowCard = memo(function ChannelRowCard({
     navigation.open('Channel', { id: channel.id, title: '' }, routeKeys.channel(channel.id));
 
   return (
-    <article
-      aria-label={channel.title ?? 'Channel'}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}
-    >
+    <article aria-label={channel.title ?? 'Channel'} className={styles.row}>
       <button
         type="button"
         aria-label={`Open ${channel.title ?? 'channel'}`}
         onClick={open}
-        style={plain}
+        className={styles.plain}
       >
         <img
           src={channelArtwork(channel, 100)}
@@ -57,67 +45,21 @@ export const ChannelRowCard = memo(function ChannelRowCard({
           width={side}
           height={side}
           loading="lazy"
-          style={{ display: 'block', borderRadius: 3, objectFit: 'cover', background: COLORS.GRAY }}
+          className={styles.artwork}
         />
       </button>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: palette.HEADING_TEXT,
-          fontFamily: FONT_FAMILY_REGULAR,
-        }}
-      >
-        <button
-          type="button"
-          onClick={open}
-          style={{
-            ...plain,
-            color: 'inherit',
-            textAlign: 'left',
-            fontFamily: FONT_FAMILY_BOLD,
-            fontSize: 15 - FONT_SIZE_REWRITE,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+      <div className={styles.texts}>
+        <button type="button" onClick={open} className={styles.title}>
           {title}
         </button>
-        <div
-          style={{
-            color: 'var(--kel-sub-heading-text)',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            fontSize: 13 - FONT_SIZE_REWRITE,
-          }}
-        >
-          {channel.author ?? ''}
-        </div>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            fontSize: 12 - FONT_SIZE_REWRITE,
-          }}
-        >
+        <div className={styles.author}>{channel.author ?? ''}</div>
+        <div className={styles.figures}>
           <Users size={14} aria-label="Subscribers" />
           <span>{channel.subscribes_count ?? 0}</span>
           <CirclePlay size={14} aria-label="Episodes" />
           <span>{channel.episodes_count ?? 0}</span>
           {channel.explicit === true && (
-            <span
-              aria-label="Explicit"
-              style={{
-                padding: '0 4px',
-                borderRadius: 2,
-                color: COLORS.WHITE,
-                background: palette.BUTTON_COLOR,
-              }}
-            >
+            <span aria-label="Explicit" className={styles.explicit}>
               E
             </span>
           )}
@@ -127,7 +69,7 @@ export const ChannelRowCard = memo(function ChannelRowCard({
         <SubscribeButton
           subscribed={entry?.subscribed ?? channel.subscribed ?? false}
           toggleSubscribe={() => toggleSubscribe?.(channel)}
-          textStyle={{ fontSize: 13 - FONT_SIZE_REWRITE }}
+          labelSize="card"
         />
       )}
     </article>

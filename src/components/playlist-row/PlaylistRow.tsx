@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Playlist } from '../../api/types';
 import { SaveButton } from '../widgets';
-import { FONT_FAMILY_BOLD, FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
+import styles from './playlistRow.module.css';
 import { PlaylistTile } from './PlaylistTile';
 
 export interface PlaylistRowProps {
@@ -19,56 +19,19 @@ export const PlaylistRow = memo(function PlaylistRow({
   onPress,
   toggleSave,
 }: PlaylistRowProps) {
-  const palette = usePalette();
   const title = playlist.title ?? '';
   return (
-    <article
-      aria-label={title || 'Playlist'}
-      data-testid="playlist-row"
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px' }}
-    >
+    <article aria-label={title || 'Playlist'} data-testid="playlist-row" className={styles.row}>
       <button
         type="button"
         aria-label={`Open ${title || 'playlist'}`}
         onClick={() => onPress(playlist)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          flex: 1,
-          minWidth: 0,
-          minHeight: 44,
-          padding: 0,
-          border: 0,
-          background: 'transparent',
-          textAlign: 'left',
-          cursor: 'pointer',
-        }}
+        className={styles.open}
       >
         <PlaylistTile />
-        <span style={{ minWidth: 0 }}>
-          <span
-            style={{
-              display: 'block',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              color: palette.HEADING_TEXT,
-              fontFamily: FONT_FAMILY_BOLD,
-              fontSize: 15 - FONT_SIZE_REWRITE,
-            }}
-          >
-            {title}
-          </span>
-          <span
-            style={{
-              color: 'var(--kel-sub-heading-text)',
-              fontFamily: FONT_FAMILY_REGULAR,
-              fontSize: 13 - FONT_SIZE_REWRITE,
-            }}
-          >
-            {episodeCountText(playlist.count)}
-          </span>
+        <span className={styles.texts}>
+          <span className={styles.title}>{title}</span>
+          <span className={styles.count}>{episodeCountText(playlist.count)}</span>
         </span>
       </button>
       {playlist.mine === true ? null : (

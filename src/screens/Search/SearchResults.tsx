@@ -5,6 +5,7 @@ import { ListedEpisodeRow } from '../../components/episode-row';
 import { PlaylistRow } from '../../components/playlist-row';
 import {
   EmptyState,
+  InsetDivider,
   ListFooter,
   OfflineView,
   Spinner,
@@ -12,7 +13,6 @@ import {
   useContentWidth,
   VirtualList,
 } from '../../components/widgets';
-import { usePalette } from '../../theme';
 import { SEARCH_TABS, TAB_LABELS, type SearchTab, type TabLists } from './searchModel';
 
 type Row =
@@ -63,7 +63,6 @@ function rowsOf(tab: SearchTab, lists: TabLists): Row[] {
 
 /** The current tab's results under the tab bar. */
 export function SearchResults(props: SearchResultsProps) {
-  const palette = usePalette();
   const { tab, lists, searching } = props;
   const width = useContentWidth();
   const rows = useMemo(() => rowsOf(tab, lists), [tab, lists]);
@@ -115,14 +114,7 @@ export function SearchResults(props: SearchResultsProps) {
       renderItem={(row) => (
         <div>
           {renderRow(row)}
-          <div
-            aria-hidden="true"
-            style={{
-              width: '84%',
-              margin: '0 auto',
-              borderBottom: `1px solid ${palette.SUB_SEPARATOR}`,
-            }}
-          />
+          <InsetDivider />
         </div>
       )}
       footer={<ListFooter />}

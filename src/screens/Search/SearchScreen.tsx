@@ -93,7 +93,7 @@ export default function SearchScreen({ store, api }: SearchScreenProps) {
         onSubmit={() => model.selectText(model.getState().text, true)}
         onFocus={model.onFocus}
       />
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <div className="kel-grow">{body}</div>
       <SignInPromptSheet sheet={signIn} />
       <MiniPlayer />
     </ScreenFrame>

@@ -1,5 +1,5 @@
 import { Search } from 'lucide-react';
-import { FONT_FAMILY_REGULAR, FONT_SIZE_REWRITE, usePalette } from '../../theme';
+import styles from './Search.module.css';
 
 interface SuggestionsProps {
   titles: readonly string[];
@@ -9,37 +9,22 @@ interface SuggestionsProps {
 
 /** Suggestion titles while typing; the last row searches for the typed text itself. */
 export function Suggestions({ titles, text, onChoose }: SuggestionsProps) {
-  const palette = usePalette();
-  const row = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 12,
-    width: '100%',
-    minHeight: 44,
-    padding: '8px 16px',
-    border: 0,
-    background: 'transparent',
-    color: palette.HEADING_TEXT,
-    textAlign: 'left',
-    fontFamily: FONT_FAMILY_REGULAR,
-    fontSize: 15 - FONT_SIZE_REWRITE,
-    cursor: 'pointer',
-  } as const;
   return (
-    <ul
-      aria-label="Suggestions"
-      style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', height: '100%' }}
-    >
+    <ul aria-label="Suggestions" className={styles.suggestions}>
       {titles.map((title, index) => (
         <li key={`${index}:${title}`}>
-          <button type="button" style={row} onClick={() => onChoose(title, false)}>
+          <button
+            type="button"
+            className={styles.suggestion}
+            onClick={() => onChoose(title, false)}
+          >
             <Search size={18} aria-hidden="true" />
             <span>{title}</span>
           </button>
         </li>
       ))}
       <li>
-        <button type="button" style={row} onClick={() => onChoose(text, true)}>
+        <button type="button" className={styles.suggestion} onClick={() => onChoose(text, true)}>
           <Search size={18} aria-hidden="true" />
           <span>{`Search ${text}`}</span>
         </button>

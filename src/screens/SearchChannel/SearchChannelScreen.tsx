@@ -75,7 +75,7 @@ export default function SearchChannelScreen({ route, api }: SearchChannelScreenP
         onChangeText={model.setText}
         onSubmit={() => void model.searchEpisodes()}
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="kel-grow">
         <VirtualList
           label="Matching episodes"
           items={items}

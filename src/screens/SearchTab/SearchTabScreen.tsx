@@ -58,7 +58,7 @@ export default function SearchTabScreen({ store }: SearchTabScreenProps) {
       <div
         ref={scroller}
         data-testid="search-landing"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        className="kel-grow kel-scrolls kel-contained"
       >
         <RefreshIndicator pull={pull} refreshing={state.refreshing} />
         {state.loading ? (
