@@ -66,16 +66,11 @@ const COLOUR_RULES = [
 
 const UNMIGRATED_STYLES = [
   'src/components/mini-player/PlayControl.tsx',
-  'src/screens/Books/BookPills.tsx',
-  'src/screens/Category/CategoryPills.tsx',
-  'src/screens/Category/CategoryScreen.tsx',
   'src/screens/CreatorChannels/ChannelStatsCard.tsx',
-  'src/screens/CreatorChannels/CreatorChannelsScreen.tsx',
   'src/screens/Creators/CreatorsScreen.tsx',
   'src/screens/Player/ActionBar.tsx',
   'src/screens/Player/SeekBar.tsx',
   'src/screens/Player/Transport.tsx',
-  'src/screens/Playlist/PlaylistHeader.tsx',
 ];
 
 export default tseslint.config(

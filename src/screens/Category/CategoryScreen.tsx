@@ -22,7 +22,7 @@ export default function CategoryScreen({ route, store }: CategoryScreenProps) {
 
   return (
     <ScreenFrame>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="kel-grow">
         {page.view === 'loading' ? (
           <Spinner />
         ) : (

@@ -52,7 +52,7 @@ export default function CreatorChannelsScreen(_props: ScreenComponentProps<'Crea
         aria-label="Channel statistics"
         // Channel cards hold no control, so the list itself takes focus to scroll by keyboard.
         tabIndex={0}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        className="kel-grow kel-scrolls"
       >
         {body}
       </div>
