@@ -68,9 +68,6 @@ const UNMIGRATED_STYLES = [
   'src/components/mini-player/PlayControl.tsx',
   'src/screens/CreatorChannels/ChannelStatsCard.tsx',
   'src/screens/Creators/CreatorsScreen.tsx',
-  'src/screens/Player/ActionBar.tsx',
-  'src/screens/Player/SeekBar.tsx',
-  'src/screens/Player/Transport.tsx',
 ];
 
 export default tseslint.config(
