@@ -64,11 +64,7 @@ const COLOUR_RULES = [
   },
 ];
 
-const UNMIGRATED_STYLES = [
-  'src/components/mini-player/PlayControl.tsx',
-  'src/screens/CreatorChannels/ChannelStatsCard.tsx',
-  'src/screens/Creators/CreatorsScreen.tsx',
-];
+const UNMIGRATED_STYLES = ['src/components/mini-player/PlayControl.tsx'];
 
 export default tseslint.config(
   {

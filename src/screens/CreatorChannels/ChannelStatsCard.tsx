@@ -1,14 +1,8 @@
 import type { CreatorChannel } from '../../api/types';
 import { channelArtwork } from '../../components/image';
 import { LineChart } from '../../components/line-chart';
-import {
-  COLORS,
-  FONT_FAMILY_BOLD,
-  FONT_FAMILY_REGULAR,
-  FONT_SIZE_REWRITE,
-  type Palette,
-} from '../../theme';
-import { cardStyle } from '../../components/widgets/cardStyle';
+import card from '../../components/widgets/card.module.css';
+import styles from './ChannelStatsCard.module.css';
 import { playData, whole } from './channelList';
 import { sevenDayTotal, sevenDayValues } from './sevenDays';
 
@@ -25,62 +19,37 @@ interface ChannelStatsCardProps {
   channel: CreatorChannel;
   labels: readonly string[];
   width: number;
-  palette: Palette;
 }
 
-export function ChannelStatsCard({ channel, labels, width, palette }: ChannelStatsCardProps) {
+export function ChannelStatsCard({ channel, labels, width }: ChannelStatsCardProps) {
   const title = typeof channel.title === 'string' ? channel.title : '';
   const data = playData(channel);
   const values = sevenDayValues(data, labels);
   const picture = channelArtwork(channel, 600);
-  const text = { color: palette.HEADING_TEXT, fontFamily: FONT_FAMILY_REGULAR, margin: '2px 0' };
   const summary = labels.map((label, i) => `${label}: ${values[i]}`).join(', ');
   return (
-    <article aria-label={title} style={{ marginBottom: 16 }}>
-      <div style={cardStyle(palette)}>
-        <h2
-          style={{
-            margin: '0 0 10px',
-            textAlign: 'center',
-            color: 'var(--kel-accent-text)',
-            fontFamily: FONT_FAMILY_BOLD,
-            fontSize: 18 - FONT_SIZE_REWRITE,
-          }}
-        >
-          {title}
-        </h2>
-        <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+    <article aria-label={title} className={styles.stats}>
+      <div className={card.card}>
+        <h2 className={styles.title}>{title}</h2>
+        <div className={styles.facts}>
           {picture ? (
-            <img
-              src={picture}
-              alt=""
-              width={80}
-              height={80}
-              style={{ objectFit: 'cover', borderRadius: 6, background: COLORS.GRAY }}
-            />
+            <img src={picture} alt="" width={80} height={80} className={styles.picture} />
           ) : null}
-          <div style={{ fontSize: 14 - FONT_SIZE_REWRITE }}>
+          <div className={styles.lines}>
             {LINES.map(([label, field]) => (
-              <p key={field} style={text}>
+              <p key={field} className={styles.text}>
                 {label}
-                <b style={{ fontFamily: FONT_FAMILY_BOLD }}>{whole(channel[field])}</b>
+                <b className={styles.bold}>{whole(channel[field])}</b>
               </p>
             ))}
           </div>
         </div>
-        <p
-          style={{
-            ...text,
-            marginTop: 10,
-            color: 'var(--kel-chart-text)',
-            fontFamily: FONT_FAMILY_BOLD,
-          }}
-        >
+        <p className={`${styles.text} ${styles.total}`}>
           {sevenDayTotal(data)} plays in last 7 days:{' '}
         </p>
-        <p style={{ ...text, fontSize: 11 - FONT_SIZE_REWRITE }}>Plays/DD-MM: </p>
+        <p className={`${styles.text} ${styles.axis}`}>Plays/DD-MM: </p>
       </div>
-      <div style={{ margin: '0 12px' }}>
+      <div className={styles.chart}>
         <LineChart
           labels={labels}
           values={values}

@@ -9,7 +9,6 @@ import {
   useWindowWidth,
 } from '../../components/widgets';
 import type { ScreenComponentProps } from '../../navigation';
-import { usePalette } from '../../theme';
 import { useLoadOnce } from '../../hooks/useLoadOnce';
 import { ChannelStatsCard } from './ChannelStatsCard';
 import { channelList } from './channelList';
@@ -18,7 +17,6 @@ import { sevenDayLabels } from './sevenDays';
 const noDiscover = () => undefined;
 
 export default function CreatorChannelsScreen(_props: ScreenComponentProps<'CreatorChannels'>) {
-  const palette = usePalette();
   const token = useTokenAtCreation();
   const [labels] = useState(() => sevenDayLabels(new Date()));
   const { state, retry } = useLoadOnce(() => creator_channels(token));
@@ -39,7 +37,6 @@ export default function CreatorChannelsScreen(_props: ScreenComponentProps<'Crea
           channel={channel}
           labels={labels}
           width={chartWidth}
-          palette={palette}
         />
       ));
   }

@@ -3,55 +3,25 @@ import { dashboard } from '../../api';
 import { OfflineView, ScreenFrame, Spinner } from '../../components/widgets';
 import { SITE_DOMAIN } from '../../config/settings';
 import { useAppNavigation, type ScreenComponentProps } from '../../navigation';
-import {
-  FONT_FAMILY_BOLD,
-  FONT_FAMILY_REGULAR,
-  FONT_SIZE_REWRITE,
-  usePalette,
-  type Palette,
-} from '../../theme';
-import { cardStyle } from '../../components/widgets/cardStyle';
+import card from '../../components/widgets/card.module.css';
+import styles from './CreatorsScreen.module.css';
 import { dashboardView, type Figure } from './dashboardView';
 import { useLoadOnce } from '../../hooks/useLoadOnce';
 
-const numberStyle = {
-  color: 'var(--kel-accent-text)',
-  fontFamily: FONT_FAMILY_BOLD,
-  fontSize: 32 - FONT_SIZE_REWRITE,
-  margin: '4px 0',
-};
-
-function FigureCard({ figure, palette }: { figure: Figure; palette: Palette }) {
+function FigureCard({ figure }: { figure: Figure }) {
   const titleId = `creator-figure-${figure.title.replace(/\s+/g, '-')}`;
   return (
-    <div role="group" aria-labelledby={titleId} style={cardStyle(palette)}>
-      <p
-        id={titleId}
-        style={{
-          margin: 0,
-          color: palette.HEADING_TEXT,
-          fontFamily: FONT_FAMILY_BOLD,
-          fontSize: 16 - FONT_SIZE_REWRITE,
-        }}
-      >
+    <div role="group" aria-labelledby={titleId} className={card.card}>
+      <p id={titleId} className={styles.figureTitle}>
         {figure.title}
       </p>
-      <p style={numberStyle}>{figure.value}</p>
-      <p
-        style={{
-          margin: 0,
-          color: 'var(--kel-sub-heading-on-card)',
-          fontFamily: FONT_FAMILY_REGULAR,
-        }}
-      >
-        For all shows
-      </p>
+      <p className={styles.number}>{figure.value}</p>
+      <p className={styles.figureNote}>For all shows</p>
     </div>
   );
 }
 
 export default function CreatorsScreen(_props: ScreenComponentProps<'CreatorsScreen'>) {
-  const palette = usePalette();
   const navigation = useAppNavigation();
   const token = useTokenAtCreation();
   const { state, retry } = useLoadOnce(() => dashboard(token));
@@ -64,33 +34,20 @@ export default function CreatorsScreen(_props: ScreenComponentProps<'CreatorsScr
     body = !view ? (
       <OfflineView doApiCall={retry} error />
     ) : (
-      <div style={{ paddingBottom: 24 }}>
+      <div className={styles.figures}>
         <button
           type="button"
           onClick={() => navigation.open('CreatorChannels')}
-          style={{
-            ...cardStyle(palette),
-            display: 'block',
-            width: 'calc(100% - 24px)',
-            border: 'none',
-            textAlign: 'left',
-            cursor: 'pointer',
-          }}
+          className={`${card.card} ${styles.shows}`}
         >
-          <span style={{ ...numberStyle, display: 'block' }}>{view.shows} Shows</span>
-          <span
-            style={{
-              color: palette.HEADING_TEXT,
-              fontFamily: FONT_FAMILY_REGULAR,
-              fontSize: 14 - FONT_SIZE_REWRITE,
-            }}
-          >
+          <span className={`${styles.number} ${styles.block}`}>{view.shows} Shows</span>
+          <span className={styles.studio}>
             You can modify/create Shows/Channels from{' '}
-            <span style={{ color: 'var(--kel-accent-text)' }}>{SITE_DOMAIN}</span> studio
+            <span className={styles.accent}>{SITE_DOMAIN}</span> studio
           </span>
         </button>
         {view.figures.map((figure) => (
-          <FigureCard key={figure.title} figure={figure} palette={palette} />
+          <FigureCard key={figure.title} figure={figure} />
         ))}
       </div>
     );
@@ -98,7 +55,7 @@ export default function CreatorsScreen(_props: ScreenComponentProps<'CreatorsScr
 
   return (
     <ScreenFrame>
-      <div data-testid="creator-dashboard" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div data-testid="creator-dashboard" className="kel-grow kel-scrolls">
         {body}
       </div>
     </ScreenFrame>
