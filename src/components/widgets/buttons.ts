@@ -1,16 +1,6 @@
 import type { CSSProperties } from 'react';
-import { COLORS, FONT_FAMILY_BOLD, FONT_SIZE_REWRITE } from '../../theme';
 
-/** The tomato call-to-action button of the offline view, teaser, empty state and sheet. */
-export function actionButtonStyle(color: string): CSSProperties {
-  return {
-    background: color,
-    color: COLORS.WHITE,
-    fontFamily: FONT_FAMILY_BOLD,
-    fontSize: 16 - FONT_SIZE_REWRITE,
-  };
-}
-
+// The mini player's controls still spread this; other icon buttons use buttons.module.css.
 /**
  * A bare icon button: no box of its own. Its hit area reaches 12 px around the icon (44 px for
  * a 20 px icon), and a negative margin keeps the layout that a 6 px margin drew.
