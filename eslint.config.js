@@ -64,8 +64,6 @@ const COLOUR_RULES = [
   },
 ];
 
-const UNMIGRATED_STYLES = ['src/components/mini-player/PlayControl.tsx'];
-
 export default tseslint.config(
   {
     ignores: [
@@ -138,12 +136,6 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...COLOUR_RULES, ...STATIC_STYLE_RULES] },
-  },
-  {
-    // Files whose fixed inline styles have not yet moved to a CSS Module. The list only
-    // shrinks: a file leaves it when its styles move, and a new file never joins it.
-    files: UNMIGRATED_STYLES,
-    rules: { 'no-restricted-syntax': ['error', ...COLOUR_RULES] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**'],

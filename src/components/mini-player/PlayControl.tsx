@@ -1,12 +1,10 @@
 import { CirclePause, CirclePlay, LoaderCircle, Pause, Play } from 'lucide-react';
 import { pausePlayer, playAgainPlayer, resumePlayer } from '../../player';
 import { useAppSelector } from '../../store';
-import { iconButton } from '../widgets/buttons';
+import buttons from '../widgets/buttons.module.css';
 import { playControlCase } from './playerState';
 import { COLORS } from '../../theme';
-
-const SPIN_CSS =
-  '@keyframes kel-spin{to{transform:rotate(360deg)}}.kel-spin{animation:kel-spin 0.9s linear infinite}';
+import styles from './PlayControl.module.css';
 
 export interface PlayControlProps {
   /** Icon size in points. */
@@ -36,12 +34,9 @@ export function PlayControl({
         role="progressbar"
         aria-label="Buffering"
         data-testid={testID}
-        style={{ ...iconButton, display: 'inline-block' }}
+        className={`${buttons.iconButton} ${styles.spinnerBox}`}
       >
-        <style href="kel-spin" precedence="default">
-          {SPIN_CSS}
-        </style>
-        <LoaderCircle className="kel-spin" size={spinnerSize} color={COLORS.TOMATO} />
+        <LoaderCircle className={styles.spin} size={spinnerSize} color={COLORS.TOMATO} />
       </span>
     );
   }
@@ -55,7 +50,7 @@ export function PlayControl({
   return (
     <button
       type="button"
-      style={iconButton}
+      className={buttons.iconButton}
       aria-label={c.shown === 'pause' ? 'Pause' : 'Play'}
       data-testid={testID}
       data-state={state}
