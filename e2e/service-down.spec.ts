@@ -110,3 +110,25 @@ test.describe('a request that never answers', () => {
     });
   }
 });
+
+test.describe('a screen whose code cannot be fetched', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows Retry in its place, and Retry loads it once the network is back', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('region', { name: "Editor's Picks" })).toBeVisible();
+    const code = /\/assets\/CommentScreen[-.][^/]*\.js$/;
+    await page.route(code, (route) => route.abort());
+    await openScreen(page, 'CommentScreen', { id: 1 });
+    const comments = screenOf(page, 'CommentScreen');
+    await expect(comments.getByTestId('screen-failed')).toBeVisible();
+    await page.unroute(code);
+    await comments.getByRole('button', { name: 'Retry' }).click();
+    await expect(comments.getByTestId('screen-failed')).toHaveCount(0);
+    await expect(comments.getByRole('textbox')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('region', { name: "Editor's Picks" })).toBeVisible();
+  });
+});

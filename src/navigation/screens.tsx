@@ -1,10 +1,11 @@
 /**
  * The screen registry: one line per built screen, keyed by its route name.
  *
- *   Channel: { component: lazy(() => import('../screens/Channel/ChannelScreen')), options: channelOptions },
+ *   Channel: { component: lazyScreen(() => import('../screens/Channel/ChannelScreen')), options: channelOptions },
  *
  * - The component receives `{ route, navigation }` (also reachable through `useAppRoute` and
- *   `useAppNavigation`); load it with `lazy` so its code is fetched when it first opens.
+ *   `useAppNavigation`); load it with `lazyScreen` so its code is fetched when it first opens (and again on Retry
+ *   if that fetch failed).
  * - `options` is a `ScreenOptions` record or a pure function of `{ route, navigation, screenProps }`,
  *   where `screenProps` holds `notif_count`, `type`, `id` and `theme`. Keep options in a small
  *   module of their own so importing them does not pull in the screen.
@@ -13,7 +14,6 @@
  * - A covered screen stays mounted inside React's `Activity`: its state is kept, but its effects
  *   are cleaned up while covered and run again when it is uncovered, so guard one-time loads.
  */
-import { lazy } from 'react';
 import { categoryOptions } from '../screens/Category/options';
 import { channelOptions } from '../screens/Channel/channelOptions';
 import { booksOptions } from '../screens/Books/options';
@@ -36,20 +36,21 @@ import { queueOptions } from '../screens/Queue/options';
 import { searchTabOptions } from '../screens/SearchTab/options';
 import { searchOptions } from '../screens/Search/options';
 import { searchChannelOptions } from '../screens/SearchChannel/options';
+import { lazyScreen } from './lazyScreen';
 import { preloadedScreen } from './preloadedScreen';
 import type { ScreenRegistry } from './types';
 
 export const screens: ScreenRegistry = {
   BooksScreen: {
-    component: lazy(() => import('../screens/Books/BooksScreen')),
+    component: lazyScreen(() => import('../screens/Books/BooksScreen')),
     options: booksOptions,
   },
   Charts: {
-    component: lazy(() => import('../screens/Charts/ChartsScreen')),
+    component: lazyScreen(() => import('../screens/Charts/ChartsScreen')),
     options: chartsOptions,
   },
   CommentScreen: {
-    component: lazy(() => import('../screens/Comments/CommentScreen')),
+    component: lazyScreen(() => import('../screens/Comments/CommentScreen')),
     options: commentOptions,
   },
   DiscoverTabScreen: {
@@ -57,80 +58,80 @@ export const screens: ScreenRegistry = {
     options: discoverOptions,
   },
   PlayerModal: {
-    component: lazy(() => import('../screens/Player/PlayerScreen')),
+    component: lazyScreen(() => import('../screens/Player/PlayerScreen')),
     options: playerOptions,
   },
   PlayerList: {
-    component: lazy(() => import('../screens/Queue/QueueScreen')),
+    component: lazyScreen(() => import('../screens/Queue/QueueScreen')),
     options: queueOptions,
   },
-  BlogScreen: { component: lazy(() => import('../screens/Blog/BlogScreen')) },
+  BlogScreen: { component: lazyScreen(() => import('../screens/Blog/BlogScreen')) },
   Channel: {
-    component: lazy(() => import('../screens/Channel/ChannelScreen')),
+    component: lazyScreen(() => import('../screens/Channel/ChannelScreen')),
     options: channelOptions,
   },
   DownloadsScreen: {
-    component: lazy(() => import('../screens/Downloads/DownloadsScreen')),
+    component: lazyScreen(() => import('../screens/Downloads/DownloadsScreen')),
     options: downloadsOptions,
   },
-  ProfileTabScreen: { component: lazy(() => import('../screens/Profile/ProfileTabScreen')) },
-  LoginScreen: { component: lazy(() => import('../screens/Login/LoginScreen')) },
+  ProfileTabScreen: { component: lazyScreen(() => import('../screens/Profile/ProfileTabScreen')) },
+  LoginScreen: { component: lazyScreen(() => import('../screens/Login/LoginScreen')) },
   ForgotPasswordScreen: {
-    component: lazy(() => import('../screens/ForgotPassword/ForgotPasswordScreen')),
+    component: lazyScreen(() => import('../screens/ForgotPassword/ForgotPasswordScreen')),
     options: forgotPasswordOptions,
   },
   SettingsScreen: {
-    component: lazy(() => import('../screens/Settings/SettingsScreen')),
+    component: lazyScreen(() => import('../screens/Settings/SettingsScreen')),
     options: settingsOptions,
   },
   FeedbackScreen: {
-    component: lazy(() => import('../screens/Feedback/FeedbackScreen')),
+    component: lazyScreen(() => import('../screens/Feedback/FeedbackScreen')),
     options: feedbackOptions,
   },
   NotificationsScreen: {
-    component: lazy(() => import('../screens/Notifications/NotificationsScreen')),
+    component: lazyScreen(() => import('../screens/Notifications/NotificationsScreen')),
     options: notificationsOptions,
   },
   LibraryTabScreen: {
-    component: lazy(() => import('../screens/Library/LibraryTabScreen')),
+    component: lazyScreen(() => import('../screens/Library/LibraryTabScreen')),
     options: libraryOptions,
   },
-  Feed: { component: lazy(() => import('../screens/Feed/FeedScreen')) },
-  HistoryScreen: { component: lazy(() => import('../screens/History/HistoryScreen')) },
+  Feed: { component: lazyScreen(() => import('../screens/Feed/FeedScreen')) },
+  HistoryScreen: { component: lazyScreen(() => import('../screens/History/HistoryScreen')) },
   SearchTabScreen: {
-    component: lazy(() => import('../screens/SearchTab/SearchTabScreen')),
+    component: lazyScreen(() => import('../screens/SearchTab/SearchTabScreen')),
     options: searchTabOptions,
   },
   Category: {
-    component: lazy(() => import('../screens/Category/CategoryScreen')),
+    component: lazyScreen(() => import('../screens/Category/CategoryScreen')),
     options: categoryOptions,
   },
   SearchScreen: {
-    component: lazy(() => import('../screens/Search/SearchScreen')),
+    component: lazyScreen(() => import('../screens/Search/SearchScreen')),
     options: searchOptions,
   },
   SearchChannel: {
-    component: lazy(() => import('../screens/SearchChannel/SearchChannelScreen')),
+    component: lazyScreen(() => import('../screens/SearchChannel/SearchChannelScreen')),
     options: searchChannelOptions,
   },
   CreatorsScreen: {
-    component: lazy(() => import('../screens/Creators/CreatorsScreen')),
+    component: lazyScreen(() => import('../screens/Creators/CreatorsScreen')),
     options: creatorsOptions,
   },
   CreatorChannels: {
-    component: lazy(() => import('../screens/CreatorChannels/CreatorChannelsScreen')),
+    component: lazyScreen(() => import('../screens/CreatorChannels/CreatorChannelsScreen')),
     options: creatorChannelsOptions,
   },
   Playlists: {
-    component: lazy(() => import('../screens/Playlists/PlaylistsScreen')),
+    component: lazyScreen(() => import('../screens/Playlists/PlaylistsScreen')),
     options: playlistsOptions,
   },
   PlaylistFeed: {
-    component: lazy(() => import('../screens/Playlist/PlaylistFeedScreen')),
+    component: lazyScreen(() => import('../screens/Playlist/PlaylistFeedScreen')),
     options: playlistFeedOptions,
   },
   PlaylistEditScreen: {
-    component: lazy(() => import('../screens/PlaylistEdit/PlaylistEditScreen')),
+    component: lazyScreen(() => import('../screens/PlaylistEdit/PlaylistEditScreen')),
     options: playlistEditOptions,
   },
 };

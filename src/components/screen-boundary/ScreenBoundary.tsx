@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { ScreenAttempt } from './attempt';
 import { OfflineScreen } from './OfflineScreen';
 
 interface ScreenBoundaryProps {
@@ -9,6 +10,7 @@ interface ScreenBoundaryProps {
 
 interface ScreenBoundaryState {
   failed: boolean;
+  attempt: number;
 }
 
 /**
@@ -17,9 +19,9 @@ interface ScreenBoundaryState {
  * the screen afresh, which loads it again.
  */
 export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundaryState> {
-  override state: ScreenBoundaryState = { failed: false };
+  override state: ScreenBoundaryState = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): ScreenBoundaryState {
+  static getDerivedStateFromError(): Partial<ScreenBoundaryState> {
     return { failed: true };
   }
 
@@ -27,10 +29,16 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
     console.error('A screen failed to draw', error, info.componentStack);
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  private readonly retry = () =>
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    if (!this.state.failed)
+      return (
+        <ScreenAttempt.Provider value={this.state.attempt}>
+          {this.props.children}
+        </ScreenAttempt.Provider>
+      );
     return (
       <div data-testid="screen-failed" className="kel-contents">
         <OfflineScreen doApiCall={this.retry} miniPlayer={this.props.miniPlayer !== false} />
