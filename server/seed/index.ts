@@ -114,7 +114,7 @@ type SeedTable = keyof Tables;
 type SeedRows = { [T in SeedTable]?: Insertable<Tables[T]>[] };
 
 /** Tables in the order their rows are written, each after those it refers to. */
-const SEED_ORDER: readonly SeedTable[] = [
+export const SEED_ORDER: readonly SeedTable[] = [
   'artwork',
   'users',
   'languages',

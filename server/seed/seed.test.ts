@@ -7,11 +7,10 @@ import { verifyPassword } from '../auth/passwords';
 import { openDatabase } from '../db';
 import { migrations } from '../db/migrations';
 import type { Store } from '../db/store';
-import type { Tables } from '../db/tables';
 import { TEST_DATABASE_URL } from '../test-support/postgres';
 import { emptyStore } from '../test-support/store';
 import { ArtworkRepository } from '../repositories/artwork';
-import { seedIfEmpty } from '.';
+import { SEED_ORDER, seedIfEmpty } from '.';
 
 const closers: (() => Promise<void>)[] = [];
 const dirs: string[] = [];
@@ -54,34 +53,10 @@ async function catalogueDigest({ sql }: Store): Promise<string> {
   );
 }
 
-const SEEDED_TABLES: (keyof Tables)[] = [
-  'users',
-  'languages',
-  'categories',
-  'channels',
-  'channel_categories',
-  'channel_languages',
-  'episodes',
-  'subscriptions',
-  'likes',
-  'comments',
-  'playlists',
-  'playlist_entries',
-  'playlist_saves',
-  'plays',
-  'live_schedules',
-  'blog_posts',
-  'ads',
-  'discover_sections',
-  'discover_section_items',
-  'notifications',
-  'artwork',
-];
-
 /** Every seeded row of every table, columns sorted (password hashes differ by their salt). */
 async function everyRow({ sql }: Store): Promise<Record<string, { rows: number; digest: string }>> {
   const out: Record<string, { rows: number; digest: string }> = {};
-  for (const table of SEEDED_TABLES) {
+  for (const table of SEED_ORDER) {
     const rows = (await sql.selectFrom(table).selectAll().execute()) as Record<string, unknown>[];
     const lines = rows.map((row) =>
       JSON.stringify(
