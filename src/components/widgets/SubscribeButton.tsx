@@ -11,7 +11,8 @@ interface ToggleLook {
   buttonStyle?: CSSProperties;
   /** A smaller label, for a card (13) or a tile (12) of the design's sizes. */
   labelSize?: 'card' | 'tile';
-  textStyle?: CSSProperties;
+  /** The caller's own placing, from its style sheet. */
+  className?: string;
 }
 
 function BorderedToggle({
@@ -22,12 +23,12 @@ function BorderedToggle({
   darkBorder = false,
   buttonStyle,
   labelSize,
-  textStyle,
+  className,
 }: ToggleLook) {
   return (
     <button
       type="button"
-      className="kel-toggle kel-hit"
+      className={className ? `kel-toggle kel-hit ${className}` : 'kel-toggle kel-hit'}
       data-dark-border={darkBorder ? 'true' : undefined}
       aria-pressed={on}
       aria-label={accessibleLabel}
@@ -35,7 +36,7 @@ function BorderedToggle({
       style={buttonStyle}
     >
       {label ? (
-        <span className="kel-toggle-label" data-size={labelSize} style={textStyle}>
+        <span className="kel-toggle-label" data-size={labelSize}>
           {label}
         </span>
       ) : null}
@@ -49,7 +50,7 @@ interface SubscribeButtonProps {
   toggleSubscribe?: () => void;
   buttonStyle?: CSSProperties;
   labelSize?: 'card' | 'tile';
-  textStyle?: CSSProperties;
+  className?: string;
 }
 
 const nothing = () => {};
@@ -60,7 +61,7 @@ export function SubscribeButton({
   toggleSubscribe = nothing,
   buttonStyle,
   labelSize,
-  textStyle,
+  className,
 }: SubscribeButtonProps) {
   let label: string;
   if (audiobook) label = subscribed ? '' : 'BUY';
@@ -74,7 +75,7 @@ export function SubscribeButton({
       onPress={toggleSubscribe}
       buttonStyle={buttonStyle}
       labelSize={labelSize}
-      textStyle={textStyle}
+      className={className}
     />
   );
 }

@@ -4,7 +4,6 @@ import { channelArtwork } from '../../components/image';
 import { SubscribeButton } from '../../components/widgets';
 import { routeKeys, useAppNavigation } from '../../navigation';
 import { idKey, useAppSelector } from '../../store';
-import { FONT_SIZE_REWRITE } from '../../theme';
 import css from './CategoryGrid.module.css';
 
 /** One channel of the category grid: artwork, title, author and its subscribe button. */
@@ -47,8 +46,9 @@ export const ChannelGridCard = memo(function ChannelGridCard({
         <SubscribeButton
           subscribed={entry?.subscribed ?? channel.subscribed ?? false}
           toggleSubscribe={() => toggleSubscribe(index)}
-          buttonStyle={{ width: side, marginTop: 4 }}
-          textStyle={{ fontSize: 12 - FONT_SIZE_REWRITE }}
+          buttonStyle={{ width: side }}
+          labelSize="tile"
+          className={css.subscribe}
         />
       )}
     </article>
