@@ -86,6 +86,9 @@ async function seed(page: Page, saved: { theme?: string; user?: Record<string, u
       credentials.close();
     }
     kv.close();
+    // The app keeps these beside the records: a signed-in hint and the theme's mirror.
+    if (user) localStorage.setItem('kelora-signed-in', '1');
+    if (theme !== undefined) localStorage.setItem('kelora-theme', theme);
   }, saved);
 }
 
@@ -108,13 +111,15 @@ async function startWith(page: Page, saved: Parameters<typeof seed>[1]) {
   await page.reload();
 }
 
-test('a first start shows the splash, then the app, signed out in the light theme', async ({
+test('a first start opens the app signed out in the light theme, with a device id', async ({
   page,
 }) => {
   await page.goto('/');
   await expect(page).toHaveTitle(/Kelora/);
   await expectAppShown(page);
 
+  // The app opens before the device id is read; it joins the profile once read.
+  await expect.poll(async () => (await readProfile(page))?.deviceId).toEqual(expect.any(String));
   const profile = await readProfile(page);
   const stored = await readStorage(page);
   expect(stored.deviceId).toEqual(expect.any(String));
@@ -125,7 +130,7 @@ test('a first start shows the splash, then the app, signed out in the light them
 
   await page.reload();
   await expectAppShown(page);
-  expect((await readProfile(page))?.deviceId).toBe(stored.deviceId);
+  await expect.poll(async () => (await readProfile(page))?.deviceId).toBe(stored.deviceId);
 });
 
 test('a saved dark theme and a saved user load, refreshed from the service', async ({
@@ -225,4 +230,79 @@ test.describe(() => {
     await expect.poll(async () => (await readStorage(page)).userdata).toBeUndefined();
     await expectAppShown(page);
   });
+});
+
+/** From before the app's code runs: whether the splash ever showed, and the first frame's tabs. */
+async function watchFirstFrame(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { splash: false, firstTabs: null as string | null, firstChild: '' };
+    (window as unknown as { __firstFrame: typeof seen }).__firstFrame = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash"]')) seen.splash = true;
+      const root = document.getElementById('root');
+      if (!seen.firstChild && root?.firstElementChild) {
+        seen.firstChild = root.firstElementChild.outerHTML.slice(0, 80);
+        const tabs = document.querySelector('[role="tablist"]');
+        seen.firstTabs = tabs ? getComputedStyle(tabs).backgroundColor : null;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+function firstFrame(page: Page) {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __firstFrame: { splash: boolean; firstTabs: string | null } })
+        .__firstFrame,
+  );
+}
+
+const LIGHT_TABS = 'rgb(238, 238, 238)';
+const DARK_TABS = 'rgb(40, 40, 40)';
+
+async function saveDarkThroughSettings(page: Page) {
+  await page.getByRole('tab', { name: /^Profile/ }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const toggle = page.getByRole('switch', { name: 'Dark Mode' });
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+}
+
+test('with nobody signed in the app opens without the splash, in the saved theme from its first frame', async ({
+  page,
+}) => {
+  await watchFirstFrame(page);
+  await page.goto('/');
+  await expectAppShown(page);
+  expect(await firstFrame(page)).toMatchObject({ splash: false, firstTabs: LIGHT_TABS });
+
+  await saveDarkThroughSettings(page);
+  await page.reload();
+  await expectAppShown(page);
+  expect(await firstFrame(page)).toMatchObject({ splash: false, firstTabs: DARK_TABS });
+  expect((await readProfile(page))?.theme).toBe('dark');
+});
+
+test('a device from before the mirror reads its saved theme behind the splash, once', async ({
+  page,
+}) => {
+  await watchFirstFrame(page);
+  await page.goto('/');
+  await expectAppShown(page);
+  await saveDarkThroughSettings(page);
+  await expect.poll(async () => (await readStorage(page)).theme).toBe('dark');
+  // As an earlier build left it: the theme in the store, nothing beside it.
+  await page.evaluate(() => localStorage.clear());
+
+  await page.reload();
+  await expectAppShown(page);
+  expect(await firstFrame(page)).toMatchObject({ splash: true });
+  await expect(page.getByRole('tablist', { name: 'Main' })).toHaveCSS(
+    'background-color',
+    DARK_TABS,
+  );
+
+  await page.reload();
+  await expectAppShown(page);
+  expect(await firstFrame(page)).toMatchObject({ splash: false, firstTabs: DARK_TABS });
 });

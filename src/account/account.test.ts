@@ -80,6 +80,20 @@ describe('Dark Mode', () => {
     ]);
   });
 
+  it('mirrors each theme saved, a failed store save included, for the next start to open in', async () => {
+    const store = makeStore();
+    const mirrored: string[] = [];
+    const mirror = { write: (theme: string) => mirrored.push(theme) };
+    await saveTheme('light', freshStore(), store.dispatch, mirror);
+    await saveTheme(
+      'dark',
+      { save: () => Promise.reject(new Error('full')) },
+      store.dispatch,
+      mirror,
+    );
+    expect(mirrored).toEqual(['dark', 'light']);
+  });
+
   it('flips the theme on screen even when the save fails', async () => {
     const store = makeStore();
     await saveTheme('light', { save: () => Promise.reject(new Error('full')) }, store.dispatch);

@@ -7,6 +7,13 @@ export function preloadsSettled(): Promise<unknown> {
   return Promise.allSettled([...pending]);
 }
 
+/** Settles once the screens' code already asked for has loaded or failed, or after `ms`. */
+export function firstScreenCode(ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([preloadsSettled(), late]).finally(() => clearTimeout(timer));
+}
+
 /**
  * A screen whose code starts loading as soon as this runs, and that draws without suspending
  * once it has loaded. The screen the app opens on uses it: a suspended first screen would wait

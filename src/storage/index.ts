@@ -1,4 +1,4 @@
-import { signInHint, storage, userRecord } from './instances';
+import { signInHint, storage, themeMirror, userRecord } from './instances';
 import { clearLocalDataOnLogout } from './logout';
 
 export * from './keys';
@@ -7,10 +7,11 @@ export { MissingRecord, createPersistentStore } from './persistentStore';
 export type { Address, PersistentStore, SaveRequest } from './persistentStore';
 export { createUserRecordStore, TOKEN_ENTRY } from './userRecord';
 export type { SavedUser, SignInHint, UserRecordStore } from './userRecord';
+export type { ThemeMirror } from './themeMirror';
 export { useScreenCache } from './useScreenCache';
 export { STORAGE_READ_WAIT_MS, withinWait } from './withinWait';
 export type * from './useScreenCache';
-export { signInHint, storage, userRecord };
+export { signInHint, storage, themeMirror, userRecord };
 
 /** Clears local data on sign-out (see clearLocalDataOnLogout), then deregisters push. */
 export const logoutLocalData = (token: string | null | undefined) =>

@@ -1,6 +1,7 @@
 import { credentialStore } from '../platform/credentials';
 import { keyValueStore } from '../platform/kv';
 import { createPersistentStore } from './persistentStore';
+import { localThemeMirror } from './themeMirror';
 import { createUserRecordStore, localSignInHint } from './userRecord';
 
 /** The app's one persistent store. */
@@ -13,3 +14,6 @@ export const userRecord = createUserRecordStore(storage, credentialStore, {
 
 /** Whether a signed-in user may be saved, known without reading the record. */
 export const signInHint = localSignInHint;
+
+/** The saved theme, known without opening the store. */
+export const themeMirror = localThemeMirror;

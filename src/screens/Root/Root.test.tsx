@@ -15,17 +15,19 @@ function deferred() {
   return { promise, resolve };
 }
 
-function setup() {
+function setup(openedAtOnce = false) {
   // The app's real navigation draws behind the splash; its screens' requests stay unanswered.
   stubService({ 'GET /api/discover_picks/': neverAnswers });
   const store = makeStore();
   const order: string[] = [];
   const userInfo = deferred();
   let finish: () => void = () => undefined;
+  let showSplash: () => void = () => undefined;
   const deps: RootDeps = {
     construct: vi.fn(() => order.push('construct')),
-    checkUserInfo: vi.fn((ctx: RootContext, done: () => void) => {
+    checkUserInfo: vi.fn((ctx: RootContext, done: () => void, opened?: { showSplash(): void }) => {
       order.push('checkUserInfo');
+      if (opened) showSplash = () => opened.showSplash();
       finish = () => {
         ctx.send(loadProfile({ theme: 'dark', notif_count: 3 }));
         done();
@@ -45,10 +47,16 @@ function setup() {
   setDownloadServices({ downloader: fakeDownloader(), saved: fakeSaved(), folder });
   render(
     <Provider store={store}>
-      <Root deps={deps} />
+      <Root deps={deps} openedAtOnce={openedAtOnce} />
     </Provider>,
   );
-  return { deps, order, list, finish: () => act(() => finish()) };
+  return {
+    deps,
+    order,
+    list,
+    finish: () => act(() => finish()),
+    showSplash: () => act(() => showSplash()),
+  };
 }
 
 beforeEach(() => setDownloadServices(null));
@@ -77,5 +85,19 @@ describe('Root', () => {
     expect(deps.construct).toHaveBeenCalledTimes(1);
     expect(deps.checkUserInfo).toHaveBeenCalledTimes(1);
     expect(deps.checkPostions).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened at once: the tabs in the first render, no splash, until a signed-in user turns up', async () => {
+    const { finish, showSplash } = setup(true);
+    expect(screen.getByRole('tablist', { name: 'Main' })).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    showSplash();
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(screen.queryByRole('tablist', { name: 'Main' })).toBeNull();
+    finish();
+    expect(
+      await screen.findByRole('tab', { name: 'Profile, 3 notifications' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 });

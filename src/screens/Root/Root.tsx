@@ -9,13 +9,15 @@ import { Splash } from './Splash';
 
 export interface RootProps {
   deps?: RootDeps;
+  /** Open the app without the splash: nobody is taken to be signed in and the theme is known. */
+  openedAtOnce?: boolean;
 }
 
 /** The outermost screen: start-up of each run, then the navigation container. */
-export function Root({ deps = appRootDeps }: RootProps) {
+export function Root({ deps = appRootDeps, openedAtOnce = false }: RootProps) {
   const send = useAppDispatch();
   const store = useAppStore();
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(!openedAtOnce);
   const [target, setTarget] = useState<NotificationTarget>({});
   const downloads = useDownloadManager();
   useThemeVariables();
@@ -38,7 +40,8 @@ export function Root({ deps = appRootDeps }: RootProps) {
     // One after the other, none waiting for another.
     // The app behind the splash is drawn as a transition: in slices, not one long task.
     const ready = () => startTransition(() => setLoading(false));
-    void deps.checkUserInfo(ctx, ready).catch(ready);
+    const opened = openedAtOnce ? { showSplash: () => setLoading(true) } : undefined;
+    void deps.checkUserInfo(ctx, ready, opened).catch(ready);
     void downloads
       .checkDownloads()
       .catch(() => undefined)
@@ -49,7 +52,7 @@ export function Root({ deps = appRootDeps }: RootProps) {
       .catch(() => undefined)
       .then(() => deps.restoreQueue?.(ctx))
       .catch(() => undefined);
-  }, [ctx, deps, downloads]);
+  }, [ctx, deps, downloads, openedAtOnce]);
 
   useEffect(() => {
     if (!loading) deps.tabsShown?.();

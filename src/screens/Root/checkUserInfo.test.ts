@@ -252,4 +252,38 @@ describe('checkUserInfo', () => {
       });
     });
   });
+
+  describe('when the app opened at once, nobody taken to be signed in', () => {
+    it('adds the device id and leaves the rest of the profile as the listener has it', async () => {
+      const showSplash = vi.fn();
+      const { deps, store, run } = setup({
+        loadTheme: () => Promise.resolve('light'),
+        opened: { showSplash },
+      });
+      // Changed on screen while the reads were still out.
+      store.dispatch(loadProfile({ theme: 'dark' }));
+      const profile = await run();
+      expect(profile).toMatchObject({ deviceId: 'dev-1', theme: 'dark', token: null });
+      expect(showSplash).not.toHaveBeenCalled();
+      expect(deps.me).not.toHaveBeenCalled();
+    });
+
+    it('a signed-in user found after all brings the splash back until me has answered', async () => {
+      const order: string[] = [];
+      const { deps, run } = setup({
+        loadTheme: () => Promise.resolve('dark'),
+        loadUser: () => Promise.resolve({ ...savedUser }),
+        me: (token) => {
+          order.push(`me ${token}`);
+          return Promise.resolve(meAnswer);
+        },
+        done: vi.fn(() => order.push('done')),
+        opened: { showSplash: () => order.push('splash') },
+      });
+      const profile = await run();
+      expect(order).toEqual(['splash', 'me tok', 'done']);
+      expect(profile).toMatchObject({ token: 'tok', username: 'ann2', theme: 'dark' });
+      expect(deps.saveUserData).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -21,6 +21,12 @@ export interface CheckUserInfoDeps {
   done(): void;
   /** Overrides ME_WAIT_MS. */
   meWaitMs?: number;
+  /**
+   * Set when the app opened at once, its theme known and nobody taken to be signed in: the
+   * reads then only add the device id, unless a signed-in user turns up after all, who is
+   * started by the usual rules behind the splash shown again.
+   */
+  opened?: { showSplash(): void };
 }
 
 /** Background work (permission requests, removals) fails silently and never stops start-up. */
@@ -120,17 +126,32 @@ export async function checkUserInfo(deps: CheckUserInfoDeps): Promise<void> {
 
   const read = await reads[2];
   const answer = read.answered ? read.answer : undefined;
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+  const saved =
+    typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+      ? (answer as Record<string, unknown>)
+      : null;
+  const token = saved?.token;
+  const hasToken = typeof token === 'string' && token !== '';
+
+  if (deps.opened && !hasToken) {
+    // Already on screen signed out: whatever the listener did meanwhile stays.
+    try {
+      deps.dispatch(loadProfile({ deviceId }));
+    } catch {
+      // The run goes on without a device id.
+    }
+    done();
+    return;
+  }
+  if (saved === null) {
     signOut(theme);
     return;
   }
-  const saved = answer as Record<string, unknown>;
-
-  const token = saved.token;
-  if (typeof token !== 'string' || token === '') {
+  if (!hasToken) {
     show(saved, 0, theme);
     return;
   }
+  deps.opened?.showSplash();
 
   const apply = async (result: Settled, themeNow: string) => {
     if (result.answered && saysTokenIsInvalid(result.answer)) {

@@ -3,7 +3,8 @@ import { deviceInfo } from '../../platform/device';
 import { addEvents, checkPostions, restoreQueue, syncMarks } from '../../player';
 import { watchPlayerSettings } from '../../player/settings';
 import { takeMe, takeSavedTheme, takeSavedUser } from '../../startup/earlyRequests';
-import { userRecord, withinWait } from '../../storage';
+import { themeMirror, userRecord, withinWait } from '../../storage';
+import { mirrorFirstRead } from '../../storage/themeMirror';
 import { store, type AppDispatch, type RootState } from '../../store';
 import { checkUserInfo } from './checkUserInfo';
 import { saveUserData } from './saveUserData';
@@ -25,7 +26,12 @@ export interface RootContext {
 export interface RootDeps {
   /** Before anything is drawn: the player listeners and the push wrapper. Runs once. */
   construct: (ctx: RootContext) => void;
-  checkUserInfo: (ctx: RootContext, done: () => void) => Promise<void>;
+  /** `opened` when the app is already on screen without the splash (see CheckUserInfoDeps). */
+  checkUserInfo: (
+    ctx: RootContext,
+    done: () => void,
+    opened?: { showSplash(): void },
+  ) => Promise<void>;
   checkPostions: (ctx: RootContext) => Promise<void>;
   /**
    * After the places are read: the sync of places and marks with the service, and the last
@@ -55,11 +61,11 @@ export const appRootDeps: RootDeps = {
     push.requestPermission = appPush.wrapper.requestPermissions;
     pushTabsShown = appPush.tabsShown;
   },
-  checkUserInfo: (ctx, done) =>
+  checkUserInfo: (ctx, done, opened) =>
     checkUserInfo({
       // A device store that does not answer leaves the run without an id rather than waiting.
       getDeviceId: () => withinWait(deviceInfo.getUniqueId()),
-      loadTheme: takeSavedTheme,
+      loadTheme: () => mirrorFirstRead(takeSavedTheme(), themeMirror),
       loadUser: takeSavedUser,
       me: takeMe,
       requestPushPermission: (token) => push.requestPermission(token),
@@ -71,6 +77,7 @@ export const appRootDeps: RootDeps = {
         return { token, theme };
       },
       done,
+      opened,
     }),
   checkPostions: (ctx) => checkPostions(ctx.send),
   restoreQueue: async (ctx) => {

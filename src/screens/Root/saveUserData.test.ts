@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { STORAGE_KEYS, storage, userRecord } from '../../storage';
+import { STORAGE_KEYS, storage, themeMirror, userRecord } from '../../storage';
 import { saveUserData } from './saveUserData';
 
 it('saves the user without the device id and its theme under its own key', async () => {
@@ -13,5 +13,6 @@ it('saves the user without the device id and its theme under its own key', async
     });
   });
   await expect(storage.load({ key: STORAGE_KEYS.theme })).resolves.toBe('dark');
+  expect(themeMirror.read()).toBe('dark');
   await expect(storage.load({ key: STORAGE_KEYS.userdata })).resolves.not.toHaveProperty('token');
 });
