@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { preloadFirstScreen } from './src/startup/firstScreenPreload';
+import { inlineStartPicture } from './src/startup/inlineStartPicture';
 import { pwaOptions } from './src/sw/pwaOptions';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -26,6 +27,7 @@ export default defineConfig({
   plugins: [
     react(),
     preloadFirstScreen(/src\/screens\/Discover\/DiscoverScreen\.tsx$/),
+    inlineStartPicture(),
     VitePWA(pwaOptions),
     // Brotli and gzip copies beside each text asset, served as they are by the service.
     // The service worker is left out: its precache list is written into it after this runs.

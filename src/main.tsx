@@ -6,8 +6,10 @@ import { registerPlaybackService } from './player';
 import { firstScreenCode } from './navigation/preloadedScreen';
 import { APP_NAME, Root } from './screens/Root';
 import { startEarlyRequests } from './startup/earlyRequests';
+import { firstScreenDrawn } from './startup/firstScreen';
 import { appOpening, openingTheme } from './startup/opening';
 import { registerServiceWorkerWhenIdle } from './startup/registerServiceWorker';
+import { endStartPictureWhen, watchPictureOwner } from './startup/startPicture';
 import { loadProfile, store } from './store';
 import './theme/global.css';
 
@@ -18,6 +20,9 @@ document.title = APP_NAME;
 const opening = openingTheme(appOpening).catch(() => null);
 // Before any screen code loads: the first screen's requests go out beside it.
 startEarlyRequests();
+// The page may show a picture of the first screen; it goes once the live one has drawn.
+endStartPictureWhen(firstScreenDrawn);
+watchPictureOwner(store);
 
 const container = document.getElementById('root');
 if (container) {

@@ -1,4 +1,5 @@
 import { push_deregister } from '../api';
+import { forgetStartPicture } from '../startup/startPicture';
 import { STORAGE_KEYS as K } from './keys';
 import type { PersistentStore } from './persistentStore';
 import type { UserRecordStore } from './userRecord';
@@ -13,6 +14,8 @@ export async function clearLocalDataOnLogout(
   user: UserRecordStore,
   token: string | null | undefined,
 ): Promise<void> {
+  // The next start must not show a picture of this listener's screen.
+  forgetStartPicture();
   await user.remove();
   await storage.removeAll(K.category);
   await storage.removeAll(K.channel);

@@ -1,5 +1,6 @@
 import type { CredentialStore } from '../platform/credentials/types';
 import { STORAGE_KEYS } from './keys';
+import { SIGNED_IN_HINT_KEY } from './signInHintKey';
 import { MissingRecord, type PersistentStore } from './persistentStore';
 import { withinWait } from './withinWait';
 
@@ -24,21 +25,19 @@ export interface SignInHint {
   set(signedIn: boolean): void;
 }
 
-const HINT_KEY = 'kelora-signed-in';
-
 /** The hint in localStorage; where that cannot be read, a user is taken to be possible. */
 export const localSignInHint: SignInHint = {
   mayBeSignedIn() {
     try {
-      return localStorage.getItem(HINT_KEY) !== null;
+      return localStorage.getItem(SIGNED_IN_HINT_KEY) !== null;
     } catch {
       return true;
     }
   },
   set(signedIn) {
     try {
-      if (signedIn) localStorage.setItem(HINT_KEY, '1');
-      else localStorage.removeItem(HINT_KEY);
+      if (signedIn) localStorage.setItem(SIGNED_IN_HINT_KEY, '1');
+      else localStorage.removeItem(SIGNED_IN_HINT_KEY);
     } catch {
       // Without the hint every start waits for the record, as it always may.
     }

@@ -38,8 +38,10 @@ export function BannerCarousel({ ads, onOpen }: Props) {
   // On a wider screen a banner stays about a phone's, with its neighbours in view beside it.
   const imageWidth = Math.round(Math.min(width, WIDE_FROM) * 0.93);
   const slideWidth = imageWidth + 2 * Math.round(width * 0.001);
-  // Until the carousel takes over, the first slide stands where it will start: centred.
-  const resting = active ? undefined : { transform: `translateX(${(width - slideWidth) / 2}px)` };
+  // Until the carousel takes over, the first slide stands where it will start: centred. A
+  // picture of the screen for the next start shows the strip so, wherever it has moved to.
+  const restingTransform = `translateX(${(width - slideWidth) / 2}px)`;
+  const resting = active ? undefined : { transform: restingTransform };
 
   useEffect(() => {
     if (!api) return;
@@ -70,7 +72,12 @@ export function BannerCarousel({ ads, onOpen }: Props) {
       }}
     >
       <div ref={active ? viewport : undefined} className={css.viewport}>
-        <div className={css.track} style={resting} aria-live={moving ? 'off' : 'polite'}>
+        <div
+          className={css.track}
+          style={resting}
+          aria-live={moving ? 'off' : 'polite'}
+          data-picture-style={`transform: ${restingTransform};`}
+        >
           {ads.map((ad, index) => (
             <div
               key={`${ad.id}-${index}`}
@@ -80,6 +87,7 @@ export function BannerCarousel({ ads, onOpen }: Props) {
               aria-current={index === selected ? 'true' : undefined}
               className={css.slide}
               style={{ flex: `0 0 ${slideWidth}px` }}
+              data-picture-style={`flex: 0 0 ${slideWidth}px;`}
             >
               <button
                 type="button"

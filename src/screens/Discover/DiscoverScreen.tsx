@@ -13,6 +13,7 @@ import {
   takeDiscoverPicks,
 } from '../../startup/earlyRequests';
 import { markFirstScreenDrawn } from '../../startup/firstScreen';
+import { useStartPicture } from '../../startup/useStartPicture';
 import { STORAGE_KEYS, useScreenCache } from '../../storage';
 import { useTokenAtCreation } from '../../store';
 import { BannerCarousel } from './BannerCarousel';
@@ -91,6 +92,13 @@ export default function DiscoverScreen() {
   useEffect(() => {
     if (drawn) markFirstScreenDrawn();
   }, [drawn]);
+  useStartPicture({
+    drawn,
+    failed: view === 'down' || view === 'offline',
+    content: state.items,
+    scroller,
+    token,
+  });
   const everything = useWhenIdle(drawn);
   const items = everything ? state.items : state.items.slice(0, FIRST_SECTIONS);
   if (view === 'down') return <OfflineScreen error doApiCall={() => void discover.tryAgain()} />;

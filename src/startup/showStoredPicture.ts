@@ -1,0 +1,57 @@
+import {
+  PICTURE_ID,
+  PICTURE_KEY,
+  SIGNED_IN_HINT_KEY,
+  cleanPicture,
+  layoutWidth,
+  pageBuild,
+  readPictureRecord,
+} from './pictureRecord';
+
+/**
+ * Puts the app's last drawn first screen in the page's picture holder, before any module code
+ * runs. Returns whether it did. A record that fails any check is deleted and nothing is shown:
+ * whatever the service put in the holder stays.
+ */
+export function showStoredPicture(doc: Document, win: Window): boolean {
+  const holder = doc.getElementById(PICTURE_ID);
+  if (!holder) return false;
+  let raw: string | null;
+  let signedIn: boolean;
+  try {
+    raw = win.localStorage.getItem(PICTURE_KEY);
+    signedIn = win.localStorage.getItem(SIGNED_IN_HINT_KEY) !== null;
+  } catch {
+    return false;
+  }
+  if (raw === null) return false;
+  const record = readPictureRecord(raw, {
+    build: pageBuild(doc),
+    width: layoutWidth(doc, win),
+    path: win.location.pathname,
+    search: win.location.search,
+    signedIn,
+  });
+  if (!record) {
+    try {
+      win.localStorage.removeItem(PICTURE_KEY);
+    } catch {
+      // Checked again, and refused again, next time.
+    }
+    return false;
+  }
+  // Parsed inert (a template's content neither runs nor loads), then cleaned once more: the
+  // record is this origin's own, but what goes into the page is only what a picture may hold.
+  const template = doc.createElement('template');
+  template.innerHTML = record.markup;
+  cleanPicture(template.content);
+  // The picture keeps its own theme: the app writes its start-up palette onto the root element
+  // before it has read the listener's.
+  for (const [name, value] of record.vars) {
+    holder.style.setProperty(name, value);
+    doc.documentElement.style.setProperty(name, value);
+  }
+  holder.replaceChildren(template.content);
+  holder.setAttribute('data-picture', 'stored');
+  return true;
+}
