@@ -3,7 +3,7 @@ import { test, expect } from './fixtures';
 import { faintTexts } from './support/contrast';
 import { allowNavigatorAccess, openScreen, raiseAlert, screenOf } from './support/navigation';
 
-const app = (page: Page) => page.locator('.kel-app');
+const app = (page: Page) => page.locator('#root .kel-app');
 const KELORA_FM = 45; // a radio station with a live stream
 
 async function turnDark(page: Page) {

@@ -5,7 +5,7 @@ test('starts with the network off after one online visit', async ({ page, contex
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await expect(page.locator('.kel-app')).toBeAttached();
+  await expect(page.locator('#root .kel-app')).toBeAttached();
 
   await context.setOffline(true);
   await page.reload();

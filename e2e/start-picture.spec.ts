@@ -86,6 +86,8 @@ for (const [label, spoil] of [
   test(`a stored picture from ${label} is not shown, and is removed`, async ({ page }) => {
     await page.goto('/');
     await pictureSaved(page);
+    // From here the app no longer runs, so it cannot store a picture over the changed one.
+    await reloadWithoutApp(page);
     const stored = (await storedPicture(page))!;
     const changed = spoil(stored);
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
@@ -114,6 +116,7 @@ test('sign-out removes the signed-in picture; a signed-out start never shows it'
   await expect.poll(async () => (await storedPicture(page))?.owner ?? null).toBeNull();
 
   // Even a signed-in picture left behind (a sign-out cut short) is not shown signed out.
+  await reloadWithoutApp(page);
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEY, theirs] as const);
   await reloadWithoutApp(page);
   await expect(picture(page)).toBeEmpty();

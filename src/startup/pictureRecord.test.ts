@@ -83,6 +83,11 @@ describe('a picture holds only markup that can neither run nor be found as the l
     ],
     ['ids', '<h2 id="t">a</h2>', '<h2>a</h2>'],
     [
+      'screen keys',
+      '<section data-screen-key="Tabs-1" data-route-name="Tabs"></section>',
+      '<section data-picture-screen-key="Tabs-1" data-picture-route-name="Tabs"></section>',
+    ],
+    [
       'a test id',
       '<div data-testid="discover-page">a</div>',
       '<div data-picture-testid="discover-page">a</div>',

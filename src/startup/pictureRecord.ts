@@ -127,6 +127,8 @@ const DROPPED = new Set([
   'SET',
   'ANIMATE',
 ]);
+// What the app and its tests find the live screen by; the picture's copies answer to none of it.
+const RENAMED = new Set(['data-testid', 'data-screen-key', 'data-route-name']);
 const URL_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'poster']);
 // Control characters and spaces a browser skips before a scheme.
 // eslint-disable-next-line no-control-regex
@@ -139,8 +141,8 @@ function runsCode(value: string): boolean {
 
 /**
  * Makes a copy of the app's markup fit to be a picture, in place: nothing that could run or
- * load a page, no ids the live app might look up, and test ids renamed so only the live
- * screen answers to them.
+ * load a page, no ids the live app might look up, and test ids and screen keys renamed
+ * (`data-testid` → `data-picture-testid`) so only the live screen answers to them.
  */
 export function cleanPicture(root: DocumentFragment | Element): void {
   for (const el of Array.from(root.querySelectorAll('*'))) {
@@ -154,9 +156,9 @@ export function cleanPicture(root: DocumentFragment | Element): void {
         el.removeAttribute(name);
       } else if (lower === 'id') {
         el.removeAttribute(name);
-      } else if (lower === 'data-testid') {
+      } else if (RENAMED.has(lower)) {
         el.removeAttribute(name);
-        el.setAttribute('data-picture-testid', value);
+        el.setAttribute(`data-picture-${lower.slice('data-'.length)}`, value);
       } else if (URL_ATTRIBUTES.has(lower) && runsCode(value)) {
         el.removeAttribute(name);
       } else if (lower === 'srcset' && value.split(',').some((part) => runsCode(part.trim()))) {

@@ -24,20 +24,24 @@ export function showStoredPicture(doc: Document, win: Window): boolean {
   } catch {
     return false;
   }
-  if (raw === null) return false;
-  const record = readPictureRecord(raw, {
-    build: pageBuild(doc),
-    width: layoutWidth(doc, win),
-    path: win.location.pathname,
-    search: win.location.search,
-    signedIn,
-  });
+  const record =
+    raw === null
+      ? null
+      : readPictureRecord(raw, {
+          build: pageBuild(doc),
+          width: layoutWidth(doc, win),
+          path: win.location.pathname,
+          search: win.location.search,
+          signedIn,
+        });
   if (!record) {
     try {
-      win.localStorage.removeItem(PICTURE_KEY);
+      if (raw !== null) win.localStorage.removeItem(PICTURE_KEY);
     } catch {
       // Checked again, and refused again, next time.
     }
+    // What the service drew stays, cleaned the same way (unchanged if it already is).
+    cleanPicture(holder);
     return false;
   }
   // Parsed inert (a template's content neither runs nor loads), then cleaned once more: the

@@ -32,8 +32,9 @@ export async function inPage<T, A extends unknown[]>(
 const xpathText = (text: string) => `concat('${text.replace(/'/g, `', "'", '`)}', '')`;
 
 /**
- * The first displayed element matching `css` whose label or text fits `name`. Looked up in the
- * page in one go: elements that React replaces between two driver calls would go stale.
+ * The first displayed element matching `css` whose label or text fits `name`, outside inert
+ * parts of the page. Looked up in the page in one go: elements that React replaces between two
+ * driver calls would go stale.
  */
 function findShown(driver: WebDriver, css: string, name?: string | RegExp) {
   const pattern = name instanceof RegExp ? { source: name.source, flags: name.flags } : null;
@@ -44,6 +45,8 @@ function findShown(driver: WebDriver, css: string, name?: string | RegExp) {
       for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
         const style = getComputedStyle(el);
         if (el.getClientRects().length === 0 || style.visibility === 'hidden') continue;
+        // What an inert part of the page (the start picture) shows takes no tap.
+        if (el.closest('[inert]')) continue;
         const label = el.getAttribute('aria-label') ?? '';
         // textContent: WebKit's driver reads no text from a line-clamped box.
         const text = (el.textContent ?? '').trim();
