@@ -8,7 +8,9 @@ import { buildWebApp, freePort, startReferenceService } from '../scripts/referen
 // Start-up as a listener gets it: the built app from the reference service in Chromium with the
 // CPU slowed 4x on a phone viewport, cold (fresh profile) and returning (service worker in
 // control, Discover's copy stored). A one-file static page served by the same service is the
-// yardstick, measured in the same run, alternating with the app.
+// yardstick, measured in the same run, alternating with the app. The first section title is the
+// first the listener sees, in the page's start picture or in the live app; the live app's own
+// figures are printed beside it.
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 880 };
@@ -41,21 +43,41 @@ const OBSERVE_START = `(() => {
   watch('paint', (e) => { if (e.name === 'first-contentful-paint') marks.fcp = e.startTime; });
   watch('longtask', (e) => marks.longTasks.push([e.startTime, e.duration]));
   watch('element', (e) => {
-    if (e.identifier === 'first-title' && marks.title === undefined) marks.title = e.renderTime || e.startTime;
+    const at = e.renderTime || e.startTime;
+    const kind = e.identifier === 'picture-title' ? 'pictureTitle' : 'liveTitle';
+    if (marks[kind] === undefined) marks[kind] = at;
   });
-  // Discover's first section title is tagged the moment it enters the page, before it paints.
+  // Discover's first section title is tagged the moment it enters the page, before it paints:
+  // in the start picture the page shows before the app runs, and in the live app.
+  const tag = (selector, name) => {
+    const title = document.querySelector(selector);
+    if (title && !title.hasAttribute('elementtiming')) title.setAttribute('elementtiming', name);
+  };
   new MutationObserver(() => {
-    const title = document.querySelector('[data-testid="discover-page"] h2');
-    if (title && !title.hasAttribute('elementtiming')) title.setAttribute('elementtiming', 'first-title');
+    tag('#start-picture [data-picture-testid="discover-page"] h2', 'picture-title');
+    tag('#root [data-testid="discover-page"] h2', 'live-title');
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
 interface Sample {
   fcp: number;
+  /** The first section title the listener sees: the start picture's or the live app's. */
   title: number;
   longestTask: number;
   scriptBytes: number;
   allBytes: number;
+  /** The live app's own first section title, and the longest task before it. */
+  liveTitle: number;
+  liveLongestTask: number;
+  /** 1 when a start picture's title came before the live one. */
+  pictured: number;
+}
+
+interface Marks {
+  fcp?: number;
+  pictureTitle?: number;
+  liveTitle?: number;
+  longTasks: [number, number][];
 }
 
 interface Transfer {
@@ -89,34 +111,35 @@ async function measure(context: BrowserContext, url: string, transfers: Transfer
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const from = transfers.length;
   await page.goto(url, { waitUntil: 'commit' });
+  // The live title comes in every case; a picture's, if any, before it.
   await page.waitForFunction(
-    () => (window as unknown as { __start: { title?: number } }).__start.title !== undefined,
+    () => (window as unknown as { __start: Marks }).__start.liveTitle !== undefined,
     undefined,
     { timeout: 60_000, polling: 50 },
   );
   // Long-task entries are delivered after the task; give the observers a moment.
   await page.waitForTimeout(300);
-  const marks = await page.evaluate(() => {
-    const m = (window as unknown as { __start: { fcp?: number; title: number } }).__start as {
-      fcp?: number;
-      title: number;
-      longTasks: [number, number][];
-    };
-    return { ...m, origin: performance.timeOrigin };
-  });
+  const marks = await page.evaluate(() => ({
+    ...(window as unknown as { __start: Marks }).__start,
+    origin: performance.timeOrigin,
+  }));
   await page.waitForTimeout(100);
-  const titleAt = marks.origin + marks.title;
+  const live = marks.liveTitle!;
+  const title = Math.min(marks.pictureTitle ?? Infinity, live);
+  const titleAt = marks.origin + title;
   const before = transfers.slice(from).filter((t) => t.end <= titleAt);
   const sum = (list: Transfer[]) => list.reduce((total, t) => total + t.bytes, 0);
+  const longestBefore = (at: number) =>
+    Math.max(0, ...marks.longTasks.filter(([start]) => start < at).map(([, d]) => d));
   const sample: Sample = {
-    fcp: marks.fcp ?? marks.title,
-    title: marks.title,
-    longestTask: Math.max(
-      0,
-      ...marks.longTasks.filter(([start]) => start < marks.title).map(([, d]) => d),
-    ),
+    fcp: marks.fcp ?? title,
+    title,
+    longestTask: longestBefore(title),
     scriptBytes: sum(before.filter((t) => /\.m?js(\?|$)/.test(new URL(t.url).pathname))),
     allBytes: sum(before),
+    liveTitle: live,
+    liveLongestTask: longestBefore(live),
+    pictured: title < live ? 1 : 0,
   };
   await cdp.detach().catch(() => undefined);
   await page.close();
@@ -180,6 +203,9 @@ function medians(samples: Sample[]): Sample {
     longestTask: of('longestTask'),
     scriptBytes: of('scriptBytes'),
     allBytes: of('allBytes'),
+    liveTitle: of('liveTitle'),
+    liveLongestTask: of('liveLongestTask'),
+    pictured: samples.reduce((n, s) => n + s.pictured, 0),
   };
 }
 
@@ -193,6 +219,11 @@ function report(label: string, app: Sample, page: Sample): void {
     `  app:         first contentful paint ${ms(app.fcp)}, first section title ${ms(app.title)},` +
       ` longest task before it ${ms(app.longestTask)}, script on the wire before it` +
       ` ${kb(app.scriptBytes)}, all bytes ${kb(app.allBytes)}`,
+  );
+  console.log(
+    `  app, live:    first section title drawn by the app itself ${ms(app.liveTitle)},` +
+      ` longest task before it ${ms(app.liveLongestTask)}; a start picture came first in` +
+      ` ${app.pictured} of ${RUNS} runs (no target)`,
   );
   console.log(
     `  static page: first contentful paint ${ms(page.fcp)}, title ${ms(page.title)},` +

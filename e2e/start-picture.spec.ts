@@ -42,9 +42,10 @@ async function reloadWithoutApp(page: Page) {
     () => (document.querySelector('script[type="module"][src]') as HTMLScriptElement).src,
   );
   await page.route(entry, () => undefined);
-  // The held module keeps the page from finishing its parse events.
+  // The held module keeps the page from its load events; parsing ends (and with it the page's
+  // own script) before module scripts run.
   await page.reload({ waitUntil: 'commit' });
-  await page.waitForSelector('#root', { state: 'attached' });
+  await page.waitForFunction(() => document.readyState !== 'loading');
 }
 
 // The held script must be the page's own request, out of a worker's reach.
