@@ -51,7 +51,8 @@ const OBSERVE_START = `(() => {
   // in the start picture the page shows before the app runs, and in the live app.
   const tag = (selector, name) => {
     const title = document.querySelector(selector);
-    if (title && !title.hasAttribute('elementtiming')) title.setAttribute('elementtiming', name);
+    // A picture is a copy of a tagged live screen: its title is tagged afresh.
+    if (title && title.getAttribute('elementtiming') !== name) title.setAttribute('elementtiming', name);
   };
   new MutationObserver(() => {
     tag('#start-picture [data-picture-testid="discover-page"] h2', 'picture-title');
