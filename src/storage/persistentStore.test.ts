@@ -172,3 +172,60 @@ describe('a disk that does not answer', () => {
     await expect(store.load({ key: 'theme' })).resolves.toBe('light');
   });
 });
+
+describe('reads at start', () => {
+  /** A disk whose index read waits for `release`, recording the order of reads. */
+  function slowIndex(initial: Record<string, string>) {
+    const disk = createMemoryKeyValueStore(initial);
+    const asked: string[] = [];
+    let release: () => void = () => undefined;
+    const indexHeld = new Promise<void>((resolve) => (release = resolve));
+    const kv: KeyValueStore = {
+      ...disk,
+      getItem: (key) => {
+        asked.push(`item ${key}`);
+        return disk.getItem(key);
+      },
+      getEntries: async (prefix) => {
+        asked.push(`entries ${prefix}`);
+        await indexHeld;
+        return disk.getEntries(prefix);
+      },
+    };
+    return { kv, asked, release };
+  }
+
+  const savedBefore = async () => {
+    const disk = createMemoryKeyValueStore();
+    await createPersistentStore(disk).save({ key: 'theme', data: 'dark' });
+    return Object.fromEntries(disk.map);
+  };
+
+  it('a record is read beside the record index, not after it', async () => {
+    const { kv, asked, release } = slowIndex(await savedBefore());
+    const store = createPersistentStore(kv);
+    const theme = store.load({ key: 'theme' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked.some((a) => a.startsWith('item '))).toBe(true);
+    release();
+    await expect(theme).resolves.toBe('dark');
+  });
+
+  it('what this run saved or removed meanwhile wins over the early read', async () => {
+    const { kv, release } = slowIndex(await savedBefore());
+    const store = createPersistentStore(kv);
+    const first = store.load({ key: 'theme' });
+    const saved = store.save({ key: 'theme', data: 'light' });
+    release();
+    await saved;
+    await expect(first).resolves.toBe('light');
+
+    const again = slowIndex(await savedBefore());
+    const other = createPersistentStore(again.kv);
+    const gone = other.load({ key: 'theme' });
+    const removed = other.remove({ key: 'theme' });
+    again.release();
+    await removed;
+    await expect(gone).rejects.toBeInstanceOf(MissingRecord);
+  });
+});

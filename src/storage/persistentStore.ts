@@ -129,8 +129,12 @@ export function createPersistentStore(
     // Expected on the web in private mode: the store then lives in memory for this run.
     return [];
   });
+  let indexIn = false;
   const ready = withinWait(indexRead, readWaitMs).then(
-    (entries) => takeIndex(entries, false),
+    (entries) => {
+      takeIndex(entries, false);
+      indexIn = true;
+    },
     () => {
       // Too slow: the run starts with what it saves itself, and takes the rest in when it comes.
       void indexRead.then((entries) => takeIndex(entries, true));
@@ -198,10 +202,15 @@ export function createPersistentStore(
     }
   }
 
+  const readText = (p: string) =>
+    withinWait(kv.getItem(dataPrefix + p), readWaitMs).catch(() => undefined);
+
   async function load(address: Address): Promise<unknown> {
+    const p = path(address.key, address.id);
+    // Before the index is in (a start's reads), the record is asked for beside it, not after.
+    const early = indexIn || texts.has(p) ? undefined : readText(p);
     await ready;
     const meta = metaOf(address);
-    const p = path(address.key, address.id);
     if (!meta) throw new MissingRecord(address.key, address.id);
     if (expired(meta, now())) {
       void write([], forget(address));
@@ -209,11 +218,7 @@ export function createPersistentStore(
     }
     let text = texts.get(p);
     if (text === undefined) {
-      try {
-        text = await withinWait(kv.getItem(dataPrefix + p), readWaitMs);
-      } catch {
-        text = undefined;
-      }
+      text = await (early ?? readText(p));
       // A save or remove may have run while the disk was read; memory is then newer.
       if (metaOf(address) !== meta) return load(address);
       if (text === undefined) throw new MissingRecord(address.key, address.id);
