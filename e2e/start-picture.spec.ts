@@ -69,14 +69,31 @@ test('a returning start shows the stored picture before the app runs, hidden fro
   expect(await page.evaluate(() => document.activeElement?.closest('#start-picture'))).toBeNull();
 });
 
-test('the live Discover takes the picture’s place', async ({ page }) => {
+test('the live Discover takes the picture’s place, where the picture drew it', async ({ page }) => {
   await page.goto('/');
   await pictureSaved(page);
+  const boxes = (where: string) =>
+    page.evaluate(
+      (selector) =>
+        Array.from(document.querySelectorAll(`${selector} h2`), (h) => {
+          const r = h.getBoundingClientRect();
+          return [h.textContent, r.x, r.y, r.width, r.height];
+        }),
+      where,
+    );
+  await reloadWithoutApp(page);
+  await expect(pictureTitle(page)).toBeVisible();
+  const pictured = await boxes('#start-picture [data-picture-testid="discover-page"]');
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   await page.reload();
   await expect(page.getByRole('region', { name: "Editor's Picks" })).toBeVisible();
   await expect(picture(page)).toHaveCount(0);
   await expect(page.getByTestId('discover-page')).toHaveCount(1);
   await expect(page.locator('[data-picture-testid]')).toHaveCount(0);
+  // The first screen's titles stand where the picture had them: nothing jumps at the swap.
+  const live = await boxes('#root [data-testid="discover-page"]');
+  expect(live.slice(0, pictured.length)).toEqual(pictured);
 });
 
 for (const [label, spoil] of [
