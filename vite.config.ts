@@ -23,29 +23,42 @@ function buildId(): string {
   }
 }
 
-export default defineConfig({
-  plugins: [
-    react(),
-    preloadFirstScreen(/src\/screens\/Discover\/DiscoverScreen\.tsx$/),
-    inlineStartPicture(),
-    VitePWA(pwaOptions),
-    // Brotli and gzip copies beside each text asset, served as they are by the service.
-    // The service worker is left out: its precache list is written into it after this runs.
-    compression({
-      algorithms: ['brotliCompress', 'gzip'],
-      include: /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/,
-      exclude: [/(^|\/)sw\.js$/, /(^|\/)workbox-[^/]*\.js$/],
-      threshold: 1024,
-      skipIfLargerOrEqual: true,
-    }),
-  ],
+const webOut = process.env.KELORA_OUT_DIR ?? 'dist';
+
+// `vite build --ssr` builds the served start picture's renderer beside the web root, never in
+// it: the service imports it and does not serve it. One self-contained file, dependencies
+// bundled, so it loads wherever the web root is put. Same plugins for the markup, so CSS Modules
+// class names match the client build's.
+export default defineConfig(({ isSsrBuild }) => ({
+  plugins: isSsrBuild
+    ? [react()]
+    : [
+        react(),
+        preloadFirstScreen(/src\/screens\/Discover\/DiscoverScreen\.tsx$/),
+        inlineStartPicture(),
+        VitePWA(pwaOptions),
+        // Brotli and gzip copies beside each text asset, served as they are by the service.
+        // The service worker is left out: its precache list is written into it after this runs.
+        compression({
+          algorithms: ['brotliCompress', 'gzip'],
+          include: /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/,
+          exclude: [/(^|\/)sw\.js$/, /(^|\/)workbox-[^/]*\.js$/],
+          threshold: 1024,
+          skipIfLargerOrEqual: true,
+        }),
+      ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_ID__: JSON.stringify(buildId()),
   },
-  build: {
-    outDir: process.env.KELORA_OUT_DIR ?? 'dist',
-    emptyOutDir: true,
-    sourcemap: false,
-  },
-});
+  ssr: { noExternal: true },
+  build: isSsrBuild
+    ? {
+        outDir: `${webOut}-ssr`,
+        emptyOutDir: true,
+        sourcemap: false,
+        copyPublicDir: false,
+        rolldownOptions: { input: 'src/startup/servedPicture.tsx' },
+      }
+    : { outDir: webOut, emptyOutDir: true, sourcemap: false },
+}));

@@ -30,18 +30,23 @@ export function appSettingsFor(origin: string): Record<string, string> {
   };
 }
 
-/** Builds the web app into `outDir`, talking to the service on `origin`. */
-// Other builds of this checkout may run at the same time; each writes to its own folder.
+/**
+ * Builds the web app into `outDir`, talking to the service on `origin`, and beside it (in
+ * `<outDir>-ssr`, never served) the renderer of the page's start picture.
+ */
+// Other builds of this checkout may run at the same time; each writes to its own folders.
 export function buildWebApp(outDir: string, origin: string): void {
-  execFileSync(
-    process.execPath,
-    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...appSettingsFor(origin), KELORA_OUT_DIR: outDir },
-    },
-  );
+  for (const args of [['build'], ['build', '--ssr']]) {
+    execFileSync(
+      process.execPath,
+      [path.join(root, 'node_modules/vite/bin/vite.js'), ...args, '--bypass-lock'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, ...appSettingsFor(origin), KELORA_OUT_DIR: outDir },
+      },
+    );
+  }
 }
 
 export interface RunningService {

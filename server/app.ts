@@ -23,6 +23,7 @@ import { apiRoutes } from './routes';
 import { devRoutes } from './routes/dev';
 import { seedIfEmpty } from './seed';
 import { siteRoutes } from './site';
+import { servedPictureFor } from './start-picture';
 import { registerCompression, registerWebApp } from './transport';
 import { Views } from './views';
 import { CatalogueViews } from './views/catalogue';
@@ -191,7 +192,11 @@ export async function buildApp(
     url.startsWith(api) || SERVICE_PATHS.some((p) => url.startsWith(p));
   const webRoot = config.webRoot && existsSync(config.webRoot) ? config.webRoot : null;
   if (webRoot) {
-    await registerWebApp(app, webRoot);
+    await registerWebApp(
+      app,
+      webRoot,
+      servedPictureFor(ctx, (line) => app.log.warn(line)),
+    );
   } else {
     app.get('/', () => ({ name: 'Kelora reference service', api: config.apiPrefix }));
   }

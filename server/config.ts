@@ -43,6 +43,8 @@ export interface ServerConfig {
   databasePool: number;
   /** Built web app served at the site address; absent in contract tests. */
   webRoot: string | null;
+  /** The SSR build that draws the page's start picture; by default beside the web root. */
+  pictureRenderer: string | null;
   /** "production" switches off the development outbox; "test" relaxes rate limits. */
   mode: 'development' | 'production' | 'test';
   /** Origin that absolute addresses in answers start with (next pages, audio, streams, blog links). */
@@ -189,13 +191,20 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       : 'development';
   const port = Number(env.KELORA_PORT ?? 8080);
   const prefix = withoutTrailingSlash(env.KELORA_API_PREFIX ?? '/v1');
+  const webRoot = env.KELORA_WEB_ROOT === '' ? null : path.resolve(env.KELORA_WEB_ROOT ?? 'dist');
   return {
     port,
     host: env.KELORA_HOST ?? '127.0.0.1',
     dataDir: path.resolve(env.KELORA_DATA_DIR ?? '.data'),
     databaseUrl: env.KELORA_DATABASE_URL?.trim() ? env.KELORA_DATABASE_URL.trim() : null,
     databasePool: Math.floor(positiveNumber(env.KELORA_DATABASE_POOL, 10)),
-    webRoot: env.KELORA_WEB_ROOT === '' ? null : path.resolve(env.KELORA_WEB_ROOT ?? 'dist'),
+    webRoot,
+    pictureRenderer:
+      env.KELORA_PICTURE_RENDERER === ''
+        ? null
+        : env.KELORA_PICTURE_RENDERER
+          ? path.resolve(env.KELORA_PICTURE_RENDERER)
+          : webRoot && path.join(`${webRoot}-ssr`, 'servedPicture.js'),
     mode,
     publicOrigin: withoutTrailingSlash(env.KELORA_PUBLIC_ORIGIN ?? `http://localhost:${port}`),
     apiPrefix: prefix.startsWith('/') || prefix === '' ? prefix : `/${prefix}`,

@@ -29,7 +29,11 @@ export const removeWhenPlayed = {
 };
 
 export function useRemoveWhenPlayed(): boolean {
-  return useSyncExternalStore(removeWhenPlayed.subscribe, removeWhenPlayed.get);
+  return useSyncExternalStore(
+    removeWhenPlayed.subscribe,
+    removeWhenPlayed.get,
+    removeWhenPlayed.get,
+  );
 }
 
 /** Finished downloads whose episodes are played; the one playing now is left for later. */

@@ -105,8 +105,11 @@ export function NavigationShell({ registry, notif_count, type, id, theme }: Navi
     () => ({ notif_count, type, id, theme }),
     [notif_count, type, id, theme],
   );
+  // Drawn outside a browser (the served start picture), the app opens on its first screen.
   const [initialState] = useState(() =>
-    initialStateForAddress(window.location.pathname, window.location.search),
+    typeof window === 'undefined'
+      ? initialStateForAddress('/', '')
+      : initialStateForAddress(window.location.pathname, window.location.search),
   );
   const history = useRef<ReturnType<typeof createHistorySync> | null>(null);
   const TabsScreen = useMemo(

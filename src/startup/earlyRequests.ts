@@ -62,6 +62,15 @@ export function startEarlyRequests(): void {
   meRequest = token.then((t) => (t === null ? undefined : { token: t, answer: quiet(me(t)) }));
 }
 
+/**
+ * Hands the signed-out Discover an answer already in hand, drawn in its first render: the served
+ * start picture draws the first screen this way, with no browser and no request.
+ */
+export function provideSignedOutDiscoverPicks(answer: unknown): void {
+  picks = Promise.resolve({ token: null, answer: Promise.resolve(answer) });
+  picksArrived = { token: null, answer };
+}
+
 /** The saved user read at start, once; a fresh read after that. */
 export function takeSavedUser(): Promise<SavedUser> {
   const early = savedUser;

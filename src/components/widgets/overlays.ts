@@ -45,6 +45,8 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+const current = () => state;
+
 export function useOverlayState(): OverlayState {
-  return useSyncExternalStore(subscribe, () => state);
+  return useSyncExternalStore(subscribe, current, current);
 }

@@ -17,7 +17,11 @@ function subscribe(onChange: () => void) {
   return () => window.removeEventListener('resize', onChange);
 }
 
+// Drawn without a window (the served start picture): a common phone's width.
+const PHONE_WIDTH = 412;
+const phoneWidth = () => PHONE_WIDTH;
+
 /** The window's width in CSS pixels, following rotations and resizes. */
 export function useWindowWidth(): number {
-  return useSyncExternalStore(subscribe, width, () => 360);
+  return useSyncExternalStore(subscribe, width, phoneWidth);
 }

@@ -53,7 +53,7 @@ export function watchProcessingSettings(): () => void {
 }
 
 export function useProcessing(): ProcessingState {
-  return useSyncExternalStore(audioProcessing.subscribe, audioProcessing.get);
+  return useSyncExternalStore(audioProcessing.subscribe, audioProcessing.get, audioProcessing.get);
 }
 
 export const setTrimSilence = (on: boolean) => audioProcessing.setTrim(on);

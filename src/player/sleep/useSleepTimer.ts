@@ -21,7 +21,7 @@ export function sleepLabel({ state, secondsLeft }: SleepView): string {
 
 /** The timer's state with the time left, refreshed every second while it runs. */
 export function useSleepTimer(): SleepView {
-  const state = useSyncExternalStore(sleepTimer.subscribe, sleepTimer.get);
+  const state = useSyncExternalStore(sleepTimer.subscribe, sleepTimer.get, sleepTimer.get);
   const [, setTick] = useState(0);
   useEffect(() => {
     if (state.kind !== 'timer') return;

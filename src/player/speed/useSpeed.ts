@@ -18,7 +18,7 @@ export interface SpeedControl {
 
 /** The current speed and its controls, for the player's screens. */
 export function useSpeed(): SpeedControl {
-  const settings = useSyncExternalStore(speedStore.subscribe, speedStore.get);
+  const settings = useSyncExternalStore(speedStore.subscribe, speedStore.get, speedStore.get);
   const channelId = useAppSelector((s) => episodeSelector(s)?.channel?.id);
   const live = useAppSelector((s) => s.playlist.radioData !== null);
   const speed = speedFor(settings, channelId, live);

@@ -1,0 +1,93 @@
+import { pathToFileURL } from 'node:url';
+import { pictureMarkup } from './markup';
+
+/** Draws the app's first screen from a signed-out Discover answer. */
+export type PictureRenderer = (answer: unknown) => Promise<string>;
+
+export interface ServedPictureOptions {
+  loadRenderer: () => Promise<PictureRenderer>;
+  /** The signed-out `discover_picks` answer, as the API writes it. */
+  answer: () => Promise<string>;
+  /** Changes whenever the catalogue does. */
+  version: () => string;
+  log: (message: string) => void;
+  /** A picture older than this is drawn again (the live section follows the clock). */
+  maxAgeMs?: number;
+  now?: () => number;
+}
+
+const MAX_AGE_MS = 30_000;
+
+/** Loads the renderer from the SSR build of the app. */
+export function rendererFrom(file: string): () => Promise<PictureRenderer> {
+  return async () => {
+    const module = (await import(pathToFileURL(file).href)) as { renderServedPicture?: unknown };
+    const render = module.renderServedPicture;
+    if (typeof render !== 'function') throw new Error(`${file} has no renderServedPicture`);
+    return (answer) => (render as PictureRenderer)(answer);
+  };
+}
+
+/**
+ * The start picture the page is served with: drawn off the request path, at most once per
+ * catalogue change or max age. A page is never held up for it nor fails with it: without a
+ * picture (not drawn yet, renderer missing, drawing failed) the page goes out as it is.
+ */
+export class ServedPicture {
+  private shown: { markup: string; version: string; at: number } | null = null;
+  private failedAt: number | null = null;
+  private failureLogged = false;
+  private drawing: Promise<void> | null = null;
+  private renderer: Promise<PictureRenderer> | undefined;
+  private readonly maxAgeMs: number;
+  private readonly now: () => number;
+
+  constructor(private readonly options: ServedPictureOptions) {
+    this.maxAgeMs = options.maxAgeMs ?? MAX_AGE_MS;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** The picture for a page going out now, or null; a stale one is redrawn meanwhile. */
+  current(): string | null {
+    if (this.stale()) void this.refresh();
+    return this.shown?.markup ?? null;
+  }
+
+  /** Draws the picture now (one drawing at a time); settles when done, never rejects. */
+  refresh(): Promise<void> {
+    this.drawing ??= this.draw().finally(() => {
+      this.drawing = null;
+    });
+    return this.drawing;
+  }
+
+  private stale(): boolean {
+    const now = this.now();
+    // After a failure, the next try waits as long as a picture would be kept.
+    if (this.failedAt !== null) return now - this.failedAt >= this.maxAgeMs;
+    const shown = this.shown;
+    return !shown || shown.version !== this.options.version() || now - shown.at >= this.maxAgeMs;
+  }
+
+  private async draw(): Promise<void> {
+    const version = this.options.version();
+    const at = this.now();
+    try {
+      const render = await (this.renderer ??= this.options.loadRenderer());
+      const drawn = await render(JSON.parse(await this.options.answer()));
+      const markup = pictureMarkup(drawn);
+      if (markup === null) throw new Error('the drawing holds no Discover section title');
+      this.shown = { markup, version, at };
+      this.failedAt = null;
+      this.failureLogged = false;
+    } catch (error) {
+      this.shown = null;
+      this.failedAt = at;
+      if (!this.failureLogged) {
+        this.failureLogged = true;
+        const reason = error instanceof Error ? error.message : String(error);
+        this.options.log(`The page goes out without its start picture: ${reason}`);
+      }
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { renderToString } from 'react-dom/server';
+import { Provider } from 'react-redux';
+import { AppNavigation } from '../navigation/AppNavigation';
+import { preloadsSettled } from '../navigation/preloadedScreen';
+import { makeStore } from '../store';
+import { provideSignedOutDiscoverPicks } from './earlyRequests';
+
+/**
+ * The app's first screen as a signed-out listener first sees it (navigation shell and
+ * Discover's first pass, light theme), drawn from a `discover_picks` answer by the app's own
+ * components. The service puts it into the page as the start picture.
+ */
+export async function renderServedPicture(answer: unknown): Promise<string> {
+  // Discover's code loads beside the registry; drawn before it arrives, it would only suspend.
+  await preloadsSettled();
+  provideSignedOutDiscoverPicks(answer);
+  const drawn = renderToString(
+    <Provider store={makeStore()}>
+      <AppNavigation notif_count={0} theme="light" />
+    </Provider>,
+  );
+  // React marks a part that failed to draw and left to the browser; a picture needs all of it.
+  if (drawn.includes('<!--$!-->')) throw new Error('a part of the first screen failed to draw');
+  return drawn;
+}
