@@ -1,0 +1,39 @@
+import { test, expect } from './fixtures';
+
+// The held script must be the page's own request, out of a worker's reach.
+test.use({ serviceWorkers: 'block' });
+
+test('a first visit shows the served picture of Discover until the live Discover takes its place', async ({
+  page,
+  request,
+}) => {
+  const answer = (await (await request.get('/v1/api/discover_picks/')).json()) as {
+    items: { title: string }[];
+  };
+  const firstTitle = answer.items[0]?.title ?? '';
+  expect(firstTitle).not.toBe('');
+
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // The entry script, held back: what the listener sees meanwhile is the page as served.
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const pictureTitle = page.locator('#start-picture [data-picture-testid="discover-page"] h2');
+  await expect(pictureTitle.first()).toBeVisible();
+  await expect(pictureTitle.first()).toHaveText(firstTitle);
+  // Only a picture: nothing for assistive tech, no test ids, no live app yet.
+  await expect(page.getByRole('heading', { name: firstTitle })).toHaveCount(0);
+  await expect(page.getByTestId('discover-page')).toHaveCount(0);
+  expect(await page.locator('#start-picture').evaluate((el) => el.getBoundingClientRect())).toEqual(
+    expect.objectContaining({ x: 0, y: 0, width: 412 }),
+  );
+
+  release();
+  await expect(page.getByRole('region', { name: firstTitle })).toBeVisible();
+  await expect(page.locator('#start-picture')).toHaveCount(0);
+  await expect(page.getByTestId('discover-page')).toHaveCount(1);
+});
