@@ -138,7 +138,8 @@ for (const [width, twoColumns] of [
       await expect(player).toHaveCount(0);
       for (const shown of ['channel', 'discover'] as const) {
         if (shown === 'discover') await page.goto('/');
-        const content = await box(page.locator('main:visible'));
+        // The live app's, not the start picture's drawn over it while the app starts.
+        const content = await box(page.locator('#root main:visible'));
         const mini = await box(page.getByTestId('mini-player').filter({ visible: true }));
         expect(mini.x).toBeGreaterThanOrEqual(content.x);
         expect(mini.x + mini.width).toBeLessThanOrEqual(content.x + content.width);

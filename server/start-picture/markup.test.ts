@@ -29,15 +29,15 @@ describe('the start picture markup', () => {
     expect(markup).not.toMatch(found);
   });
 
-  it('renames test ids, leaves out ids, and keeps the rest of the drawing', () => {
+  it('renames test ids and screen names, leaves out ids and screen keys, keeps the rest', () => {
     const markup = pictureMarkup(
       discover(
-        '<button id="kel-tab-Discover" data-testid="more" aria-label="More" class="_more_1l50b_20">MORE</button>',
+        '<section data-route-name="Tabs" data-screen-key="Tabs-x1"><button id="kel-tab-Discover" data-testid="more" aria-label="More" class="_more_1l50b_20">MORE</button></section>',
       ),
     );
     expect(markup).toBe(
       '<div class="kel-app"><div data-picture-testid="discover-page"><h2>Editor\'s Picks</h2>' +
-        '<button data-picture-testid="more" aria-label="More" class="_more_1l50b_20">MORE</button></div></div>',
+        '<section data-picture-route-name="Tabs"><button data-picture-testid="more" aria-label="More" class="_more_1l50b_20">MORE</button></section></div></div>',
     );
   });
 

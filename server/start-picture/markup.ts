@@ -43,7 +43,10 @@ function clean(parent: ParentNode, found: { discoverTitles: number }, inDiscover
       // ids would shadow the live app's own below it (the first of an id is the one found).
       if (attr.name === 'data-screen-key' || attr.name === 'id') return [];
       if (SCRIPT_URL.test(schemeOf(attr.value))) return [];
-      if (attr.name === 'data-testid') return [{ ...attr, name: 'data-picture-testid' }];
+      // What the app and its tests find the live screen by: the picture answers to none of it.
+      if (attr.name === 'data-testid' || attr.name === 'data-route-name') {
+        return [{ ...attr, name: `data-picture-${attr.name.slice('data-'.length)}` }];
+      }
       return [attr];
     });
     const discover =

@@ -16,6 +16,8 @@ type Node = DefaultTreeAdapterMap['node'];
 let work: string;
 let webRoot: string;
 const logs: string[] = [];
+// A fresh seeded service per test, and a first drawing that loads the renderer: slow on a busy machine.
+const SLOW = 60_000;
 const open: FastifyInstance[] = [];
 
 beforeAll(() => {
@@ -53,7 +55,7 @@ const page = async (app: FastifyInstance) => (await app.inject({ url: '/' })).bo
 
 /** The page once its picture holds what `done` looks for (the picture is drawn off the request). */
 async function pageWhen(app: FastifyInstance, done: (body: string) => boolean): Promise<string> {
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + 40_000;
   for (;;) {
     const body = await page(app);
     if (done(body) || Date.now() > deadline) return body;
@@ -98,68 +100,90 @@ async function signedOutTitles(app: FastifyInstance): Promise<string[]> {
 }
 
 describe('the page served at /', () => {
-  it('carries a picture of the signed-out first screen, with the catalogue’s first section titles', async () => {
-    const { app } = await service();
-    const body = await pageWhen(app, (b) => pictureTitles(b).length > 0);
-    const titles = await signedOutTitles(app);
-    expect(pictureTitles(body)).toEqual(titles.slice(0, 2));
-    const picture = body.slice(body.indexOf('id="start-picture"'), body.indexOf('id="root"'));
-    expect(picture).not.toContain('data-testid=');
-    expect(body).toContain('<div id="root"></div>');
+  it(
+    'carries a picture of the signed-out first screen, with the catalogue’s first section titles',
+    async () => {
+      const { app } = await service();
+      const body = await pageWhen(app, (b) => pictureTitles(b).length > 0);
+      const titles = await signedOutTitles(app);
+      expect(pictureTitles(body)).toEqual(titles.slice(0, 2));
+      const picture = body.slice(body.indexOf('id="start-picture"'), body.indexOf('id="root"'));
+      expect(picture).not.toContain('data-testid=');
+      expect(body).toContain('<div id="root"></div>');
 
-    // As the page always went out: compressed, checked on every use. The worker's copy is empty.
-    const br = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
-    expect(br.headers['content-encoding']).toBe('br');
-    expect(br.headers['cache-control']).toBe('no-cache');
-    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(body);
-    const workerCopy = await app.inject({ url: '/index.html' });
-    expect(workerCopy.body).toBe(readFileSync(path.join(webRoot, 'index.html'), 'utf8'));
-    expect(pictureTitles(workerCopy.body)).toEqual([]);
-  });
+      // As the page always went out: compressed, checked on every use. The worker's copy is empty.
+      const br = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(br.headers['cache-control']).toBe('no-cache');
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(body);
+      const workerCopy = await app.inject({ url: '/index.html' });
+      expect(workerCopy.body).toBe(readFileSync(path.join(webRoot, 'index.html'), 'utf8'));
+      expect(pictureTitles(workerCopy.body)).toEqual([]);
+    },
+    SLOW,
+  );
 
-  it('draws the picture’s CSS Modules class names as the client build names them', async () => {
-    const { app } = await service();
-    const body = await pageWhen(app, (b) => pictureTitles(b).length > 0);
-    const moduleClasses = new Set(
-      [...body.matchAll(/class="([^"]*)"/g)].flatMap((m) =>
-        (m[1] ?? '').split(' ').filter((c) => /^_.+_[\w-]{5}_\d+$/.test(c)),
-      ),
-    );
-    const assets = path.join(webRoot, 'assets');
-    const css = readdirSync(assets)
-      .filter((f) => f.endsWith('.css'))
-      .map((f) => readFileSync(path.join(assets, f), 'utf8'))
-      .join('\n');
-    expect(moduleClasses.size).toBeGreaterThan(10);
-    expect([...moduleClasses].filter((c) => !css.includes(`.${c}`))).toEqual([]);
-  });
+  it(
+    'draws the picture’s CSS Modules class names as the client build names them',
+    async () => {
+      const { app } = await service();
+      const body = await pageWhen(app, (b) => pictureTitles(b).length > 0);
+      const moduleClasses = new Set(
+        [...body.matchAll(/class="([^"]*)"/g)].flatMap((m) =>
+          (m[1] ?? '').split(' ').filter((c) => /^_.+_[\w-]{5}_\d+$/.test(c)),
+        ),
+      );
+      const assets = path.join(webRoot, 'assets');
+      const css = readdirSync(assets)
+        .filter((f) => f.endsWith('.css'))
+        .map((f) => readFileSync(path.join(assets, f), 'utf8'))
+        .join('\n');
+      expect(moduleClasses.size).toBeGreaterThan(10);
+      expect([...moduleClasses].filter((c) => !css.includes(`.${c}`))).toEqual([]);
+    },
+    SLOW,
+  );
 
-  it('draws it again after a catalogue change, hostile strings as text', async () => {
-    const { app, store } = await service();
-    const before = await pageWhen(app, (b) => pictureTitles(b).length > 0);
-    const [first] = await store.sql
-      .selectFrom('discover_sections')
-      .select(['id', 'title'])
-      .where('list', '=', 'items')
-      .orderBy('position')
-      .orderBy('id')
-      .limit(1)
-      .execute();
-    expect(pictureTitles(before)[0]).toBe(first?.title);
+  it(
+    'draws it again after a catalogue change, a hostile channel title as text',
+    async () => {
+      const { app, store } = await service();
+      const before = await pageWhen(app, (b) => pictureTitles(b).length > 0);
+      const [first] = await store.sql
+        .selectFrom('discover_sections')
+        .select(['id', 'title'])
+        .where('list', '=', 'items')
+        .orderBy('position')
+        .orderBy('id')
+        .limit(1)
+        .execute();
+      expect(pictureTitles(before)[0]).toBe(first?.title);
 
-    const hostile = '<img src=x onerror="document.title=1">';
-    await store.sql
-      .updateTable('discover_sections')
-      .set({ title: hostile })
-      .where('id', '=', first?.id ?? 0)
-      .execute();
-    const after = await pageWhen(app, (b) => pictureTitles(b)[0] === hostile);
-    expect(pictureTitles(after)[0]).toBe(hostile);
-    const picture = elements(parse(after)).find((el) => attr(el, 'id') === 'start-picture');
-    const inside = picture ? elements(picture) : [];
-    expect(inside.filter((el) => el.attrs.some((a) => a.name.startsWith('on')))).toEqual([]);
-    expect(inside.filter((el) => el.tagName === 'script')).toEqual([]);
-  });
+      const answer = (await app.inject({ url: '/v1/api/discover_picks/' })).json<{
+        items: { channels?: { id: number }[] }[];
+      }>();
+      const channelId = answer.items[0]?.channels?.[0]?.id ?? 0;
+      const hostile = '<img src=x onerror="document.title=1">';
+      await store.sql
+        .updateTable('discover_sections')
+        .set({ title: 'Picked Again' })
+        .where('id', '=', first?.id ?? 0)
+        .execute();
+      await store.sql
+        .updateTable('channels')
+        .set({ title: hostile })
+        .where('id', '=', channelId)
+        .execute();
+      const after = await pageWhen(app, (b) => pictureTitles(b)[0] === 'Picked Again');
+      expect(pictureTitles(after)[0]).toBe('Picked Again');
+      expect(after).toContain('&lt;img src=x onerror="document.title=1"&gt;');
+      const picture = elements(parse(after)).find((el) => attr(el, 'id') === 'start-picture');
+      const inside = picture ? elements(picture) : [];
+      expect(inside.filter((el) => el.attrs.some((a) => a.name.startsWith('on')))).toEqual([]);
+      expect(inside.filter((el) => el.tagName === 'script')).toEqual([]);
+    },
+    SLOW,
+  );
 });
 
 describe('without a working renderer', () => {
@@ -186,20 +210,24 @@ describe('without a working renderer', () => {
         return file;
       },
     ],
-  ])('serves the plain page when the renderer is %s, and says so once', async (_, file) => {
-    const renderer = file();
-    logs.length = 0;
-    const { app } = await service({ KELORA_PICTURE_RENDERER: renderer });
-    const told = () => logs.filter((l) => l.includes('without its start picture'));
-    const deadline = Date.now() + 15_000;
-    while (told().length === 0 && Date.now() < deadline)
-      await new Promise((r) => setTimeout(r, 50));
-    for (let i = 0; i < 3; i++) {
-      const res = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['cache-control']).toBe('no-cache');
-      expect(brotliDecompressSync(res.rawPayload).toString()).toBe(plainPage());
-    }
-    expect(told()).toHaveLength(1);
-  });
+  ])(
+    'serves the plain page when the renderer is %s, and says so once',
+    async (_, file) => {
+      const renderer = file();
+      logs.length = 0;
+      const { app } = await service({ KELORA_PICTURE_RENDERER: renderer });
+      const told = () => logs.filter((l) => l.includes('without its start picture'));
+      const deadline = Date.now() + 40_000;
+      while (told().length === 0 && Date.now() < deadline)
+        await new Promise((r) => setTimeout(r, 50));
+      for (let i = 0; i < 3; i++) {
+        const res = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['cache-control']).toBe('no-cache');
+        expect(brotliDecompressSync(res.rawPayload).toString()).toBe(plainPage());
+      }
+      expect(told()).toHaveLength(1);
+    },
+    SLOW,
+  );
 });
