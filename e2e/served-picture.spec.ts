@@ -32,8 +32,20 @@ test('a first visit shows the served picture of Discover until the live Discover
     expect.objectContaining({ x: 0, y: 0, width: 412 }),
   );
 
+  const looks = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.color, style.fontSize, style.fontWeight, style.fontFamily];
+      });
+  const pictured = await looks('#start-picture [data-picture-testid="discover-page"] h2');
+
   release();
   await expect(page.getByRole('region', { name: firstTitle })).toBeVisible();
+  // Drawn in the live app's theme, not in whatever the style sheets fall back to.
+  expect(await looks('#root [data-testid="discover-page"] h2')).toEqual(pictured);
   await expect(page.locator('#start-picture')).toHaveCount(0);
   await expect(page.getByTestId('discover-page')).toHaveCount(1);
 });
