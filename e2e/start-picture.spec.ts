@@ -48,6 +48,20 @@ async function reloadWithoutApp(page: Page) {
   await page.waitForFunction(() => document.readyState !== 'loading');
 }
 
+/**
+ * The page as the service worker keeps it, its container empty (the service's own answer carries
+ * a picture of the signed-out Discover): whatever the container then holds, the page's script put.
+ */
+async function withPlainPage(page: Page) {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const plain = new URL('/index.html', route.request().url()).href;
+      await route.fulfill({ response: await route.fetch({ url: plain }) });
+    },
+  );
+}
+
 // The held script must be the page's own request, out of a worker's reach.
 test.use({ serviceWorkers: 'block' });
 
@@ -112,6 +126,7 @@ for (const [label, spoil] of [
       KEY,
       typeof changed === 'string' ? changed : JSON.stringify(changed),
     ] as const);
+    await withPlainPage(page);
     await reloadWithoutApp(page);
     await expect(picture(page)).toBeEmpty();
     expect(await page.evaluate((key) => localStorage.getItem(key), KEY)).toBeNull();
@@ -136,6 +151,7 @@ test('sign-out removes the signed-in picture; a signed-out start never shows it'
   // Even a signed-in picture left behind (a sign-out cut short) is not shown signed out.
   await reloadWithoutApp(page);
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEY, theirs] as const);
+  await withPlainPage(page);
   await reloadWithoutApp(page);
   await expect(picture(page)).toBeEmpty();
   expect(await page.evaluate((key) => localStorage.getItem(key), KEY)).toBeNull();
