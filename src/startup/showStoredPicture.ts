@@ -7,6 +7,7 @@ import {
   pageBuild,
   readPictureRecord,
 } from './pictureRecord';
+import { THEME_MIRROR_KEY } from '../storage/themeMirrorKey';
 
 /**
  * Puts the app's last drawn first screen in the page's picture holder, before any module code
@@ -18,9 +19,11 @@ export function showStoredPicture(doc: Document, win: Window): boolean {
   if (!holder) return false;
   let raw: string | null;
   let signedIn: boolean;
+  let theme: string | null;
   try {
     raw = win.localStorage.getItem(PICTURE_KEY);
     signedIn = win.localStorage.getItem(SIGNED_IN_HINT_KEY) !== null;
+    theme = win.localStorage.getItem(THEME_MIRROR_KEY);
   } catch {
     return false;
   }
@@ -40,8 +43,10 @@ export function showStoredPicture(doc: Document, win: Window): boolean {
     } catch {
       // Checked again, and refused again, next time.
     }
-    // What the service drew stays, cleaned the same way (unchanged if it already is).
-    cleanPicture(holder);
+    // What the service drew is the signed-out Discover in light: it stays for such a start,
+    // cleaned the same way (unchanged if it already is), and goes for anyone else.
+    if (signedIn || (theme !== null && theme !== 'light')) holder.replaceChildren();
+    else cleanPicture(holder);
     return false;
   }
   // Parsed inert (a template's content neither runs nor loads), then cleaned once more: the

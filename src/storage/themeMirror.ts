@@ -1,4 +1,5 @@
 import { MissingRecord } from './persistentStore';
+import { THEME_MIRROR_KEY as THEME_KEY } from './themeMirrorKey';
 
 /**
  * The saved theme, mirrored in localStorage beside the signed-in hint so that a start with
@@ -10,8 +11,6 @@ export interface ThemeMirror {
   read(): string | null;
   write(theme: string): void;
 }
-
-const THEME_KEY = 'kelora-theme';
 
 export const localThemeMirror: ThemeMirror = {
   read() {
