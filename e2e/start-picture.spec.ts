@@ -113,6 +113,8 @@ test('the live Discover takes the picture’s place, where the picture drew it',
 for (const [label, spoil] of [
   ['another build', (p: StoredPicture) => ({ ...p, build: '/assets/index-older.js' })],
   ['another width', (p: StoredPicture) => ({ ...p, width: p.width + 1 })],
+  // The saved theme is light (mirrored for the page); a dark picture would flash dark.
+  ['another theme', (p: StoredPicture) => ({ ...p, theme: 'dark' })],
   ['a broken record', () => '{"build":'],
 ] as const) {
   test(`a stored picture from ${label} is not shown, and is removed`, async ({ page }) => {

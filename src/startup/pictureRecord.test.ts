@@ -13,6 +13,7 @@ const place: PicturePlace = {
   path: '/',
   search: '',
   signedIn: false,
+  theme: null,
 };
 
 const record: PictureRecord = {
@@ -30,6 +31,7 @@ const raw = (changes: Record<string, unknown>) => JSON.stringify({ ...record, ..
 describe('a stored picture is shown only when it is whole and drawn for this page', () => {
   it('takes a record drawn for this build, width and address', () => {
     expect(readPictureRecord(JSON.stringify(record), place)).toEqual(record);
+    expect(readPictureRecord(JSON.stringify(record), { ...place, theme: 'dark' })).toEqual(record);
     expect(readPictureRecord(raw({ owner: '17' }), { ...place, signedIn: true })?.owner).toBe('17');
   });
 
@@ -54,6 +56,7 @@ describe('a stored picture is shown only when it is whole and drawn for this pag
     ['a link the app acts on', JSON.stringify(record), { ...place, search: '?episode=3' }],
     ["a listener's picture, signed out now", raw({ owner: '17' }), place],
     ['a signed-out picture, signed in now', JSON.stringify(record), { ...place, signedIn: true }],
+    ['a dark picture, the saved theme light', JSON.stringify(record), { ...place, theme: 'light' }],
   ])('refuses %s', (_label, stored, here) => {
     expect(readPictureRecord(stored, here)).toBeNull();
   });

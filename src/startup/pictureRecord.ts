@@ -34,6 +34,8 @@ export interface PicturePlace {
   search: string;
   /** Whether the app's sign-in hint is present. */
   signedIn: boolean;
+  /** The saved theme as mirrored for the page, when there is a mirror. */
+  theme: string | null;
 }
 
 /** The entry script's address, which changes with every build. */
@@ -67,8 +69,8 @@ function isPair(entry: unknown): entry is [string, string] {
 
 /**
  * The stored picture, when it is whole and drawn for this page: this build, this width, the
- * first screen's address with nothing the app acts on, and the same signed-in state. Null on
- * any doubt.
+ * first screen's address with nothing the app acts on, the same signed-in state and the saved
+ * theme. Null on any doubt.
  */
 export function readPictureRecord(raw: string | null, place: PicturePlace): PictureRecord | null {
   if (raw === null || raw.length > MAX_PICTURE_CHARS * 2) return null;
@@ -96,6 +98,7 @@ export function readPictureRecord(raw: string | null, place: PicturePlace): Pict
   if (r.width !== place.width) return null;
   if (place.path !== '/' || r.path !== place.path || place.search !== '') return null;
   if ((r.owner !== null) !== place.signedIn) return null;
+  if (place.theme !== null && r.theme !== place.theme) return null;
   if (!r.vars.every(([name, v]) => isThemeVar(name, v))) return null;
   return {
     build: r.build,

@@ -23,7 +23,7 @@ export function showStoredPicture(doc: Document, win: Window): boolean {
   try {
     raw = win.localStorage.getItem(PICTURE_KEY);
     signedIn = win.localStorage.getItem(SIGNED_IN_HINT_KEY) !== null;
-    theme = win.localStorage.getItem(THEME_MIRROR_KEY);
+    theme = win.localStorage.getItem(THEME_MIRROR_KEY) || null;
   } catch {
     return false;
   }
@@ -36,6 +36,7 @@ export function showStoredPicture(doc: Document, win: Window): boolean {
           path: win.location.pathname,
           search: win.location.search,
           signedIn,
+          theme,
         });
   if (!record) {
     try {

@@ -35,6 +35,7 @@ describe('saving the picture', () => {
       path: '/',
       search: '',
       signedIn: true,
+      theme: 'dark',
     });
     expect(stored).toMatchObject({
       owner: '5',
