@@ -49,3 +49,23 @@ test('a first visit shows the served picture of Discover until the live Discover
   await expect(page.locator('#start-picture')).toHaveCount(0);
   await expect(page.getByTestId('discover-page')).toHaveCount(1);
 });
+
+test.describe('in a window wider than a phone', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the served phone picture is not shown: the live app draws first', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    // The page's own script has run once the parse is over.
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    await expect(page.locator('#start-picture')).toBeEmpty();
+
+    release();
+    await expect(page.getByTestId('discover-page')).toHaveCount(1);
+  });
+});

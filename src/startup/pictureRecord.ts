@@ -45,6 +45,13 @@ export function pageBuild(doc: Document): string | null {
 }
 
 /** The width the app lays out in (as its window-width hook reads it). */
+/**
+ * How far a window's width may be from the one the service drew its picture at: within it the
+ * live screen's sizes differ by a few pixels; beyond it (another phone, a tablet, a desktop
+ * with the rail) the picture is not shown.
+ */
+export const SERVED_WIDTH_SLACK = 24;
+
 export function layoutWidth(doc: Document, win: Window): number {
   return doc.documentElement.clientWidth || win.innerWidth;
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { renderToString } from 'react-dom/server';
 import { Provider } from 'react-redux';
+import { PHONE_WIDTH } from '../components/widgets/useWindowWidth';
 import { AppNavigation } from '../navigation/AppNavigation';
 import { preloadsSettled } from '../navigation/preloadedScreen';
 import { makeStore } from '../store';
@@ -18,10 +19,11 @@ export async function renderServedPicture(answer: unknown): Promise<string> {
   await preloadsSettled();
   provideSignedOutDiscoverPicks(answer);
   // The app writes its theme's custom properties onto the root element when it runs; the
-  // picture carries them itself, on a box that takes no part in the layout.
+  // picture carries them itself, on a box that takes no part in the layout. It says the width
+  // it was drawn at, so the page shows it only in a window about that wide.
   const theme = { display: 'contents', ...themeVariables(LIGHT_THEME) } as CSSProperties;
   const drawn = renderToString(
-    <div style={theme}>
+    <div style={theme} data-picture-width={PHONE_WIDTH}>
       <Provider store={makeStore()}>
         <AppNavigation notif_count={0} theme="light" />
       </Provider>

@@ -1,6 +1,7 @@
 import {
   PICTURE_ID,
   PICTURE_KEY,
+  SERVED_WIDTH_SLACK,
   SIGNED_IN_HINT_KEY,
   cleanPicture,
   layoutWidth,
@@ -44,9 +45,14 @@ export function showStoredPicture(doc: Document, win: Window): boolean {
     } catch {
       // Checked again, and refused again, next time.
     }
-    // What the service drew is the signed-out Discover in light: it stays for such a start,
-    // cleaned the same way (unchanged if it already is), and goes for anyone else.
-    if (signedIn || (theme !== null && theme !== 'light')) holder.replaceChildren();
+    // What the service drew is the signed-out Discover in light at a phone's width: it stays
+    // for such a start, cleaned the same way (unchanged if it already is), and goes for anyone
+    // else; in a window of another size the live screen would jump away from it.
+    const drawnAt = Number(
+      holder.querySelector('[data-picture-width]')?.getAttribute('data-picture-width'),
+    );
+    const fits = drawnAt > 0 && Math.abs(layoutWidth(doc, win) - drawnAt) <= SERVED_WIDTH_SLACK;
+    if (signedIn || (theme !== null && theme !== 'light') || !fits) holder.replaceChildren();
     else cleanPicture(holder);
     return false;
   }

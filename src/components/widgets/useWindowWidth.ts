@@ -18,7 +18,7 @@ function subscribe(onChange: () => void) {
 }
 
 // Drawn without a window (the served start picture): a common phone's width.
-const PHONE_WIDTH = 412;
+export const PHONE_WIDTH = 412;
 const phoneWidth = () => PHONE_WIDTH;
 
 /** The window's width in CSS pixels, following rotations and resizes. */
