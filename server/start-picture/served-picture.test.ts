@@ -50,6 +50,26 @@ describe('the served picture', () => {
     expect(picture.current()).toContain('Later Picks');
   });
 
+  it('draws at most every few seconds while the database keeps changing', async () => {
+    // The change clock moves with every write (sign-ins, likes), not only the catalogue's.
+    const { clock, drawn, picture } = setup();
+    await picture.refresh();
+    // A drawing the page started has finished (the fake renderer answers at once).
+    const drawnMeanwhile = () => new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 1; i <= 40; i++) {
+      clock.version = `v${i + 1}`;
+      clock.now = i * 100;
+      picture.current();
+      await drawnMeanwhile();
+    }
+    expect(drawn).toHaveLength(1);
+    clock.now = 10_000;
+    clock.title = 'Fresh Picks';
+    picture.current();
+    await drawnMeanwhile();
+    expect(picture.current()).toContain('Fresh Picks');
+  });
+
   it('draws one picture at a time for pages asked together', async () => {
     const { drawn, picture } = setup();
     for (let i = 0; i < 10; i++) picture.current();

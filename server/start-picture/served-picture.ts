@@ -13,10 +13,13 @@ export interface ServedPictureOptions {
   log: (message: string) => void;
   /** A picture older than this is drawn again (the live section follows the clock). */
   maxAgeMs?: number;
+  /** The least time between drawings: the change clock moves with every write, not only the catalogue's. */
+  minIntervalMs?: number;
   now?: () => number;
 }
 
 const MAX_AGE_MS = 30_000;
+const MIN_INTERVAL_MS = 5_000;
 
 /** Loads the renderer from the SSR build of the app. */
 export function rendererFrom(file: string): () => Promise<PictureRenderer> {
@@ -29,8 +32,8 @@ export function rendererFrom(file: string): () => Promise<PictureRenderer> {
 }
 
 /**
- * The start picture the page is served with: drawn off the request path, at most once per
- * catalogue change or max age. A page is never held up for it nor fails with it: without a
+ * The start picture the page is served with: drawn off the request path, again after a change
+ * to the database (at most every few seconds) or once it is older than the max age. A page is never held up for it nor fails with it: without a
  * picture (not drawn yet, renderer missing, drawing failed) the page goes out as it is.
  */
 export class ServedPicture {
@@ -40,10 +43,12 @@ export class ServedPicture {
   private drawing: Promise<void> | null = null;
   private renderer: Promise<PictureRenderer> | undefined;
   private readonly maxAgeMs: number;
+  private readonly minIntervalMs: number;
   private readonly now: () => number;
 
   constructor(private readonly options: ServedPictureOptions) {
     this.maxAgeMs = options.maxAgeMs ?? MAX_AGE_MS;
+    this.minIntervalMs = options.minIntervalMs ?? MIN_INTERVAL_MS;
     this.now = options.now ?? Date.now;
   }
 
@@ -66,7 +71,12 @@ export class ServedPicture {
     // After a failure, the next try waits as long as a picture would be kept.
     if (this.failedAt !== null) return now - this.failedAt >= this.maxAgeMs;
     const shown = this.shown;
-    return !shown || shown.version !== this.options.version() || now - shown.at >= this.maxAgeMs;
+    if (!shown) return true;
+    const age = now - shown.at;
+    return (
+      age >= this.maxAgeMs ||
+      (age >= this.minIntervalMs && shown.version !== this.options.version())
+    );
   }
 
   private async draw(): Promise<void> {
