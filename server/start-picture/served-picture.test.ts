@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { ServedPicture, type PictureRenderer } from './served-picture';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { rendererFrom, ServedPicture, type PictureRenderer } from './served-picture';
 
 const drawing = (title: string) =>
   `<div data-testid="discover-page"><section><h2>${title}</h2></section></div>`;
@@ -105,5 +108,39 @@ describe('the served picture', () => {
     picture.current();
     await picture.refresh();
     expect(picture.current()).toContain('Back');
+  });
+});
+
+describe('the renderer of the SSR build', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kelora-renderer-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const rendererFile = (name: string, body: string) => {
+    const file = path.join(dir, name);
+    writeFileSync(file, body);
+    return file;
+  };
+
+  it('draws in a thread of its own, never on the service’s', async () => {
+    const file = rendererFile(
+      'where.mjs',
+      `import { isMainThread } from 'node:worker_threads';
+       export async function renderServedPicture(answer) { return answer.title + ':' + isMainThread; }`,
+    );
+    const render = await rendererFrom(file)();
+    expect(await render({ title: 'Editor’s Picks' })).toBe('Editor’s Picks:false');
+    expect(await render({ title: 'again' })).toBe('again:false');
+  });
+
+  it('fails a drawing whose thread died, and draws the next one in a new thread', async () => {
+    const file = rendererFile(
+      'dies.mjs',
+      `export async function renderServedPicture(answer) {
+         if (answer.die) process.exit(3);
+         return 'drawn';
+       }`,
+    );
+    const render = await rendererFrom(file)();
+    await expect(render({ die: true })).rejects.toThrow(/stopped/);
+    expect(await render({ die: false })).toBe('drawn');
   });
 });

@@ -1,4 +1,5 @@
 import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import { pictureMarkup } from './markup';
 
 /** Draws the app's first screen from a signed-out Discover answer. */
@@ -21,13 +22,72 @@ export interface ServedPictureOptions {
 const MAX_AGE_MS = 30_000;
 const MIN_INTERVAL_MS = 5_000;
 
-/** Loads the renderer from the SSR build of the app. */
+// Plain script for the drawing thread: it loads the SSR build and draws one answer per message.
+const DRAWING_THREAD = `
+const { parentPort, workerData } = require('node:worker_threads');
+const loaded = import(workerData.url).then((m) => {
+  if (typeof m.renderServedPicture !== 'function') throw new Error(workerData.file + ' has no renderServedPicture');
+  return m.renderServedPicture;
+});
+// Told to whoever asks for a drawing.
+loaded.catch(() => {});
+parentPort.on('message', async ({ id, answer }) => {
+  try {
+    parentPort.postMessage({ id, markup: String(await (await loaded)(answer)) });
+  } catch (error) {
+    parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+  }
+});
+`;
+
+interface Drawn {
+  id: number;
+  markup?: string;
+  error?: string;
+}
+
+/**
+ * Loads the renderer from the SSR build of the app, in a thread of its own: a drawing takes
+ * tens of milliseconds of CPU, which on the service's thread every API request would wait for.
+ * A thread that dies fails what it was drawing; the next drawing starts a new one.
+ */
 export function rendererFrom(file: string): () => Promise<PictureRenderer> {
-  return async () => {
-    const module = (await import(pathToFileURL(file).href)) as { renderServedPicture?: unknown };
-    const render = module.renderServedPicture;
-    if (typeof render !== 'function') throw new Error(`${file} has no renderServedPicture`);
-    return (answer) => (render as PictureRenderer)(answer);
+  return () => {
+    let worker: Worker | null = null;
+    let next = 0;
+    const waiting = new Map<number, { resolve: (m: string) => void; reject: (e: Error) => void }>();
+    const failAll = (error: Error) => {
+      worker = null;
+      for (const { reject } of waiting.values()) reject(error);
+      waiting.clear();
+    };
+    const start = () => {
+      const thread = new Worker(DRAWING_THREAD, {
+        eval: true,
+        workerData: { url: pathToFileURL(file).href, file },
+      });
+      // The service may stop with a thread idle.
+      thread.unref();
+      thread.on('message', ({ id, markup, error }: Drawn) => {
+        const entry = waiting.get(id);
+        if (!entry) return;
+        waiting.delete(id);
+        if (typeof markup === 'string') entry.resolve(markup);
+        else entry.reject(new Error(error ?? 'the drawing failed'));
+      });
+      thread.on('error', (error: unknown) =>
+        failAll(error instanceof Error ? error : new Error(String(error))),
+      );
+      thread.on('exit', (code) => failAll(new Error(`the drawing thread stopped (${code})`)));
+      return thread;
+    };
+    return Promise.resolve((answer: unknown) => {
+      worker ??= start();
+      const id = next++;
+      const drawn = new Promise<string>((resolve, reject) => waiting.set(id, { resolve, reject }));
+      worker.postMessage({ id, answer });
+      return drawn;
+    });
   };
 }
 
