@@ -80,3 +80,17 @@ describe('requests started before any screen', () => {
     expect(tokensAsked(PICKS)).toEqual(['tok']);
   });
 });
+
+describe('an answer handed in without a request (the served picture)', () => {
+  it('is checked as a fetched one is: the screen gets only records it can draw', async () => {
+    vi.resetModules();
+    const early = await import('./earlyRequests');
+    early.provideSignedOutDiscoverPicks({
+      items: [null, { title: 'no id' }, { id: 1, title: 'S', channels: [null] }],
+      top_shows: 'nothing',
+    });
+    expect(early.takeArrivedDiscoverPicks(null)).toEqual({
+      answer: { items: [{ id: 1, title: 'S', channels: [] }] },
+    });
+  });
+});

@@ -1,4 +1,4 @@
-import { discover_picks, me } from '../api';
+import { checks, discover_picks, me } from '../api';
 import { deviceInfo } from '../platform/device';
 import { STORAGE_KEYS, signInHint, storage, userRecord, type SavedUser } from '../storage';
 
@@ -67,8 +67,13 @@ export function startEarlyRequests(): void {
  * start picture draws the first screen this way, with no browser and no request.
  */
 export function provideSignedOutDiscoverPicks(answer: unknown): void {
-  picks = Promise.resolve({ token: null, answer: Promise.resolve(answer) });
-  picksArrived = { token: null, answer };
+  // Checked as every answer is where it enters the app: the screen sees only what it can draw.
+  const body =
+    typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+      ? checks.answers.discoverPicks(answer as Record<string, unknown>)
+      : answer;
+  picks = Promise.resolve({ token: null, answer: Promise.resolve(body) });
+  picksArrived = { token: null, answer: body };
 }
 
 /** The saved user read at start, once; a fresh read after that. */
