@@ -1,7 +1,23 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 // The held script must be the page's own request, out of a worker's reach.
 test.use({ serviceWorkers: 'block' });
+
+/**
+ * Opens `/` with the entry script held back, so what shows is the page as served; the live app
+ * starts when the returned function is called.
+ */
+async function openWithAppHeld(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  return release;
+}
 
 test('a first visit shows the served picture of Discover until the live Discover takes its place', async ({
   page,
@@ -13,14 +29,7 @@ test('a first visit shows the served picture of Discover until the live Discover
   const firstTitle = answer.items[0]?.title ?? '';
   expect(firstTitle).not.toBe('');
 
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  // The entry script, held back: what the listener sees meanwhile is the page as served.
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithAppHeld(page);
 
   const pictureTitle = page.locator('#start-picture [data-picture-testid="discover-page"] h2');
   await expect(pictureTitle.first()).toBeVisible();
@@ -54,13 +63,7 @@ test.describe('in a window wider than a phone', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('the served phone picture is not shown: the live app draws first', async ({ page }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('/', { waitUntil: 'commit' });
+    const release = await openWithAppHeld(page);
     // The page's own script has run once the parse is over.
     await page.waitForFunction(() => document.readyState !== 'loading');
     await expect(page.locator('#start-picture')).toBeEmpty();
