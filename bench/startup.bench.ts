@@ -28,6 +28,9 @@ const STATIC_PAGE = `<!doctype html>
 <body><h1 elementtiming="first-title">Discover</h1><p>One file, nothing else.</p></body></html>
 `;
 
+/** What the page logs once the live title is drawn: the bench waits for it without polling. */
+const LIVE_TITLE_SIGNAL = 'kelora-bench:live-title';
+
 /**
  * Runs in every page before its own scripts: paint, element and long-task observers. Kept as
  * text: a compiled function would carry the compiler's helpers into the page.
@@ -45,7 +48,9 @@ const OBSERVE_START = `(() => {
   watch('element', (e) => {
     const at = e.renderTime || e.startTime;
     const kind = e.identifier === 'picture-title' ? 'pictureTitle' : 'liveTitle';
-    if (marks[kind] === undefined) marks[kind] = at;
+    if (marks[kind] !== undefined) return;
+    marks[kind] = at;
+    if (kind === 'liveTitle') console.debug(${JSON.stringify(LIVE_TITLE_SIGNAL)});
   });
   // Discover's first section title is tagged the moment it enters the page, before it paints:
   // in the start picture the page shows before the app runs, and in the live app.
@@ -111,13 +116,15 @@ async function measure(context: BrowserContext, url: string, transfers: Transfer
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const from = transfers.length;
+  // The live title comes in every case; a picture's, if any, before it. Nothing is evaluated in
+  // the page until then: the first evaluation loads the test driver's own script into the page,
+  // tens of milliseconds of its main thread at this CPU rate, which a listener never pays.
+  const drawn = page.waitForEvent('console', {
+    predicate: (message) => message.text() === LIVE_TITLE_SIGNAL,
+    timeout: 60_000,
+  });
   await page.goto(url, { waitUntil: 'commit' });
-  // The live title comes in every case; a picture's, if any, before it.
-  await page.waitForFunction(
-    () => (window as unknown as { __start: Marks }).__start.liveTitle !== undefined,
-    undefined,
-    { timeout: 60_000, polling: 50 },
-  );
+  await drawn;
   // Long-task entries are delivered after the task; give the observers a moment.
   await page.waitForTimeout(300);
   const marks = await page.evaluate(() => ({
