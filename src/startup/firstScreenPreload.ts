@@ -1,8 +1,12 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
+const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload"[^>]*>\n?/g;
+
 /**
  * Lists the code of the screen the app opens on in the page itself, so the browser fetches it
- * beside the entry script instead of after the entry has run and asked for it.
+ * beside the entry script instead of after the entry has run and asked for it. Every module
+ * preload goes at the end of the body: the browser's preload scanner finds them there as early,
+ * and the parser, which handles each as an element, reaches the start picture's script first.
  */
 export function preloadFirstScreen(screenModule: RegExp): Plugin {
   return {
@@ -10,15 +14,15 @@ export function preloadFirstScreen(screenModule: RegExp): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const chunks = Object.values(bundle).filter(
           (file): file is Rollup.OutputChunk => file.type === 'chunk',
         );
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const screen = chunks.find((c) => c.facadeModuleId && screenModule.test(c.facadeModuleId));
-        if (!screen) return [];
+        if (!screen) return html;
         const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
         const wanted: string[] = [];
         const styles = new Set<string>();
@@ -31,18 +35,33 @@ export function preloadFirstScreen(screenModule: RegExp): Plugin {
           chunk.imports.forEach(visit);
         };
         visit(screen.fileName);
-        const tags: HtmlTagDescriptor[] = wanted.map((name) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${name}` },
-          injectTo: 'head',
-        }));
+        const head = html.slice(0, html.indexOf('</head>'));
+        const moved = head.match(MODULE_PRELOAD) ?? [];
+        const listed = moved.join('');
+        const tags: HtmlTagDescriptor[] = [
+          ...moved.map((link) => {
+            const href = /href="([^"]+)"/.exec(link)?.[1] ?? '';
+            return {
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href },
+              injectTo: 'body' as const,
+            };
+          }),
+          ...wanted
+            .filter((name) => !listed.includes(`"/${name}"`))
+            .map((name) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: `/${name}` },
+              injectTo: 'body' as const,
+            })),
+        ];
         for (const css of styles)
           tags.push({
             tag: 'link',
             attrs: { rel: 'stylesheet', href: `/${css}` },
             injectTo: 'head',
           });
-        return tags;
+        return { html: html.replace(head, head.replace(MODULE_PRELOAD, '')), tags };
       },
     },
   };

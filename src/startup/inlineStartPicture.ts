@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
+import { PICTURE_ID } from './pictureRecord';
 
 const SCRIPT = fileURLToPath(new URL('./startPictureScript.ts', import.meta.url));
 
@@ -21,9 +22,13 @@ async function compileScript(): Promise<string> {
   return chunk.code.replaceAll('</', '<\\/').trim();
 }
 
+// The picture's holder as the page writes it; the service fills it with its own picture.
+const HOLDER = new RegExp(`<div id="${PICTURE_ID}"[^>]*></div>`);
+
 /**
- * Writes the start-picture script into the built page, right after the app's root, so the
- * stored picture is in place before the entry module runs. Development pages go without.
+ * Writes the start-picture script into the built page right after the picture's holder, so the
+ * stored picture is in place as soon as the page's style sheets are, before the parser has
+ * handled anything else and before the entry module runs. Development pages go without.
  */
 export function inlineStartPicture(): Plugin {
   let code: Promise<string> | undefined;
@@ -32,9 +37,12 @@ export function inlineStartPicture(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      async handler() {
+      async handler(html) {
         code ??= compileScript();
-        return [{ tag: 'script', children: await code, injectTo: 'body' }];
+        const holder = HOLDER.exec(html);
+        if (!holder) throw new Error(`the page has no #${PICTURE_ID} holder for its start picture`);
+        const at = holder.index + holder[0].length;
+        return `${html.slice(0, at)}\n    <script>${await code}</script>${html.slice(at)}`;
       },
     },
   };
