@@ -155,23 +155,29 @@ function runsCode(value: string): boolean {
  * (`data-testid` → `data-picture-testid`) so only the live screen answers to them.
  */
 export function cleanPicture(root: DocumentFragment | Element): void {
-  for (const el of Array.from(root.querySelectorAll('*'))) {
+  // Run by the page's script before each stored picture is shown: attribute names are read as
+  // strings, without an Attr object per attribute, and a value only where it matters.
+  const all = root.querySelectorAll('*');
+  for (let i = 0; i < all.length; i++) {
+    const el = all[i]!;
     if (DROPPED.has(el.tagName.toUpperCase())) {
       el.remove();
       continue;
     }
-    for (const { name, value } of Array.from(el.attributes)) {
+    for (const name of el.getAttributeNames()) {
       const lower = name.toLowerCase();
-      if (lower.startsWith('on') || lower === 'srcdoc' || lower === 'autofocus') {
-        el.removeAttribute(name);
-      } else if (lower === 'id') {
+      if (lower.startsWith('on') || lower === 'srcdoc' || lower === 'autofocus' || lower === 'id') {
         el.removeAttribute(name);
       } else if (RENAMED.has(lower)) {
+        const value = el.getAttribute(name) ?? '';
         el.removeAttribute(name);
         el.setAttribute(`data-picture-${lower.slice('data-'.length)}`, value);
-      } else if (URL_ATTRIBUTES.has(lower) && runsCode(value)) {
-        el.removeAttribute(name);
-      } else if (lower === 'srcset' && value.split(',').some((part) => runsCode(part.trim()))) {
+      } else if (URL_ATTRIBUTES.has(lower)) {
+        if (runsCode(el.getAttribute(name) ?? '')) el.removeAttribute(name);
+      } else if (
+        lower === 'srcset' &&
+        (el.getAttribute(name) ?? '').split(',').some((part) => runsCode(part.trim()))
+      ) {
         el.removeAttribute(name);
       }
     }
