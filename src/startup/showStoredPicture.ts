@@ -46,14 +46,14 @@ export function showStoredPicture(doc: Document, win: Window): boolean {
       // Checked again, and refused again, next time.
     }
     // What the service drew is the signed-out Discover in light at a phone's width: it stays
-    // for such a start, cleaned the same way (unchanged if it already is), and goes for anyone
-    // else; in a window of another size the live screen would jump away from it.
+    // for such a start and goes for anyone else; in a window of another size the live screen
+    // would jump away from it. It came in the page itself, cleaned by the service: anything in
+    // it that could run would have run as it was parsed, so cleaning it here again is no guard.
     const drawnAt = Number(
       holder.querySelector('[data-picture-width]')?.getAttribute('data-picture-width'),
     );
     const fits = drawnAt > 0 && Math.abs(layoutWidth(doc, win) - drawnAt) <= SERVED_WIDTH_SLACK;
     if (signedIn || (theme !== null && theme !== 'light') || !fits) holder.replaceChildren();
-    else cleanPicture(holder);
     return false;
   }
   // Parsed inert (a template's content neither runs nor loads), then cleaned once more: the
