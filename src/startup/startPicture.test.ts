@@ -28,7 +28,9 @@ describe('saving the picture', () => {
   it('stores a record the next start takes, with the theme on the root element', () => {
     const root = document.createElement('div');
     root.innerHTML = '<div data-testid="discover-page"><h2 id="a" onclick="x()">Picks</h2></div>';
-    expect(saveStartPicture(pictureMarkup(root), { owner: '5', theme: 'dark' })).toBe(true);
+    expect(saveStartPicture(pictureMarkup(root.innerHTML), { owner: '5', theme: 'dark' })).toBe(
+      true,
+    );
     const stored = readPictureRecord(localStorage.getItem(PICTURE_KEY), {
       build: ENTRY,
       width: document.documentElement.clientWidth || window.innerWidth,
@@ -51,7 +53,7 @@ describe('saving the picture', () => {
     const root = document.createElement('div');
     root.innerHTML =
       '<div style="transform: translate3d(-900px, 0px, 0px);" data-picture-style="transform: translateX(14px);"></div>';
-    expect(pictureMarkup(root)).toBe('<div style="transform: translateX(14px);"></div>');
+    expect(pictureMarkup(root.innerHTML)).toBe('<div style="transform: translateX(14px);"></div>');
   });
 
   it.each([

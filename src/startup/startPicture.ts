@@ -36,12 +36,15 @@ export function pictureOwner(profile: ProfileLike): PictureOwner {
 export const PICTURE_STYLE_ATTRIBUTE = 'data-picture-style';
 
 /**
- * The markup of what `root` holds, fit to be shown as a picture: a copy, so the live screen is
- * never touched. Elements that move once the app is running (a carousel's track) carry the
- * style they are first drawn with, which the picture takes.
+ * A drawn screen's markup (an element's `innerHTML`, taken as it is drawn: serialising is the
+ * cheap part) made fit to be shown as a picture, parsed inert apart from the live screen.
+ * Elements that move once the app is running (a carousel's track) carry the style they are first
+ * drawn with, which the picture takes.
  */
-export function pictureMarkup(root: Element): string {
-  const copy = root.cloneNode(true) as Element;
+export function pictureMarkup(drawn: string, doc: Document = document): string {
+  const template = doc.createElement('template');
+  template.innerHTML = drawn;
+  const copy = template.content;
   for (const el of Array.from(copy.querySelectorAll(`[${PICTURE_STYLE_ATTRIBUTE}]`))) {
     const style = el.getAttribute(PICTURE_STYLE_ATTRIBUTE) ?? '';
     if (style) el.setAttribute('style', style);
@@ -49,7 +52,7 @@ export function pictureMarkup(root: Element): string {
     el.removeAttribute(PICTURE_STYLE_ATTRIBUTE);
   }
   cleanPicture(copy);
-  return copy.innerHTML;
+  return template.innerHTML;
 }
 
 function themeVars(doc: Document): [string, string][] {

@@ -29,8 +29,9 @@ interface StartPictureOptions {
 
 /**
  * Keeps a picture of the opening screen for the next start. Its first drawing is taken as it
- * is drawn (the way the next start will first draw it) and stored when the page is idle; a new
- * content is pictured again when idle, if the screen is still in front and at its top.
+ * is drawn (the way the next start will first draw it), as markup only: it is cleaned and stored
+ * when the page is idle, off the way of the screen's first frame. A new content is pictured
+ * again when idle, if the screen is still in front and at its top.
  */
 export function useStartPicture({
   drawn,
@@ -58,15 +59,15 @@ export function useStartPicture({
       const root = document.getElementById('root');
       const top = (scroller.current?.scrollTop ?? 0) === 0 && window.scrollY === 0;
       if (!root || !top || !navigation.isFocused()) return null;
-      return pictureMarkup(root);
+      return root.innerHTML;
     };
-    let markup = first ? take() : undefined;
+    let drawnMarkup = first ? take() : undefined;
     return whenIdle(() => {
-      if (markup === undefined) markup = take();
-      if (markup === null) return;
+      if (drawnMarkup === undefined) drawnMarkup = take();
+      if (drawnMarkup === null) return;
       const profile = store.getState().profile;
       if (profile.token !== token) return;
-      saveStartPicture(markup, pictureOwner(profile));
+      saveStartPicture(pictureMarkup(drawnMarkup), pictureOwner(profile));
     });
   }, [drawn, content, navigation, scroller, store, token]);
 }
