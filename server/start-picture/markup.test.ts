@@ -23,6 +23,7 @@ describe('the start picture markup', () => {
     ['a frame', '<iframe src="https://elsewhere.example"></iframe>', /<iframe/],
     ['a refresh', '<meta http-equiv="refresh" content="0;url=https://elsewhere.example">', /<meta/],
     ['a base address', '<base href="https://elsewhere.example/">', /<base/],
+    ['a style sheet', '<style>#root{display:none}</style>', /<style|display/],
   ])('leaves out %s', (_, hostile, found) => {
     const markup = pictureMarkup(discover(hostile)) ?? '';
     expect(markup).toContain("<h2>Editor's Picks</h2>");

@@ -6,7 +6,8 @@ type Element = DefaultTreeAdapterMap['element'];
 /** The page's empty container, exactly as the page writes it. */
 export const START_PICTURE_CONTAINER = '<div id="start-picture" aria-hidden="true" inert></div>';
 
-// Elements that run code, load another document, or change how the page resolves or refreshes.
+// Elements that run code, load another document, or change how the page resolves, refreshes or
+// looks (a style sheet would reach the live app too).
 const DROPPED = new Set([
   'script',
   'noscript',
@@ -19,6 +20,7 @@ const DROPPED = new Set([
   'meta',
   'link',
   'template',
+  'style',
 ]);
 // Browsers skip tabs, new lines and other control characters and spaces when reading a scheme.
 const SCRIPT_URL = /^(?:javascript|vbscript):/;
