@@ -1,8 +1,9 @@
-// The page's inline start-up script: compiled on its own and written into index.html.
-import { showStoredPicture } from './showStoredPicture';
+// The page's inline script right after its picture holder: compiled on its own and written into
+// index.html.
+import { keepServedPicture } from './showStoredPicture';
 
 try {
-  showStoredPicture(document, window);
+  keepServedPicture(document, window);
 } catch {
-  // No picture: the app starts as it would without one.
+  // The service's picture stays as it came; the live app replaces it.
 }
