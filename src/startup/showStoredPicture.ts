@@ -53,7 +53,7 @@ export function showStoredPicture(doc: Document, win: Window): boolean {
   const holder = doc.createElement('div');
   holder.id = PICTURE_ID;
   holder.setAttribute('aria-hidden', 'true');
-  holder.inert = true;
+  holder.setAttribute('inert', '');
   holder.setAttribute('data-picture', 'stored');
   // The picture keeps its own theme: the app writes its start-up palette onto the root element
   // before it has read the listener's.
