@@ -332,13 +332,25 @@ test.describe('signed in', () => {
       scroller.dispatchEvent(new Event('scroll'));
     });
     const { results } = (await (await second).json()) as { results: EpisodeSummary[] };
-    // The answer is in before its rows are drawn: scroll to where the second page ends once it
-    // is drawn, not to the bottom, which a third page may already have moved.
-    let secondPageHeight = 0;
+    await expect.poll(height).toBeGreaterThan(firstPageHeight);
+    // The list draws only the rows near where it is scrolled to, and a third page may already
+    // be moving its end: it is scrolled on by half a screen at a time until the second page's
+    // last row is among those drawn.
+    const last = recent.getByRole('article', { name: results.at(-1)!.title });
     await expect
-      .poll(async () => (secondPageHeight = await height()))
-      .toBeGreaterThan(firstPageHeight);
-    await list.evaluate((el, h) => el.parentElement!.scrollTo(0, h), secondPageHeight);
-    await expect(recent.getByRole('article', { name: results.at(-1)!.title })).toBeVisible();
+      .poll(
+        async () => {
+          if ((await last.count()) > 0) return true;
+          await list.evaluate((el) => {
+            const scroller = el.parentElement!;
+            scroller.scrollBy(0, scroller.clientHeight / 2);
+          });
+          return false;
+        },
+        { intervals: [100], timeout: 15_000 },
+      )
+      .toBe(true);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeVisible();
   });
 });
