@@ -48,6 +48,9 @@ export function inlineStartPicture(): Plugin {
         if (!holder) throw new Error(`the page has no #${PICTURE_ID} holder for its start picture`);
         const sheet = FIRST_STYLE_SHEET.exec(html.slice(0, html.indexOf('</head>')));
         if (!sheet) throw new Error('the page has no style sheet in its head');
+        // The script finds the build it belongs to by the entry script, which must come first.
+        if (!/<script type="module"[^>]*\ssrc=/.test(html.slice(0, sheet.index)))
+          throw new Error('the entry script must come before the style sheets');
         const at = holder.index + holder[0].length;
         return (
           `${html.slice(0, sheet.index)}<script>${headScript}</script>\n    ` +
