@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runTransfer, type TransferTuning } from './transfer';
+import type { FileSink } from './transfer';
 import type { TransferEvent, TransferJob } from './types';
 import { bytes, fakeIO, memoryFiles, serve, type ServeOptions } from './testing/fakes';
 
@@ -101,6 +102,50 @@ describe('runTransfer', () => {
     const { last, requests } = await transfer(body, {}, { offset: 3000, bytesTotal: 3000 });
     expect(last?.type).toBe('done');
     expect(requests).toHaveLength(0);
+  });
+
+  it('reads and writes on while a flush lands, and counts as durable only what it flushed', async () => {
+    const body = bytes(10_000);
+    const fs = memoryFiles();
+    let written = 0;
+    const flushedAt: number[] = [];
+    const writtenDuringFlush: number[] = [];
+    let landing: (() => void) | null = null;
+    const slowDisk = async (destination: string): Promise<FileSink> => {
+      const file = await fs.open(destination);
+      return {
+        ...file,
+        write: (chunk, at) => {
+          if (landing) writtenDuringFlush.push(at);
+          written = at + chunk.byteLength;
+          return file.write(chunk, at);
+        },
+        // Each flush takes a few milliseconds, as a disk's does.
+        flush: () => {
+          flushedAt.push(written);
+          return new Promise<void>((resolve) => {
+            landing = resolve;
+            setTimeout(() => {
+              landing = null;
+              resolve();
+            }, 5);
+          });
+        },
+      };
+    };
+    const events: TransferEvent[] = [];
+    await runTransfer(
+      { id: '1', source: 's', destination: DEST, offset: 0, bytesTotal: 0 },
+      fakeIO(serve(body).fetch, slowDisk),
+      new AbortController().signal,
+      (e) => events.push(e),
+      { ...tuning, progressMs: 0 },
+    );
+    expect(events.at(-1)).toEqual({ type: 'done', bytesWritten: 10_000, bytesTotal: 10_000 });
+    expect(fs.files.get(DEST)?.data).toEqual(body);
+    expect(writtenDuringFlush.length).toBeGreaterThan(0);
+    for (const event of events)
+      if (event.type === 'progress') expect([0, ...flushedAt]).toContain(event.durable);
   });
 
   it('reports aborted with the bytes flushed so far and closes the file', async () => {

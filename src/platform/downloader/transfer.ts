@@ -95,9 +95,11 @@ export async function runTransfer(
   let begun = false;
   let failures = 0;
 
+  // Durable are the bytes written before the flush was asked for: more may land while it runs.
   const flush = async () => {
+    const upTo = written;
     await sink.flush();
-    durable = written;
+    durable = Math.max(durable, upTo);
   };
 
   const fail = async (kind: TransferErrorKind, message: string) => {
@@ -231,6 +233,10 @@ export async function runTransfer(
     }
 
     const reader = response.body.getReader();
+    // One flush at a time runs while the next bytes are read and written behind it: waiting for
+    // each held the download up for as long as the disk took, a third of its time on a fast
+    // connection.
+    let landing: Promise<void> | null = null;
     let sinceFlush = 0;
     let lastFlush = io.now();
     let lastReport = lastFlush;
@@ -250,7 +256,10 @@ export async function runTransfer(
         const now = io.now();
         const flushing = sinceFlush >= tuning.flushBytes || now - lastFlush >= tuning.flushMs;
         if (flushing) {
-          await flush();
+          if (landing) await landing;
+          landing = flush();
+          // Its failure is met where it is awaited: at the next flush or the end.
+          landing.catch(() => undefined);
           sinceFlush = 0;
           lastFlush = now;
         }
@@ -261,7 +270,10 @@ export async function runTransfer(
       }
     } finally {
       reader.releaseLock();
+      // A failed or aborted read leaves no flush running behind it.
+      if (landing) await landing.catch(() => undefined);
     }
+    if (landing) await landing;
     await flush();
     if (total > 0 && written < total) throw new Error('Connection closed early');
     if (total === 0) total = written;
