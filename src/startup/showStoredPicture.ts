@@ -10,6 +10,18 @@ import {
 } from './pictureRecord';
 import { THEME_MIRROR_KEY } from '../storage/themeMirrorKey';
 
+/** Whether someone is signed in and the saved theme, as mirrored for the page; null when storage is refused. */
+function startHints(win: Window): { signedIn: boolean; theme: string | null } | null {
+  try {
+    return {
+      signedIn: win.localStorage.getItem(SIGNED_IN_HINT_KEY) !== null,
+      theme: win.localStorage.getItem(THEME_MIRROR_KEY) || null,
+    };
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Shows the app's last drawn first screen, before any module code runs: run from the page's
  * head, ahead of the style sheets, which a script after them would wait for. The picture gets a
@@ -19,23 +31,19 @@ import { THEME_MIRROR_KEY } from '../storage/themeMirrorKey';
  */
 export function showStoredPicture(doc: Document, win: Window): boolean {
   let raw: string | null;
-  let signedIn: boolean;
-  let theme: string | null;
   try {
     raw = win.localStorage.getItem(PICTURE_KEY);
-    signedIn = win.localStorage.getItem(SIGNED_IN_HINT_KEY) !== null;
-    theme = win.localStorage.getItem(THEME_MIRROR_KEY) || null;
   } catch {
     return false;
   }
-  if (raw === null) return false;
+  const hints = raw === null ? null : startHints(win);
+  if (raw === null || !hints) return false;
   const record = readPictureRecord(raw, {
     build: pageBuild(doc),
     width: layoutWidth(doc, win),
     path: win.location.pathname,
     search: win.location.search,
-    signedIn,
-    theme,
+    ...hints,
   });
   if (!record) {
     try {
@@ -81,14 +89,9 @@ export function keepServedPicture(doc: Document, win: Window): void {
     served.remove();
     return;
   }
-  let signedIn: boolean;
-  let theme: string | null;
-  try {
-    signedIn = win.localStorage.getItem(SIGNED_IN_HINT_KEY) !== null;
-    theme = win.localStorage.getItem(THEME_MIRROR_KEY) || null;
-  } catch {
-    return;
-  }
+  const hints = startHints(win);
+  if (!hints) return;
+  const { signedIn, theme } = hints;
   const drawnAt = Number(
     served.querySelector('[data-picture-width]')?.getAttribute('data-picture-width'),
   );
